@@ -1,0 +1,5 @@
+import { Placeholder } from '@/core/Placeholder';
+
+export default function VerifyPhoneScreen() {
+  return <Placeholder name="VerifyPhone" />;
+}

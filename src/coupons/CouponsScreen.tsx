@@ -1,0 +1,5 @@
+import { Placeholder } from '@/core/Placeholder';
+
+export default function CouponsScreen() {
+  return <Placeholder name="Coupons" />;
+}
