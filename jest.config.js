@@ -1,5 +1,6 @@
 // App code runs under the Expo preset; backend and stand-in tests run in plain Node.
 module.exports = {
+  reporters: ['default', '<rootDir>/scripts/jest-summary-reporter.js'],
   projects: [
     {
       displayName: 'app',
