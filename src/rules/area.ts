@@ -12,9 +12,9 @@ function isCoordinate(value: unknown, limit: number): value is number {
   return typeof value === 'number' && Number.isFinite(value) && Math.abs(value) <= limit;
 }
 
-/** The area held by a value read back from storage, or undefined when it holds none. */
-export function validArea(value: unknown): Area | undefined {
-  if (!isRecord(value)) return undefined;
+/** The area held by a value read back from storage, or null when it holds none. */
+export function validArea(value: unknown): Area | null {
+  if (!isRecord(value)) return null;
   if (value.kind === 'city' && cityByPlate(value.plate)) return value as Area;
   if (
     value.kind === 'gps' &&
@@ -23,5 +23,5 @@ export function validArea(value: unknown): Area | undefined {
   ) {
     return { kind: 'gps', latitude: value.latitude, longitude: value.longitude };
   }
-  return undefined;
+  return null;
 }

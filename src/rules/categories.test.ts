@@ -90,9 +90,9 @@ describe('matchNote', () => {
       'Seçtiğin kategorilerde bugün açık kampanya kalmadı; sana başka bir fırsat bulduk.',
     ],
     ['secim', 'Market', 'Seçtiğin “Market” kategorisinden eşleşti.'],
-    ['secim', undefined, undefined],
-    ['secim', '', undefined],
-    ['baska', 'Market', undefined],
-    [undefined, 'Market', undefined],
+    ['secim', undefined, null],
+    ['secim', '', null],
+    ['baska', 'Market', null],
+    [undefined, 'Market', null],
   ])('%s with %s', (kind, label, note) => expect(matchNote(kind, label)).toBe(note));
 });

@@ -74,19 +74,19 @@ export function categorySummary(
   return labels.length > 0 ? labels.join(', ') : 'Hepsi';
 }
 
-/** How a drawn coupon was matched, shown under it; undefined when there is nothing to say. */
+/** How a drawn coupon was matched, shown under it; null when there is nothing to say. */
 export function matchNote(
   kind: string | null | undefined,
   label?: string | null,
-): string | undefined {
+): string | null {
   switch (kind) {
     case 'surpriz':
       return 'Sürpriz! Bugün şansın seni seçtiklerinin dışında bir markaya götürdü.';
     case 'yedek':
       return 'Seçtiğin kategorilerde bugün açık kampanya kalmadı; sana başka bir fırsat bulduk.';
     case 'secim':
-      return label ? `Seçtiğin “${label}” kategorisinden eşleşti.` : undefined;
+      return label ? `Seçtiğin “${label}” kategorisinden eşleşti.` : null;
     default:
-      return undefined;
+      return null;
   }
 }
