@@ -1,0 +1,50 @@
+import type { NavigatorScreenParams } from '@react-navigation/native';
+
+import type { Id } from '@/core/dashboard';
+import type { Area } from '@/rules/area';
+
+/** The bottom tabs under the stack route "Tabs". */
+export type TabParamList = {
+  Home: undefined;
+  Brands: undefined;
+  Coupons: undefined;
+  Profile: undefined;
+  Business: undefined;
+};
+
+/** A draw request: each key is present only when it applies. */
+export type DrawRequest = {
+  /** Present when the dashboard offers categories; an empty list means all of them. */
+  categories?: string[];
+  area?: Area;
+  bonus?: true;
+};
+
+export type RootStackParamList = {
+  Login: undefined;
+  ServiceError: undefined;
+  Onboarding: undefined;
+  Interests: undefined;
+  Tabs: NavigatorScreenParams<TabParamList> | undefined;
+  EditInterests: undefined;
+  DeleteAccount: undefined;
+  Calculate: undefined;
+  Calculating: DrawRequest;
+  /** `id`: a coupon of the dashboard. */
+  Result: { id: Id };
+  Coupon: { id: Id };
+  Near: undefined;
+  /** `id`: a brand of the dashboard. */
+  Detail: { id: Id };
+  Invite: undefined;
+  VerifyPhone: undefined;
+  Announcements: undefined;
+};
+
+declare global {
+  // eslint-disable-next-line @typescript-eslint/no-namespace
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends RootStackParamList {}
+  }
+}

@@ -1,0 +1,309 @@
+// The shared state of the app (session, dashboard, area, load status) and the rules that keep
+// it consistent while backend calls and storage operations complete in any order.
+import type { Session } from '@supabase/supabase-js';
+
+import { emptyDashboard, type Dashboard, type Id } from '@/core/dashboard';
+import { validArea, type Area } from '@/rules/area';
+
+export type Store = {
+  session: Session | null;
+  ready: boolean;
+  data: Dashboard;
+  loading: boolean;
+  error: string;
+  offline: boolean;
+  area: Area | null;
+  areaReady: boolean;
+  /** Reloads the dashboard; fails with the backend failure (see `createStore`). */
+  refresh(): Promise<void>;
+  setArea(area: Area | null): void;
+  setFavorite(brandId: Id, on: boolean): Promise<void>;
+};
+
+/** The session operations of the backend's authentication client that the store uses. */
+export type SessionClient = {
+  getSession(): Promise<{ data: { session: Session | null }; error: unknown }>;
+  onAuthStateChange(listener: (event: string, session: Session | null) => void): {
+    data: { subscription: { unsubscribe(): void } };
+  };
+  startAutoRefresh(): Promise<void> | void;
+  stopAutoRefresh(): Promise<void> | void;
+  signOut(options: { scope: 'local' }): Promise<unknown>;
+};
+
+/** The plain key-value store of the device. */
+export type KeyValueStore = {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+  getAllKeys(): Promise<readonly string[]>;
+  multiRemove(keys: readonly string[]): Promise<void>;
+};
+
+/** The app's foreground/background events ("active", "background", …). */
+export type AppStateEvents = {
+  addEventListener(type: 'change', listener: (state: string) => void): { remove(): void };
+};
+
+export type StoreServices = {
+  /** Absent when the backend configuration is not usable. */
+  auth: SessionClient | null;
+  loadDashboard(): Promise<Dashboard>;
+  /** Returns the complete new list of favourite brand ids. */
+  setFavorite(brandId: Id, on: boolean): Promise<Id[]>;
+  errorMessage(failure: unknown): string;
+  storage: KeyValueStore;
+  appState: AppStateEvents;
+  now(): number;
+};
+
+export type StoreMachine = {
+  getState(): Store;
+  /** Calls the listener after every change of the state; returns the unsubscription. */
+  subscribe(listener: () => void): () => void;
+  /** Sets the store up; returns its teardown. */
+  start(): () => void;
+};
+
+export const CACHE_PREFIX = '@tavimar/kupon-cache-v1:';
+export const OBSOLETE_STATE_KEY = '@tavimar/state-v1';
+export const AREA_KEY = '@tavimar/area-v1';
+
+const CACHED_COUPONS = 30;
+const NETWORK_PATTERN = /fetch|network|timeout|Load failed|ERR_INTERNET|offline/i;
+const AUTH_PATTERN = /AUTH_REQUIRED|JWT|invalid claim/i;
+
+export type OfflineCopy = Pick<Dashboard, 'profile' | 'coupons' | 'brands' | 'favorites'>;
+
+/** The trimmed dashboard kept on the device for showing without network. */
+export function cacheable(dashboard: Dashboard, now: number): OfflineCopy {
+  const coupons = dashboard.coupons
+    .filter((coupon) => coupon.status !== 'active' || Date.parse(coupon.expires_at) > now)
+    .slice(0, CACHED_COUPONS);
+  const brandIds = new Set(coupons.map((coupon) => coupon.brand_id));
+  return {
+    profile: dashboard.profile ? { ...dashboard.profile, birth: null, contact_phone: null } : null,
+    coupons,
+    brands: dashboard.brands.filter((brand) => brandIds.has(brand.id)),
+    favorites: dashboard.favorites,
+  };
+}
+
+function messageText(failure: unknown): string {
+  const message = (failure as { message?: unknown } | null | undefined)?.message;
+  return typeof message === 'string' ? message : '';
+}
+
+export function isNetworkError(failure: unknown): boolean {
+  let text = messageText(failure);
+  if (!text && failure != null) {
+    try {
+      text = String(failure);
+    } catch {
+      text = '';
+    }
+  }
+  return NETWORK_PATTERN.test(text);
+}
+
+function isAuthFailure(failure: unknown): boolean {
+  return AUTH_PATTERN.test(messageText(failure));
+}
+
+/** Removes every user's offline copy; failures are ignored. */
+export async function clearCaches(storage: KeyValueStore): Promise<void> {
+  try {
+    const keys = (await storage.getAllKeys()).filter((key) => key.startsWith(CACHE_PREFIX));
+    if (keys.length > 0) await storage.multiRemove(keys);
+  } catch {
+    // best effort
+  }
+}
+
+async function readOfflineCopy(
+  storage: KeyValueStore,
+  userId: string,
+): Promise<Partial<OfflineCopy> | null> {
+  try {
+    const text = await storage.getItem(CACHE_PREFIX + userId);
+    const copy: unknown = text == null ? null : JSON.parse(text);
+    return typeof copy === 'object' && copy !== null ? copy : null;
+  } catch {
+    return null;
+  }
+}
+
+function ignore() {}
+
+/** Runs an operation that may return a promise; its failure, sync or async, is dropped. */
+function bestEffort(operation: () => Promise<unknown> | void) {
+  try {
+    Promise.resolve(operation()).catch(ignore);
+  } catch {
+    // best effort
+  }
+}
+
+export function createStore(services: StoreServices): StoreMachine {
+  const { auth, storage } = services;
+  const listeners = new Set<() => void>();
+  let currentUserId: string | null = null;
+  let refreshSeq = 0;
+  let favoriteSeq = 0;
+  let areaChosen = false;
+
+  let state: Store = {
+    session: null,
+    ready: false,
+    data: emptyDashboard,
+    loading: false,
+    error: '',
+    offline: false,
+    area: null,
+    areaReady: false,
+    refresh,
+    setArea,
+    setFavorite,
+  };
+
+  function set(patch: Partial<Store>) {
+    state = { ...state, ...patch };
+    listeners.forEach((listener) => listener());
+  }
+
+  function setData(data: Dashboard) {
+    set({ data });
+  }
+
+  /** A change of user: every refresh in flight becomes stale and the dashboard starts empty. */
+  function switchUser(userId: string | null): Partial<Store> {
+    if (userId === null) void clearCaches(storage);
+    currentUserId = userId;
+    refreshSeq += 1;
+    return { data: emptyDashboard, error: '', offline: false, loading: false };
+  }
+
+  function applySession(session: Session | null) {
+    const userId = session?.user?.id ?? null;
+    const changed = userId !== currentUserId;
+    const reset = changed ? switchUser(userId) : {};
+    set({ ...reset, session, ready: true });
+    if (changed && userId !== null) refresh().catch(ignore);
+  }
+
+  async function refresh(): Promise<void> {
+    const userId = currentUserId;
+    if (userId === null) return;
+    const seq = ++refreshSeq;
+    const stale = () => currentUserId !== userId || refreshSeq !== seq;
+    set({ loading: true });
+    try {
+      const result = await services.loadDashboard();
+      if (stale()) return;
+      set({ data: result, error: '', offline: false });
+      bestEffort(() =>
+        storage.setItem(CACHE_PREFIX + userId, JSON.stringify(cacheable(result, services.now()))),
+      );
+    } catch (failure) {
+      if (stale()) throw failure;
+      if (isNetworkError(failure)) {
+        set({ offline: true });
+        const copy = await readOfflineCopy(storage, userId);
+        if (stale()) throw failure;
+        if (copy?.profile) {
+          const shown = state.data.profile ? state.data : { ...emptyDashboard, ...copy };
+          set({ data: shown, error: '' });
+          throw failure;
+        }
+      }
+      if (isAuthFailure(failure)) {
+        if (auth) bestEffort(() => auth.signOut({ scope: 'local' }));
+        throw failure;
+      }
+      set({ error: services.errorMessage(failure) });
+      throw failure;
+    } finally {
+      if (refreshSeq === seq) set({ loading: false });
+    }
+  }
+
+  async function setFavorite(brandId: Id, on: boolean): Promise<void> {
+    const userId = currentUserId;
+    const seq = ++favoriteSeq;
+    const before = state.data.favorites ?? [];
+    const apply = (favorites: Id[]) => {
+      if (currentUserId === userId) setData({ ...state.data, favorites });
+    };
+    apply([...before.filter((id) => id !== brandId), ...(on ? [brandId] : [])]);
+    try {
+      const favorites = await services.setFavorite(brandId, on);
+      if (favoriteSeq === seq) apply(favorites);
+    } catch (failure) {
+      if (favoriteSeq === seq) apply(before);
+      throw failure;
+    }
+  }
+
+  function setArea(area: Area | null) {
+    areaChosen = true;
+    set({ area });
+    bestEffort(() =>
+      area ? storage.setItem(AREA_KEY, JSON.stringify(area)) : storage.removeItem(AREA_KEY),
+    );
+  }
+
+  async function restoreArea() {
+    try {
+      const text = await storage.getItem(AREA_KEY);
+      const area = text == null ? undefined : validArea(JSON.parse(text));
+      if (area && !areaChosen) set({ area });
+    } catch {
+      // a bad stored area is the same as none
+    }
+    set({ areaReady: true });
+  }
+
+  function start(): () => void {
+    let mounted = true;
+    bestEffort(() => storage.removeItem(OBSOLETE_STATE_KEY));
+    void restoreArea();
+    if (!auth) {
+      set({ ready: true });
+      return () => {
+        mounted = false;
+      };
+    }
+    const report = (session: Session | null) => {
+      if (mounted) applySession(session);
+    };
+    const { subscription } = auth.onAuthStateChange((_event, session) => report(session)).data;
+    auth.getSession().then(
+      ({ data, error }) => report(error ? null : data.session),
+      () => report(null),
+    );
+    const foreground = services.appState.addEventListener('change', (appState) => {
+      if (appState === 'active') {
+        bestEffort(() => auth.startAutoRefresh());
+        if (currentUserId !== null) refresh().catch(ignore);
+      } else {
+        bestEffort(() => auth.stopAutoRefresh());
+      }
+    });
+    bestEffort(() => auth.startAutoRefresh());
+    return () => {
+      mounted = false;
+      subscription.unsubscribe();
+      foreground.remove();
+      bestEffort(() => auth.stopAutoRefresh());
+    };
+  }
+
+  return {
+    getState: () => state,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    start,
+  };
+}
