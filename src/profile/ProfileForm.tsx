@@ -1,0 +1,176 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { saveProfile, setMarketingConsent } from '@/core/api';
+import { config } from '@/core/config';
+import { errorMessage } from '@/core/errorMessage';
+import { useStore } from '@/core/StoreProvider';
+import { localDate } from '@/rules';
+import { Button, DateDialog, Failure, S, T, Text, TextInput } from '@/ui';
+
+import { LegalLinks } from './LegalLinks';
+import {
+  birthAtNoon,
+  birthText,
+  createProfileSave,
+  initialProfileValues,
+  NAME_MAX,
+  PHONE_MAX,
+  type ProfileValues,
+} from './profileForm';
+
+const TERMS_TEXT =
+  'Kullanım Koşulları’nı okudum ve kabul ediyorum. KVKK Aydınlatma Metni’ni okudum.';
+const MARKETING_TEXT =
+  '(İsteğe bağlı) Yeni kampanyalardan e-posta/SMS ile haberdar olmak istiyorum.';
+const EARLIEST_BIRTH = new Date(1900, 0, 1);
+const PICKER_START = new Date(2000, 0, 1, 12);
+
+type Props = { onSaved?: () => void; onboarding?: boolean };
+
+export function ProfileForm({ onSaved, onboarding = false }: Props) {
+  const store = useStore();
+  // Taken once: later changes of the Store must not overwrite what the user types.
+  const [values, setValues] = useState(() =>
+    initialProfileValues(
+      store.data.profile,
+      store.session?.user?.user_metadata,
+      onboarding,
+      config.termsVersion,
+    ),
+  );
+  const [save] = useState(createProfileSave);
+  const [pickerOpen, setPickerOpen] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const [message, setMessage] = useState('');
+
+  const change = (next: Partial<ProfileValues>) => setValues((now) => ({ ...now, ...next }));
+  const toggle = (key: 'terms' | 'marketing') => setValues((now) => ({ ...now, [key]: !now[key] }));
+  const type = (next: Partial<ProfileValues>) => {
+    change(next);
+    setMessage('');
+  };
+
+  const submit = () =>
+    save(values, onboarding, {
+      saveProfile,
+      setMarketingConsent,
+      refresh: store.refresh,
+      errorMessage,
+      setBusy,
+      setMessage,
+      onSaved,
+    });
+
+  const birthDate = values.birth ? birthAtNoon(values.birth) : null;
+  const saveTitle = busy ? 'Kaydediliyor…' : onboarding ? 'Kaydı Tamamla' : 'Değişiklikleri Kaydet';
+
+  return (
+    <View>
+      <Text style={S.label}>İsim Soyisim</Text>
+      <TextInput
+        style={S.input}
+        accessibilityLabel="İsim Soyisim"
+        placeholder="Adın ve soyadın"
+        placeholderTextColor={T.textMuted}
+        maxLength={NAME_MAX}
+        autoComplete="name"
+        textContentType="name"
+        value={values.name}
+        onChangeText={(name) => type({ name })}
+      />
+
+      <Text style={S.label}>Doğum Tarihi (isteğe bağlı)</Text>
+      <Text style={S.caption}>Yalnızca günlük şans numaranı hesaplamak için kullanılır.</Text>
+      <Pressable
+        accessibilityRole="button"
+        style={[S.input, styles.dateField]}
+        onPress={() => setPickerOpen((open) => !open)}
+      >
+        <Text style={values.birth ? styles.dateText : styles.datePlaceholder}>
+          {values.birth ? birthText(values.birth) : 'Tarih seç'}
+        </Text>
+      </Pressable>
+      {pickerOpen && (
+        <>
+          <DateDialog
+            value={birthDate ?? PICKER_START}
+            minimumDate={EARLIEST_BIRTH}
+            maximumDate={new Date()}
+            onValueChange={(_event, date) => {
+              if (date) type({ birth: localDate(date) });
+            }}
+            onDismiss={() => setPickerOpen(false)}
+          />
+          <Button title="Tamam" kind="outline" onPress={() => setPickerOpen(false)} />
+        </>
+      )}
+      {values.birth && (
+        <Text
+          accessibilityRole="button"
+          style={[S.caption, styles.clear]}
+          onPress={() => {
+            change({ birth: null });
+            setPickerOpen(false);
+          }}
+        >
+          Doğum tarihini kaldır
+        </Text>
+      )}
+
+      <Text style={S.label}>Telefon Numarası</Text>
+      <TextInput
+        style={S.input}
+        accessibilityLabel="Telefon numarası"
+        placeholder="05xx xxx xx xx"
+        placeholderTextColor={T.textMuted}
+        keyboardType="phone-pad"
+        autoComplete="tel"
+        textContentType="telephoneNumber"
+        maxLength={PHONE_MAX}
+        value={values.phone}
+        onChangeText={(phone) => type({ phone })}
+      />
+
+      <CheckBox label={TERMS_TEXT} checked={values.terms} onToggle={() => toggle('terms')} />
+      {onboarding && (
+        <CheckBox
+          label={MARKETING_TEXT}
+          checked={values.marketing}
+          onToggle={() => toggle('marketing')}
+        />
+      )}
+
+      <LegalLinks />
+      {message !== '' && <Failure message={message} />}
+      <Button title={saveTitle} onPress={submit} disabled={busy || !values.terms} />
+    </View>
+  );
+}
+
+type CheckBoxProps = { label: string; checked: boolean; onToggle: () => void };
+
+function CheckBox({ label, checked, onToggle }: CheckBoxProps) {
+  return (
+    <Pressable
+      accessibilityRole="checkbox"
+      accessibilityState={{ checked }}
+      accessibilityLabel={label}
+      style={styles.check}
+      onPress={onToggle}
+    >
+      <Ionicons name={checked ? 'checkbox' : 'square-outline'} size={26} color={T.primaryDark} />
+      <Text style={[S.caption, styles.checkText]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  dateField: { justifyContent: 'center', paddingHorizontal: 16 },
+  dateText: { fontSize: 16, color: T.text },
+  datePlaceholder: { fontSize: 16, color: T.textMuted },
+  clear: { marginTop: 8, color: T.primaryDark },
+  check: { flexDirection: 'row', alignItems: 'flex-start', gap: 10, marginTop: 18 },
+  checkText: { flex: 1, color: T.text },
+});

@@ -1,0 +1,121 @@
+import type { UserProfile } from '@/core/dashboard';
+import { normalizePhone, validProfile } from '@/rules';
+
+export const NAME_MAX = 60;
+export const PHONE_MAX = 22;
+
+export type ProfileValues = {
+  name: string;
+  birth: string | null;
+  phone: string;
+  terms: boolean;
+  marketing: boolean;
+};
+
+export type ProfileServices = {
+  saveProfile(name: string, birth: string | null, phone: string): Promise<unknown>;
+  setMarketingConsent(consent: boolean): Promise<unknown>;
+  refresh(): Promise<unknown>;
+  errorMessage(failure: unknown): string;
+};
+
+export type SaveHooks = {
+  setBusy(busy: boolean): void;
+  setMessage(message: string): void;
+  onSaved?: () => void;
+};
+
+const text = (value: unknown): value is string => typeof value === 'string';
+
+/** The form's first values: the profile's own, else what sign-up left in the user's metadata. */
+export function initialProfileValues(
+  profile: UserProfile | null | undefined,
+  metadata: Record<string, unknown> | null | undefined,
+  onboarding: boolean,
+  termsVersion: string,
+): ProfileValues {
+  const meta = metadata ?? {};
+  let name = '';
+  if (profile?.name) name = profile.name;
+  else if (text(meta.full_name)) name = meta.full_name.slice(0, NAME_MAX);
+  else if (text(meta.name)) name = meta.name.slice(0, NAME_MAX);
+
+  let phone = '';
+  if (profile?.contact_phone) phone = profile.contact_phone;
+  else if (text(meta.contact_phone)) phone = meta.contact_phone;
+
+  return {
+    name,
+    birth: profile?.birth || null,
+    phone,
+    terms: !onboarding && profile?.terms_version === termsVersion,
+    marketing: false,
+  };
+}
+
+/** The first problem with what was typed, in the order the user is told about them. */
+export function profileProblem(values: Pick<ProfileValues, 'name' | 'birth' | 'phone'>) {
+  if (values.name.trim().length < 2) return 'Adını ve soyadını yaz (en az 2 harf).';
+  if (!validProfile(values.name, null)) return 'Ad soyad en fazla 60 karakter olabilir.';
+  if (!validProfile(values.name, values.birth)) return 'Doğum tarihini kontrol et.';
+  if (!normalizePhone(values.phone)) {
+    return 'Telefonunu 05xx xxx xx xx biçiminde yaz. Yalnızca Türkiye cep numarası kabul edilir.';
+  }
+  return null;
+}
+
+/**
+ * A stored day as a local date at noon, so that no time zone moves it to another day;
+ * null for a text that is not a YYYY-MM-DD date.
+ */
+export function birthAtNoon(birth: string) {
+  const parts = /^(\d{4})-(\d{2})-(\d{2})$/.exec(birth);
+  if (!parts) return null;
+  const date = new Date(Number(parts[1]), Number(parts[2]) - 1, Number(parts[3]), 12);
+  return Number.isNaN(date.getTime()) ? null : date;
+}
+
+/**
+ * A form's save. Saves run one at a time: a start while one runs does nothing.
+ * Only the profile save and the refresh can fail it; the marketing consent is best effort.
+ */
+export function createProfileSave() {
+  let running = false;
+  return async function save(
+    values: ProfileValues,
+    onboarding: boolean,
+    run: ProfileServices & SaveHooks,
+  ) {
+    if (running) return;
+    const problem = profileProblem(values);
+    if (problem) {
+      run.setMessage(problem);
+      return;
+    }
+    running = true;
+    run.setBusy(true);
+    run.setMessage('');
+    try {
+      await run.saveProfile(values.name.trim(), values.birth, normalizePhone(values.phone)!);
+      if (onboarding && values.marketing) {
+        await run.setMarketingConsent(true).catch(() => undefined);
+      }
+      await run.refresh();
+      run.onSaved?.();
+    } catch (failure) {
+      run.setMessage(run.errorMessage(failure));
+    } finally {
+      running = false;
+      run.setBusy(false);
+    }
+  };
+}
+
+const twoDigits = (n: number) => String(n).padStart(2, '0');
+
+/** The birth date as Turkish numeric date (05.03.1990); a text that is no date is shown as it is. */
+export function birthText(birth: string) {
+  const date = birthAtNoon(birth);
+  if (!date) return birth;
+  return `${twoDigits(date.getDate())}.${twoDigits(date.getMonth() + 1)}.${date.getFullYear()}`;
+}
