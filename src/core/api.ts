@@ -1,0 +1,207 @@
+import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+
+import { config, configurationReady } from '@/core/config';
+import {
+  DELETE_ACCOUNT_FUNCTION,
+  type ClaimParams,
+  type DeleteAccountBody,
+  type ProcedureArgs,
+  type ProcedureName,
+} from '@/core/contract';
+import { emptyDashboard, type Dashboard, type Id } from '@/core/dashboard';
+import { secureStorage } from '@/core/secureStorage';
+import type { Area } from '@/rules/area';
+
+export type { Session } from '@supabase/supabase-js';
+
+/** The part of the backend client that the operations use. */
+export type BackendClient = {
+  rpc(name: string, params?: object): PromiseLike<{ data: unknown; error: unknown }>;
+  functions: {
+    invoke(name: string, options: { body: DeleteAccountBody }): Promise<{ error: unknown }>;
+  };
+  auth: { signOut(options: { scope: 'local' }): Promise<{ error: unknown }> };
+};
+
+// Records owned by the screens that read them; passed through unchanged.
+export type ClaimResult = Record<string, unknown>;
+export type Referral = Record<string, unknown>;
+export type AnnouncementList = { rows: unknown[]; unread: number } & Record<string, unknown>;
+export type Season = Record<string, unknown>;
+
+const CONFIGURATION_MISSING = 'Service configuration missing';
+const NO_ANNOUNCEMENTS: AnnouncementList = Object.freeze({ rows: [], unread: 0 });
+
+let supabase: SupabaseClient | null = null;
+
+/** The one backend client, made on first use; none when the configuration is not usable. */
+function existingClient(): SupabaseClient | null {
+  if (!supabase && configurationReady) {
+    supabase = createClient(config.supabaseUrl, config.supabaseKey, {
+      auth: {
+        storage: secureStorage,
+        autoRefreshToken: true,
+        persistSession: true,
+        detectSessionInUrl: false,
+        flowType: 'implicit',
+      },
+    });
+  }
+  return supabase;
+}
+
+export function client(): SupabaseClient {
+  const made = existingClient();
+  if (!made) throw new Error(CONFIGURATION_MISSING);
+  return made;
+}
+
+function claimParams(categories: string[] | undefined, area: Area | null | undefined) {
+  const params: ClaimParams = {};
+  if (categories) params.p_categories = categories;
+  if (area?.kind === 'gps') {
+    params.p_lat = area.latitude;
+    params.p_lng = area.longitude;
+  } else if (area?.kind === 'city') {
+    params.p_city = area.plate;
+  }
+  return Object.keys(params).length > 0 ? params : undefined;
+}
+
+async function functionErrorText(error: unknown): Promise<string> {
+  try {
+    const response = (error as { context?: { json?: () => Promise<unknown> } }).context;
+    const body = await response?.json?.();
+    const text = (body as { error?: unknown } | null)?.error;
+    return typeof text === 'string' ? text : '';
+  } catch {
+    return '';
+  }
+}
+
+/** The operations over a client source; `source` gives none when no backend is configured. */
+export function backendOperations(source: () => BackendClient | null) {
+  const required = (): BackendClient => {
+    const made = source();
+    if (!made) throw new Error(CONFIGURATION_MISSING);
+    return made;
+  };
+
+  /** Calls a remote procedure by name; its value, or a failure with the backend's failure. */
+  async function callProcedure<N extends ProcedureName>(
+    name: N,
+    ...args: ProcedureArgs<N>
+  ): Promise<unknown> {
+    const backend = required();
+    const { data, error } = await (args.length > 0 && args[0] !== undefined
+      ? backend.rpc(name, args[0])
+      : backend.rpc(name));
+    if (error) throw error;
+    return data;
+  }
+
+  return {
+    callProcedure,
+
+    async loadDashboard(): Promise<Dashboard> {
+      const record = await callProcedure('get_dashboard');
+      const isRecord = typeof record === 'object' && record !== null && !Array.isArray(record);
+      return { ...emptyDashboard, ...(isRecord ? record : null) };
+    },
+
+    async saveProfile(name: string, birth: string | null, phone: string): Promise<void> {
+      await callProcedure('save_profile', {
+        p_name: name.trim(),
+        p_birth: birth,
+        p_terms_version: config.termsVersion,
+        p_phone: phone,
+      });
+    },
+
+    async setMarketingConsent(consent: boolean): Promise<void> {
+      await callProcedure('set_marketing_consent', { p_consent: consent });
+    },
+
+    async claimCoupon(
+      categories?: string[],
+      area?: Area | null,
+      bonus = false,
+    ): Promise<ClaimResult> {
+      const name = bonus ? 'claim_bonus_coupon' : 'claim_daily_coupon';
+      return (await callProcedure(name, claimParams(categories, area))) as ClaimResult;
+    },
+
+    setPreferredCategories(keys: string[]): Promise<unknown> {
+      return callProcedure('set_preferred_categories', { p_keys: keys });
+    },
+
+    async setFavorite(brand: Id, on: boolean): Promise<Id[]> {
+      return (await callProcedure('set_favorite', { p_brand: brand, p_on: on })) as Id[];
+    },
+
+    async myReferral(): Promise<Referral> {
+      return (await callProcedure('my_referral')) as Referral;
+    },
+
+    async enterReferralCode(code: string): Promise<Referral> {
+      return (await callProcedure('use_referral_code', { p_code: code })) as Referral;
+    },
+
+    async deleteAccount(): Promise<void> {
+      const backend = required();
+      const { error } = await backend.functions.invoke(DELETE_ACCOUNT_FUNCTION, {
+        body: { confirm: true },
+      });
+      if (error) throw new Error((await functionErrorText(error)) || 'Account deletion failed');
+      const signOut = await backend.auth.signOut({ scope: 'local' });
+      if (signOut.error) throw signOut.error;
+    },
+
+    async loadAnnouncements(): Promise<AnnouncementList> {
+      const backend = required();
+      const { data, error } = await backend.rpc('my_announcements');
+      return error ? NO_ANNOUNCEMENTS : (data as AnnouncementList);
+    },
+
+    async markAnnouncementsRead(ids?: Id[]): Promise<unknown> {
+      const { data, error } = await required().rpc(
+        'mark_announcements_read',
+        ids ? { p_ids: ids } : {},
+      );
+      if (error) throw error;
+      return data;
+    },
+
+    logBrandView(brand: Id): void {
+      try {
+        source()
+          ?.rpc('log_brand_view', { p_brand: brand })
+          .then(undefined, () => undefined);
+      } catch {
+        // Best effort: a lost view count is of no consequence.
+      }
+    },
+
+    async loadSeason(): Promise<Season | null> {
+      const { data, error } = await required().rpc('public_season');
+      return error || data === null || data === undefined ? null : (data as Season);
+    },
+  };
+}
+
+export const {
+  callProcedure,
+  loadDashboard,
+  saveProfile,
+  setMarketingConsent,
+  claimCoupon,
+  setPreferredCategories,
+  setFavorite,
+  myReferral,
+  enterReferralCode,
+  deleteAccount,
+  loadAnnouncements,
+  markAnnouncementsRead,
+  logBrandView,
+  loadSeason,
+} = backendOperations(existingClient);

@@ -1,0 +1,98 @@
+import { safeHttps } from '@/rules/address';
+import { tokenPayload } from '@/rules/token';
+
+export type Config = {
+  supabaseUrl: string;
+  supabaseKey: string;
+  captchaUrl: string;
+  captchaEnabled: boolean;
+  phoneAuthEnabled: boolean;
+  siteUrl: string;
+  kvkkUrl: string;
+  privacyUrl: string;
+  termsUrl: string;
+  supportUrl: string;
+  supportEmail: string;
+  termsVersion: string;
+};
+
+const DEFAULT_SITE_URL = 'https://tavimar.com.tr';
+const DEFAULT_SUPPORT_EMAIL = 'destek@tavimar.com.tr';
+const DEFAULT_TERMS_VERSION = '2026-10-22';
+const PUBLISHABLE_KEY_PREFIX = 'sb_publishable_';
+
+function text(value: string | undefined, fallback = ''): string {
+  const trimmed = value?.trim() ?? '';
+  return trimmed === '' ? fallback : trimmed;
+}
+
+function flag(value: string | undefined, fallback: boolean): boolean {
+  const word = text(value).toLowerCase();
+  if (['true', '1', 'yes', 'on'].includes(word)) return true;
+  if (['false', '0', 'no', 'off'].includes(word)) return false;
+  return fallback;
+}
+
+/** Builds the record from the build-time variables; each page of the site can be overridden. */
+export function readConfig(env: Record<string, string | undefined>): Config {
+  const siteUrl = text(env.EXPO_PUBLIC_SITE_URL, DEFAULT_SITE_URL).replace(/\/+$/, '');
+  return {
+    supabaseUrl: text(env.EXPO_PUBLIC_SUPABASE_URL),
+    supabaseKey: text(env.EXPO_PUBLIC_SUPABASE_KEY),
+    captchaUrl: text(env.EXPO_PUBLIC_CAPTCHA_URL),
+    captchaEnabled: flag(env.EXPO_PUBLIC_CAPTCHA_ENABLED, true),
+    phoneAuthEnabled: flag(env.EXPO_PUBLIC_PHONE_AUTH_ENABLED, false),
+    siteUrl,
+    kvkkUrl: text(env.EXPO_PUBLIC_KVKK_URL, siteUrl + '/kvkk.html'),
+    privacyUrl: text(env.EXPO_PUBLIC_PRIVACY_URL, siteUrl + '/privacy.html'),
+    termsUrl: text(env.EXPO_PUBLIC_TERMS_URL, siteUrl + '/terms.html'),
+    supportUrl: text(env.EXPO_PUBLIC_SUPPORT_URL, siteUrl + '/support.html'),
+    supportEmail: text(env.EXPO_PUBLIC_SUPPORT_EMAIL, DEFAULT_SUPPORT_EMAIL),
+    termsVersion: text(env.EXPO_PUBLIC_TERMS_VERSION, DEFAULT_TERMS_VERSION),
+  };
+}
+
+// Expo inlines only literal `process.env.EXPO_PUBLIC_*` reads, so each one is spelt out.
+export const config: Config = Object.freeze(
+  readConfig({
+    EXPO_PUBLIC_SUPABASE_URL: process.env.EXPO_PUBLIC_SUPABASE_URL,
+    EXPO_PUBLIC_SUPABASE_KEY: process.env.EXPO_PUBLIC_SUPABASE_KEY,
+    EXPO_PUBLIC_CAPTCHA_URL: process.env.EXPO_PUBLIC_CAPTCHA_URL,
+    EXPO_PUBLIC_CAPTCHA_ENABLED: process.env.EXPO_PUBLIC_CAPTCHA_ENABLED,
+    EXPO_PUBLIC_PHONE_AUTH_ENABLED: process.env.EXPO_PUBLIC_PHONE_AUTH_ENABLED,
+    EXPO_PUBLIC_SITE_URL: process.env.EXPO_PUBLIC_SITE_URL,
+    EXPO_PUBLIC_KVKK_URL: process.env.EXPO_PUBLIC_KVKK_URL,
+    EXPO_PUBLIC_PRIVACY_URL: process.env.EXPO_PUBLIC_PRIVACY_URL,
+    EXPO_PUBLIC_TERMS_URL: process.env.EXPO_PUBLIC_TERMS_URL,
+    EXPO_PUBLIC_SUPPORT_URL: process.env.EXPO_PUBLIC_SUPPORT_URL,
+    EXPO_PUBLIC_SUPPORT_EMAIL: process.env.EXPO_PUBLIC_SUPPORT_EMAIL,
+    EXPO_PUBLIC_TERMS_VERSION: process.env.EXPO_PUBLIC_TERMS_VERSION,
+  }),
+);
+
+/** A publishable key, or a signed token whose payload names the "anon" role. */
+function isPublicKey(key: string): boolean {
+  if (key.startsWith(PUBLISHABLE_KEY_PREFIX)) return true;
+  const payload = tokenPayload(key);
+  return (
+    typeof payload === 'object' &&
+    payload !== null &&
+    (payload as { role?: unknown }).role === 'anon'
+  );
+}
+
+type BackendSettings = Pick<
+  Config,
+  'supabaseUrl' | 'supabaseKey' | 'captchaEnabled' | 'captchaUrl'
+>;
+
+/** Whether the app can reach its backend safely with these settings. */
+export function isConfigurationUsable(cfg: BackendSettings): boolean {
+  return (
+    safeHttps(cfg.supabaseUrl) !== null &&
+    isPublicKey(cfg.supabaseKey) &&
+    (!cfg.captchaEnabled || safeHttps(cfg.captchaUrl) !== null)
+  );
+}
+
+export const configurationReady: boolean = isConfigurationUsable(config);

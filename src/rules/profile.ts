@@ -1,0 +1,23 @@
+import { localDate } from '@/rules/day';
+
+const EARLIEST_BIRTH = '1900-01-01';
+
+/** Whether a date text names a real calendar day in the form YYYY-MM-DD. */
+function realDay(text: string): boolean {
+  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  if (!match) return false;
+  const [, year, month, day] = match.map(Number);
+  return localDate(new Date(year, month - 1, day, 12)) === text;
+}
+
+/** A name of 2 to 60 characters and, when given, a real birth date from 1900 up to today. */
+export function validProfile(
+  name: string,
+  birth: string | null | undefined,
+  today: Date = new Date(),
+): boolean {
+  const length = name.trim().length;
+  if (length < 2 || length > 60) return false;
+  if (!birth) return true;
+  return realDay(birth) && birth >= EARLIEST_BIRTH && birth <= localDate(today);
+}
