@@ -156,6 +156,7 @@ function CheckBox({ label, checked, onToggle }: CheckBoxProps) {
     <Pressable
       accessibilityRole="checkbox"
       accessibilityState={{ checked }}
+      aria-checked={checked}
       accessibilityLabel={label}
       style={styles.check}
       onPress={onToggle}
