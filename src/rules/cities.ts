@@ -1,3 +1,5 @@
+import { compareTurkish, turkishLower } from '@/rules/turkish';
+
 /** A Turkish province, identified by its licence-plate number; its point is the province centre. */
 export type City = {
   plate: number;
@@ -96,4 +98,16 @@ const BY_PLATE = new Map(CITIES.map((city) => [city.plate, city]));
 /** The province with this plate, if there is one. */
 export function cityByPlate(plate: unknown): City | undefined {
   return typeof plate === 'number' ? BY_PLATE.get(plate) : undefined;
+}
+
+const BY_NAME: readonly City[] = [...CITIES].sort((a, b) => compareTurkish(a.name, b.name));
+
+/**
+ * Provinces whose name holds the search text (trimmed, lower-cased by Turkish rules), in
+ * Turkish alphabetical order; an empty search lists all of them. Letters are not folded:
+ * "igdir" does not find Iğdır.
+ */
+export function citySearch(text: string): City[] {
+  const query = turkishLower(text.trim());
+  return BY_NAME.filter((city) => turkishLower(city.name).includes(query));
 }
