@@ -1,0 +1,53 @@
+import { useState } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+
+import type { Id } from '@/core/dashboard';
+import { useStore } from '@/core/StoreProvider';
+import { safeHttps } from '@/rules/address';
+
+import { initials } from './initials';
+import { S } from './styles';
+import { Text } from './Text';
+import { T } from './theme';
+
+export type BrandLogoProps = { id: Id | null | undefined; large?: boolean };
+
+/** A brand's logo from the dashboard; its name or initials when there is no loadable image. */
+export function BrandLogo({ id, large = false }: BrandLogoProps) {
+  const { data } = useStore();
+  // Once an image has failed, this logo keeps the fallback for as long as it is shown.
+  const [failed, setFailed] = useState(false);
+  const brand = data.brands.find((candidate) => candidate.id === id);
+  const address = safeHttps(brand?.logo_url);
+
+  return (
+    <View style={[S.logo, large ? styles.large : styles.small]}>
+      {address && !failed ? (
+        <Image
+          source={{ uri: address }}
+          resizeMode="contain"
+          accessibilityLabel={brand?.name}
+          onError={() => setFailed(true)}
+          style={styles.image}
+        />
+      ) : large ? (
+        <Text numberOfLines={2} adjustsFontSizeToFit style={[styles.fallback, styles.largeText]}>
+          {brand?.name || 'Marka'}
+        </Text>
+      ) : (
+        <Text numberOfLines={1} adjustsFontSizeToFit style={[styles.fallback, styles.smallText]}>
+          {initials(brand?.name)}
+        </Text>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  small: { width: 56, height: 56, borderRadius: 14 },
+  large: { width: 156, height: 156, borderRadius: 32 },
+  image: { width: '100%', height: '100%' },
+  fallback: { fontWeight: '800', color: T.primaryDark, textAlign: 'center', paddingHorizontal: 6 },
+  smallText: { fontSize: 18 },
+  largeText: { fontSize: 30 },
+});

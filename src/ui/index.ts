@@ -1,0 +1,16 @@
+export { AlertHost, confirmAction, notify } from './alerts';
+export { Back } from './Back';
+export { BrandLogo, type BrandLogoProps } from './BrandLogo';
+export { Button, type ButtonKind, type ButtonProps, type IconName } from './Button';
+export { Clover, type CloverProps } from './Clover';
+export { DateDialog, type DateDialogProps, type DateEvent } from './DateDialog';
+export { Failure } from './Failure';
+export { fontFace, normalWeight, type FaceName, type Weight } from './fontFace';
+export { FONT_FILES } from './fonts';
+export { open } from './open';
+export { OFFLINE_TEXT, Reload } from './Reload';
+export { Screen, type ScreenProps } from './Screen';
+export { S } from './styles';
+export { Text, TextInput, type TextInputProps, type TextProps } from './Text';
+export { C, T } from './theme';
+export { Tone } from './Tone';

@@ -1,0 +1,81 @@
+import { StyleSheet } from 'react-native';
+
+import { T } from './theme';
+
+/** The shared text and box styles of every screen. */
+export const S = StyleSheet.create({
+  title: { fontSize: 28, lineHeight: 34, letterSpacing: -0.5, fontWeight: '800', color: T.text },
+  h2: { fontSize: 19, fontWeight: '800', color: T.text },
+  sub: { fontSize: 15, lineHeight: 22, marginTop: 8, fontWeight: '400', color: T.textMuted },
+  caption: { fontSize: 13, lineHeight: 19, fontWeight: '400', color: T.textMuted },
+  label: { fontSize: 14, marginTop: 22, marginBottom: 8, fontWeight: '600', color: T.text },
+  footnote: {
+    fontSize: 12,
+    lineHeight: 18,
+    textAlign: 'center',
+    fontWeight: '400',
+    color: T.textMuted,
+  },
+  buttonText: { fontSize: 16, textAlign: 'center', fontWeight: '700' },
+  badgeText: { fontSize: 13, fontWeight: '700', color: T.primaryDark },
+  tag: { fontSize: 13, fontWeight: '700', color: T.primaryDark },
+  avatarText: { fontSize: 16, fontWeight: '800', color: T.primaryDark },
+  lightText: { color: T.text },
+  center: { textAlign: 'center' },
+
+  panel: {
+    backgroundColor: T.surface,
+    borderWidth: 1,
+    borderColor: T.border,
+    borderRadius: 20,
+    padding: 18,
+  },
+  input: {
+    backgroundColor: T.surface,
+    borderWidth: 1,
+    borderColor: T.border,
+    borderRadius: 14,
+    fontSize: 16,
+    color: T.text,
+    minHeight: 53,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+  },
+  badge: {
+    backgroundColor: T.primarySoft,
+    borderRadius: 12,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    alignSelf: 'flex-start',
+  },
+  avatar: {
+    width: 46,
+    height: 46,
+    borderRadius: 23,
+    backgroundColor: T.primarySoft,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  hairline: { height: 1, backgroundColor: T.border },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  empty: { alignItems: 'center', justifyContent: 'center', paddingVertical: 32, gap: 8 },
+  content: { flexGrow: 1, paddingHorizontal: 20, paddingTop: 16, paddingBottom: 32 },
+  button: {
+    minHeight: 52,
+    borderRadius: 26,
+    marginVertical: 6,
+    paddingHorizontal: 24,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 8,
+  },
+  logo: {
+    backgroundColor: T.surface,
+    borderWidth: 1,
+    borderColor: T.border,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+});
