@@ -1,0 +1,217 @@
+import { PGlite } from '@electric-sql/pglite';
+import { pgcrypto } from '@electric-sql/pglite/contrib/pgcrypto';
+import { Pool, type PoolClient } from 'pg';
+import { randomUUID } from 'node:crypto';
+
+import { applySchema } from '../db';
+
+/** One database under test: the migrated schema on PGlite, or on a real PostgreSQL. */
+export type TestDb = {
+  kind: 'pglite' | 'postgres';
+  query<T = Record<string, unknown>>(sql: string, params?: unknown[]): Promise<T[]>;
+  /** Runs fn inside one transaction on one connection. */
+  transaction<T>(fn: (q: Query) => Promise<T>): Promise<T>;
+  close(): Promise<void>;
+};
+
+type Query = <T = Record<string, unknown>>(sql: string, params?: unknown[]) => Promise<T[]>;
+
+/** A refusal as the REST gateway reports it: the SQL state and the message. */
+export class RpcError extends Error {
+  constructor(
+    message: string,
+    readonly code: string,
+  ) {
+    super(message);
+  }
+}
+
+export const usePostgres = Boolean(process.env.DATABASE_URL);
+
+async function openPglite(): Promise<TestDb> {
+  const db = new PGlite({ extensions: { pgcrypto } });
+  await applySchema((sql) => db.exec(sql));
+  return {
+    kind: 'pglite',
+    query: async (sql, params) => (await db.query(sql, params)).rows as never,
+    transaction: (fn) =>
+      db.transaction((tx) =>
+        fn(async (sql, params) => (await tx.query(sql, params)).rows as never),
+      ),
+    close: () => db.close(),
+  };
+}
+
+// Each test file gets a database of its own, created from the server URL and dropped at close.
+async function openPostgres(url: string): Promise<TestDb> {
+  const name = `tavimar_test_${randomUUID().replace(/-/g, '')}`;
+  const admin = new Pool({ connectionString: url, max: 1 });
+  await admin.query(`create database ${name}`);
+  const target = new URL(url);
+  target.pathname = `/${name}`;
+  const pool = new Pool({ connectionString: target.toString(), max: 40 });
+  await applySchema((sql) => pool.query(sql));
+  const transaction = async <T>(fn: (q: Query) => Promise<T>): Promise<T> => {
+    const client: PoolClient = await pool.connect();
+    try {
+      await client.query('begin');
+      const result = await fn(
+        async (sql, params) => (await client.query(sql, params as unknown[])).rows,
+      );
+      await client.query('commit');
+      return result;
+    } catch (error) {
+      await client.query('rollback');
+      throw error;
+    } finally {
+      client.release();
+    }
+  };
+  return {
+    kind: 'postgres',
+    query: async (sql, params) => (await pool.query(sql, params as unknown[])).rows,
+    transaction,
+    close: async () => {
+      await pool.end();
+      await admin.query(`drop database if exists ${name} with (force)`);
+      await admin.end();
+    },
+  };
+}
+
+/** A freshly migrated database: PostgreSQL when DATABASE_URL is set, else PGlite. */
+export function openDb(): Promise<TestDb> {
+  const url = process.env.DATABASE_URL;
+  return url ? openPostgres(url) : openPglite();
+}
+
+/** Opens a PGlite database even when a PostgreSQL is configured. */
+export const openPgliteDb = openPglite;
+
+export type Caller = { id: string; amr?: { method: string; timestamp: number }[] } | null;
+
+type Arg = { name: string; type: string };
+
+const signatures = new WeakMap<TestDb, Map<string, Arg[]>>();
+
+async function signature(db: TestDb, fn: string): Promise<Arg[]> {
+  let cache = signatures.get(db);
+  if (!cache) signatures.set(db, (cache = new Map()));
+  const known = cache.get(fn);
+  if (known) return known;
+  const rows = await db.query<{ names: string[] | null; types: string[] }>(
+    `select p.proargnames as names,
+            array(select format_type(t, null) from unnest(p.proargtypes::oid[]) as t) as types
+     from pg_proc p join pg_namespace n on n.oid = p.pronamespace
+     where n.nspname = 'public' and p.proname = $1`,
+    [fn],
+  );
+  if (rows.length !== 1) throw new RpcError(`Could not find the function public.${fn}`, 'PGRST202');
+  const args = rows[0].types.map((type, i) => ({ name: rows[0].names?.[i] ?? '', type }));
+  cache.set(fn, args);
+  return args;
+}
+
+/**
+ * Calls a remote procedure the way the REST gateway does: one transaction with the caller's
+ * role and claims, named arguments bound as typed parameters, refusals turned into errors.
+ */
+export async function rpc<T = any>(
+  db: TestDb,
+  caller: Caller,
+  fn: string,
+  params: Record<string, unknown> = {},
+): Promise<T> {
+  const args = await signature(db, fn);
+  const names = Object.keys(params);
+  for (const name of names) {
+    if (!args.some((a) => a.name === name))
+      throw new RpcError(`Could not find the function public.${fn}(${names})`, 'PGRST202');
+  }
+  const bound = names.map(
+    (name, i) => `${name} => $${i + 1}::${args.find((a) => a.name === name)!.type}`,
+  );
+  const claims = caller
+    ? { sub: caller.id, role: 'authenticated', aud: 'authenticated', amr: caller.amr ?? [] }
+    : { role: 'anon' };
+  try {
+    return await db.transaction(async (q) => {
+      await q(`select set_config('role', $1, true), set_config('request.jwt.claims', $2, true)`, [
+        caller ? 'authenticated' : 'anon',
+        JSON.stringify(claims),
+      ]);
+      const rows = await q<{ result: unknown }>(
+        `select public.${fn}(${bound.join(', ')}) as result`,
+        names.map((n) => params[n]),
+      );
+      const status = await q<{ status: string | null }>(
+        `select current_setting('response.status', true) as status`,
+      );
+      const result = rows[0]?.result as any;
+      // A procedure may answer with an error status and still keep what it wrote.
+      if (Number(status[0]?.status) >= 400)
+        throw new RpcError(String(result?.message ?? ''), String(result?.code ?? ''));
+      return result as T;
+    });
+  } catch (error) {
+    if (error instanceof RpcError) throw error;
+    const e = error as { message?: string; code?: string };
+    throw new RpcError(String(e.message ?? error), String(e.code ?? ''));
+  }
+}
+
+/** The refusal message of a call that must fail. */
+export async function refusal(call: Promise<unknown>): Promise<string> {
+  try {
+    await call;
+  } catch (error) {
+    return (error as Error).message;
+  }
+  throw new Error('expected the call to be refused');
+}
+
+export type NewUser = {
+  email?: string | null;
+  phone?: string | null;
+  emailConfirmed?: boolean;
+  phoneConfirmed?: boolean;
+};
+
+/** Creates an account in auth.users as the authentication service would. */
+export async function createUser(db: TestDb, opts: NewUser = {}): Promise<string> {
+  const id = randomUUID();
+  const email = opts.email === undefined ? `${id.slice(0, 8)}@test.tavimar.example` : opts.email;
+  const phone =
+    opts.phone === undefined
+      ? `905${String(Math.floor(Math.random() * 1e9)).padStart(9, '0')}`
+      : opts.phone;
+  await db.query(
+    `insert into auth.users (id, email, phone, email_confirmed_at, phone_confirmed_at)
+     values ($1, $2, $3, case when $4 then now() end, case when $5 then now() end)`,
+    [
+      id,
+      email,
+      phone,
+      opts.emailConfirmed ?? true,
+      (opts.phoneConfirmed ?? true) && phone !== null,
+    ],
+  );
+  return id;
+}
+
+export const TERMS = '2026-10-22';
+
+/** An account with a complete profile, confirmed e-mail and phone: ready to draw. */
+export async function createShopper(
+  db: TestDb,
+  opts: NewUser & { name?: string; birth?: string | null } = {},
+): Promise<string> {
+  const id = await createUser(db, opts);
+  await rpc(db, { id }, 'save_profile', {
+    p_name: opts.name ?? 'Deniz Yılmaz',
+    p_birth: opts.birth === undefined ? '1990-03-05' : opts.birth,
+    p_terms_version: TERMS,
+    p_phone: '+905321234567',
+  });
+  return id;
+}
