@@ -1,5 +1,92 @@
-import { Placeholder } from '@/core/Placeholder';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
-export default function InterestsScreen() {
-  return <Placeholder name="Interests" />;
+import { setPreferredCategories } from '@/core/api';
+import { errorMessage } from '@/core/errorMessage';
+import type { RootStackParamList } from '@/core/routes';
+import { useStore } from '@/core/StoreProvider';
+import { CategoryGrid } from '@/rules/CategoryGrid';
+import { categoryList, cleanCategories } from '@/rules/categories';
+import { Back, Button, Failure, S, Screen, Text, Tone } from '@/ui';
+
+type Props = NativeStackScreenProps<RootStackParamList, 'Interests' | 'EditInterests'>;
+
+function saveTitle(saving: boolean, count: number): string {
+  if (saving) return 'Kaydediliyor…';
+  return count > 0 ? `Kaydet (${count} kategori)` : 'Hepsi olsun, devam et';
 }
+
+/** The first choice of interests after onboarding, and later their editing from the profile. */
+export default function InterestsScreen({ navigation, route }: Props) {
+  const store = useStore();
+  const [list] = useState(() => categoryList(store.data.categories));
+  const [selection, setSelection] = useState(() =>
+    cleanCategories(store.data.profile?.preferred_categories ?? [], list),
+  );
+  const [saving, setSaving] = useState(false);
+  const [message, setMessage] = useState('');
+  const running = useRef(false);
+  const shown = useRef(true);
+  useEffect(
+    () => () => {
+      shown.current = false;
+    },
+    [],
+  );
+  const editing = route.name === 'EditInterests';
+
+  async function save() {
+    if (running.current) return;
+    running.current = true;
+    setSaving(true);
+    setMessage('');
+    try {
+      await setPreferredCategories(selection);
+      await store.refresh();
+      if (editing && shown.current && navigation.canGoBack()) navigation.goBack();
+    } catch (failure) {
+      if (shown.current) setMessage(errorMessage(failure));
+    } finally {
+      running.current = false;
+      if (shown.current) setSaving(false);
+    }
+  }
+
+  return (
+    <Screen>
+      <Tone />
+      {editing && (
+        <View style={styles.back}>
+          <Back />
+        </View>
+      )}
+      <Text accessibilityRole="header" style={S.title}>
+        Neleri seversin?
+      </Text>
+      <Text style={S.sub}>
+        Günde bir şans hakkın var. Sevdiğin kategorileri seç, kuponların bunlardan çıksın. Arada
+        küçük bir sürpriz de olabilir!
+      </Text>
+      <Text style={[S.caption, styles.caption]}>
+        Birden fazla seçebilirsin. İstediğin zaman Profilim’den değiştirebilirsin.
+      </Text>
+      <CategoryGrid list={list} value={selection} onChange={setSelection} />
+      <View style={styles.foot}>
+        <Failure message={message} />
+        <Button
+          title={saveTitle(saving, selection.length)}
+          icon="checkmark"
+          disabled={saving}
+          onPress={save}
+        />
+      </View>
+    </Screen>
+  );
+}
+
+const styles = StyleSheet.create({
+  back: { marginBottom: 16, alignSelf: 'flex-start' },
+  caption: { marginTop: 8, marginBottom: 20 },
+  foot: { marginTop: 20 },
+});
