@@ -1,4 +1,7 @@
 export * from './address';
+export * from './area';
+export * from './categories';
+export * from './cities';
 export * from './codes';
 export * from './coupon';
 export * from './credentials';
@@ -7,5 +10,7 @@ export * from './distance';
 export * from './format';
 export * from './phone';
 export * from './profile';
+export * from './savings';
+export * from './streak';
 export * from './token';
 export * from './turkish';
