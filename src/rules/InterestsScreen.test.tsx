@@ -10,6 +10,7 @@ import type { RootStackParamList } from '@/core/routes';
 import { StoreContext, type Store } from '@/core/StoreProvider';
 import { deferred, PROFILE } from '@/core/storeFakes';
 import InterestsScreen from '@/rules/InterestsScreen';
+import { fakeStore } from '@/ui/testing';
 
 jest.mock('@/core/api', () => ({ setPreferredCategories: jest.fn() }));
 jest.mock('expo-haptics', () => ({ selectionAsync: jest.fn(async () => {}) }));
@@ -18,20 +19,9 @@ jest.mock('@expo/vector-icons', () => ({ Ionicons: () => null }));
 const save = jest.mocked(setPreferredCategories);
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-function fakeStore(patch: Partial<Dashboard> = {}): Store {
-  return {
-    session: null,
-    ready: true,
-    data: { ...emptyDashboard, profile: { ...PROFILE, preferred_categories: [], categories_set_at: null }, ...patch },
-    loading: false,
-    error: '',
-    offline: false,
-    area: null,
-    areaReady: true,
-    refresh: jest.fn(async () => {}),
-    setArea: jest.fn(),
-    setFavorite: jest.fn(async () => {}),
-  };
+function storeWith(patch: Partial<Dashboard> = {}): Store {
+  const profile = { ...PROFILE, preferred_categories: [], categories_set_at: null };
+  return fakeStore({ data: { ...emptyDashboard, profile, ...patch } });
 }
 
 const Profile = () => <Text>Profil sayfası</Text>;
@@ -66,7 +56,7 @@ beforeEach(() => save.mockReset().mockResolvedValue(null));
 
 describe('InterestsScreen', () => {
   it('starts from the cleaned saved choice and counts the chips in the button', async () => {
-    const store = fakeStore();
+    const store = storeWith();
     store.data.profile!.preferred_categories = ['ev', 'diger', 'kahve', 'yok'];
     show('Interests', store);
     expect(await screen.findByText('Neleri seversin?')).toBeTruthy();
@@ -81,7 +71,7 @@ describe('InterestsScreen', () => {
   });
 
   it('saves the empty list for all categories', async () => {
-    const store = fakeStore();
+    const store = storeWith();
     show('Interests', store);
     const button = await screen.findByRole('button', { name: 'Hepsi olsun, devam et' });
     fireEvent.press(button);
@@ -93,7 +83,7 @@ describe('InterestsScreen', () => {
     const call = deferred<unknown>();
     const refreshed = deferred<void>();
     save.mockReturnValueOnce(call.promise as never);
-    const store = fakeStore();
+    const store = storeWith();
     jest.mocked(store.refresh).mockReturnValueOnce(refreshed.promise);
     show('Interests', store);
     fireEvent.press(await screen.findByText('Hepsi olsun, devam et'));
@@ -110,7 +100,7 @@ describe('InterestsScreen', () => {
 
   it('shows a refused save, keeps the choice and allows another try', async () => {
     save.mockRejectedValueOnce({ code: 'P0001', message: 'INVALID_CATEGORY' });
-    const store = fakeStore();
+    const store = storeWith();
     show('Interests', store);
     fireEvent.press(await screen.findByRole('checkbox', { name: 'Teknoloji' }));
     fireEvent.press(saveButton());
@@ -124,7 +114,7 @@ describe('InterestsScreen', () => {
   });
 
   it('shows a failed refresh after the save', async () => {
-    const store = fakeStore();
+    const store = storeWith();
     jest.mocked(store.refresh).mockRejectedValueOnce({ message: 'DAILY_LIMIT' });
     show('Interests', store);
     fireEvent.press(await screen.findByText('Hepsi olsun, devam et'));
@@ -134,7 +124,7 @@ describe('InterestsScreen', () => {
   });
 
   it('offers the server’s categories when it sends some', async () => {
-    const store = fakeStore({
+    const store = storeWith({
       categories: [
         { key: 'kitap', label: 'Kitap', icon: '📚', selectable: true },
         { key: 'kahve', label: 'Kahve', icon: '☕', selectable: false },
@@ -150,7 +140,7 @@ describe('InterestsScreen', () => {
   });
 
   it('goes back to the profile after saving under "EditInterests"', async () => {
-    const store = fakeStore();
+    const store = storeWith();
     store.data.profile!.preferred_categories = ['kahve'];
     show('EditInterests', store);
     expect(await screen.findByRole('button', { name: 'Geri' })).toBeTruthy();
