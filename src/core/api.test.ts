@@ -35,7 +35,8 @@ describe('backend operations', () => {
     expect(ops.logBrandView(7)).toBeUndefined();
   });
 
-  it.each([
+  type ClaimArgs = Parameters<ReturnType<typeof backendOperations>['claimCoupon']>;
+  it.each<[string, ClaimArgs, unknown[]]>([
     ['nothing', [undefined, undefined, false], ['claim_daily_coupon']],
     [
       'an empty list and a city',
@@ -48,9 +49,9 @@ describe('backend operations', () => {
       ['claim_daily_coupon', { p_categories: ['food'], p_lat: 41.01, p_lng: 28.98 }],
     ],
     ['a bonus draw', [undefined, null, true], ['claim_bonus_coupon']],
-  ] as const)('claimCoupon with %s', async (_, args, call) => {
+  ])('claimCoupon with %s', async (_, args, call) => {
     const { calls, ops } = fakeBackend({ claim_daily_coupon: { data: { won: true } } });
-    const result = await ops.claimCoupon(...(args as Parameters<typeof ops.claimCoupon>));
+    const result = await ops.claimCoupon(...args);
     expect(calls).toEqual([call]);
     if (call[0] === 'claim_daily_coupon') expect(result).toEqual({ won: true });
   });
@@ -108,13 +109,13 @@ describe('backend operations', () => {
     await expect(ops.loadSeason()).resolves.toEqual(expected);
   });
 
-  it.each([
+  it.each<[string, [number[]?], object]>([
     ['a list', [[1, 2]], { p_ids: [1, 2] }],
     ['an empty list', [[]], { p_ids: [] }],
     ['no list', [], {}],
-  ] as const)('markAnnouncementsRead with %s', async (_, args, params) => {
+  ])('markAnnouncementsRead with %s', async (_, args, params) => {
     const { calls, ops } = fakeBackend();
-    await ops.markAnnouncementsRead(...(args as [number[]?]));
+    await ops.markAnnouncementsRead(...args);
     expect(calls).toEqual([['mark_announcements_read', params]]);
   });
 
