@@ -1,5 +1,46 @@
-import { Placeholder } from '@/core/Placeholder';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useEffect, useRef } from 'react';
 
+import type { RootStackParamList } from '@/core/routes';
+import { useStore } from '@/core/StoreProvider';
+import { Back, notify, S, Screen, Text } from '@/ui';
+
+import { PhoneVerify } from './PhoneAuth';
+
+/** Confirms the profile's number by SMS before the first draw. */
 export default function VerifyPhoneScreen() {
-  return <Placeholder name="VerifyPhone" />;
+  const store = useStore();
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList, 'VerifyPhone'>>();
+  const shown = useRef(true);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const verified = async () => {
+    try {
+      await store.refresh();
+    } catch {
+      // The draw screen reloads on its own; the number is confirmed either way.
+    }
+    notify('Telefonun doğrulandı', 'Artık bugünkü şansını deneyebilirsin.');
+    if (shown.current) navigation.replace('Calculate');
+  };
+
+  return (
+    <Screen>
+      <Back />
+      <Text accessibilityRole="header" style={[S.title, { marginTop: 12 }]}>
+        Telefonunu doğrula
+      </Text>
+      <Text style={S.sub}>
+        Herkesin günde bir şans hakkı olsun diye telefon numaranı bir kez SMS koduyla doğruluyoruz.
+        Profilindeki numarayla aynı olmalı.
+      </Text>
+      <PhoneVerify initialPhone={store.data.profile?.contact_phone} onVerified={verified} />
+    </Screen>
+  );
 }

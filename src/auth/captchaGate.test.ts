@@ -11,6 +11,11 @@ function gateWithRequest(enabled = true) {
   return { gate, run, fail };
 }
 
+function sheetKey(gate: CaptchaGate) {
+  const sheet = gate.getSheet();
+  return sheet.open ? sheet.key : undefined;
+}
+
 const success = (token: unknown) => JSON.stringify({ type: 'success', token });
 
 describe('CaptchaGate', () => {
@@ -23,16 +28,16 @@ describe('CaptchaGate', () => {
     );
     order.push('returned');
     expect(order).toEqual(['run:undefined', 'returned']);
-    expect(gate.sheet.open).toBe(false);
+    expect(gate.getSheet().open).toBe(false);
   });
 
   it('opens the sheet for a request and closes it with the first outcome', () => {
     const { gate, run, fail } = gateWithRequest();
-    expect(gate.sheet.open).toBe(true);
+    expect(gate.getSheet().open).toBe(true);
     gate.receive(success('tok-1'), SENDER);
     expect(run).toHaveBeenCalledWith('tok-1');
     expect(fail).not.toHaveBeenCalled();
-    expect(gate.sheet.open).toBe(false);
+    expect(gate.getSheet().open).toBe(false);
   });
 
   it.each([
@@ -50,7 +55,7 @@ describe('CaptchaGate', () => {
     gate.receive(data, SENDER);
     expect(run).toHaveBeenCalledTimes(accepted ? 1 : 0);
     expect(fail).not.toHaveBeenCalled();
-    expect(gate.sheet.open).toBe(!accepted);
+    expect(gate.getSheet().open).toBe(!accepted);
   });
 
   it.each(['error', 'expired'])('fails with the retry text on "%s"', (type) => {
@@ -70,7 +75,7 @@ describe('CaptchaGate', () => {
     const { gate, run } = gateWithRequest();
     gate.receive(success('tok'), sender);
     expect(run).not.toHaveBeenCalled();
-    expect(gate.sheet.open).toBe(true);
+    expect(gate.getSheet().open).toBe(true);
   });
 
   it('accepts messages from the local pages', () => {
@@ -91,7 +96,7 @@ describe('CaptchaGate', () => {
 
   it('fails once with the cancel text and opens afresh on the next request', () => {
     const { gate, fail } = gateWithRequest();
-    const firstKey = gate.sheet.open && gate.sheet.key;
+    const firstKey = sheetKey(gate);
     gate.cancel();
     gate.cancel();
     expect(fail).toHaveBeenCalledTimes(1);
@@ -99,17 +104,17 @@ describe('CaptchaGate', () => {
 
     const run = jest.fn();
     gate.request(run, jest.fn());
-    expect(gate.sheet.open && gate.sheet.key).not.toBe(firstKey);
+    expect(sheetKey(gate)).not.toBe(firstKey);
     gate.receive(success('again'), SENDER);
     expect(run).toHaveBeenCalledWith('again');
   });
 
   it('gives the outcome to the second request only, without reloading the page', () => {
     const { gate, run, fail } = gateWithRequest();
-    const key = gate.sheet.open && gate.sheet.key;
+    const key = sheetKey(gate);
     const secondRun = jest.fn();
     gate.request(secondRun, jest.fn());
-    expect(gate.sheet.open && gate.sheet.key).toBe(key);
+    expect(sheetKey(gate)).toBe(key);
     gate.receive(success('tok'), SENDER);
     expect(secondRun).toHaveBeenCalledWith('tok');
     expect(run).not.toHaveBeenCalled();

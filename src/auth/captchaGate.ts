@@ -68,6 +68,9 @@ export function readCaptchaMessage(data: unknown): Outcome | undefined {
   return undefined;
 }
 
+/** While open, `key` tells one opening of the sheet from the next. */
+export type CaptchaSheetState = { open: false } | { open: true; key: number };
+
 type Pending = { run: CaptchaRun; fail: CaptchaFail };
 
 /**
@@ -80,6 +83,7 @@ export class CaptchaGate {
   private listeners = new Set<() => void>();
   /** Raised each time the sheet opens, so every opening loads the page afresh. */
   private opening = 0;
+  private sheetState: CaptchaSheetState = { open: false };
 
   constructor(private readonly settings: CaptchaSettings) {}
 
@@ -87,10 +91,8 @@ export class CaptchaGate {
     return this.settings.url;
   }
 
-  /** Whether the sheet is up; while it is, its key tells one opening from the next. */
-  get sheet(): { open: false } | { open: true; key: number } {
-    return this.pending ? { open: true, key: this.opening } : { open: false };
-  }
+  /** Whether the sheet is up; the same record until it opens or closes. */
+  getSheet = (): CaptchaSheetState => this.sheetState;
 
   subscribe = (listener: () => void) => {
     this.listeners.add(listener);
@@ -139,6 +141,7 @@ export class CaptchaGate {
   /** The owner went away: a pending request is dropped without an outcome. */
   dispose() {
     this.pending = undefined;
+    this.changed();
   }
 
   private finish(outcome: Outcome) {
@@ -152,6 +155,7 @@ export class CaptchaGate {
   }
 
   private changed() {
+    this.sheetState = this.pending ? { open: true, key: this.opening } : { open: false };
     for (const listener of this.listeners) listener();
   }
 }

@@ -1,0 +1,198 @@
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { Platform, Pressable, StyleSheet, View } from 'react-native';
+
+import { client } from '@/core/api';
+import { configurationReady } from '@/core/config';
+import { validOtp } from '@/rules';
+import { Button, S, T, Text, TextInput } from '@/ui';
+
+import { useCaptchaGate } from './CaptchaSheet';
+import {
+  PHONE_TEXTS,
+  phoneChangeFlow,
+  PhoneCodeForm,
+  phoneSignInFlow,
+  resendWait,
+  validitySeconds,
+  type PhoneFlow,
+} from './phoneCode';
+import { codeInput, MessageLine } from './pieces';
+
+const auth = () => client().auth;
+
+/**
+ * Phone sign-in; with `reauthPhone`, the identity check of the signed-in account by its
+ * own number (locked, and no account is created).
+ */
+export function PhoneAuth({
+  reauthPhone,
+  onVerified,
+}: {
+  reauthPhone?: string;
+  onVerified?: () => void;
+}) {
+  const { gate, modal } = useCaptchaGate();
+  const reauth = reauthPhone !== undefined;
+  const form = usePhoneForm(
+    () => phoneSignInFlow(auth, gate, reauth),
+    reauthPhone ?? '',
+    onVerified,
+  );
+  return (
+    <PhoneCodeView
+      form={form}
+      numberLocked={reauth}
+      canChangeNumber={!reauth}
+      showsValidity
+      verifyTitle="Doğrula ve Devam Et"
+      caption="Numaran hesap doğrulama, hesap güvenliği ve günlük kupon hakkını kontrol etmek için kullanılır. Bu işlem pazarlama SMS izni vermez."
+    >
+      {modal}
+    </PhoneCodeView>
+  );
+}
+
+/** Adds or confirms the signed-in user's mobile number. */
+export function PhoneVerify({
+  initialPhone,
+  onVerified,
+}: {
+  initialPhone?: string | null;
+  onVerified?: () => void;
+}) {
+  const form = usePhoneForm(() => phoneChangeFlow(auth), initialPhone ?? '', onVerified);
+  return (
+    <PhoneCodeView
+      form={form}
+      numberLocked={false}
+      canChangeNumber
+      showsValidity={false}
+      verifyTitle="Doğrula"
+      caption="Numaran yalnızca hesabını doğrulamak ve günlük kupon hakkını korumak için kullanılır. Bu işlem pazarlama SMS izni vermez."
+    />
+  );
+}
+
+function usePhoneForm(flow: () => PhoneFlow, initialPhone: string, onVerified?: () => void) {
+  const followUp = useRef(onVerified);
+  followUp.current = onVerified;
+  const [form] = useState(
+    () => new PhoneCodeForm(flow(), initialPhone, () => followUp.current?.()),
+  );
+  useEffect(() => {
+    form.start();
+    return () => form.stop();
+  }, [form]);
+  return form;
+}
+
+function PhoneCodeView({
+  form,
+  numberLocked,
+  canChangeNumber,
+  showsValidity,
+  verifyTitle,
+  caption,
+  children,
+}: {
+  form: PhoneCodeForm;
+  numberLocked: boolean;
+  canChangeNumber: boolean;
+  showsValidity: boolean;
+  verifyTitle: string;
+  caption: string;
+  children?: ReactNode;
+}) {
+  const state = useSyncExternalStore(form.subscribe, form.getState);
+  const { phone, sentTo, code, message, busy } = state;
+  const wait = resendWait(state);
+  const validFor = validitySeconds(state);
+  const expired = showsValidity && validFor === 0;
+
+  return (
+    <View>
+      <Text style={S.label}>Cep Telefonu</Text>
+      <View style={[S.input, S.row]}>
+        <Text style={styles.country}>TR</Text>
+        <TextInput
+          accessibilityLabel="Cep telefonu numarası"
+          placeholder="05xx xxx xx xx"
+          value={phone}
+          onChangeText={form.setPhone}
+          editable={!sentTo && !busy && !numberLocked}
+          keyboardType="phone-pad"
+          autoComplete="tel"
+          textContentType="telephoneNumber"
+          maxLength={22}
+          style={styles.number}
+        />
+      </View>
+      {sentTo === '' ? (
+        <Button
+          title={
+            busy
+              ? 'Gönderiliyor…'
+              : wait > 0
+                ? `${wait} saniye sonra tekrar dene`
+                : 'SMS Kodu Gönder'
+          }
+          onPress={form.send}
+          disabled={busy || wait > 0 || !configurationReady}
+        />
+      ) : (
+        <>
+          <Text style={S.sub}>{`${sentTo} numarasına gelen 6 haneli kodu gir.`}</Text>
+          <TextInput
+            accessibilityLabel="SMS doğrulama kodu"
+            value={code}
+            onChangeText={form.setCode}
+            keyboardType="number-pad"
+            autoComplete={Platform.OS === 'web' ? 'one-time-code' : 'sms-otp'}
+            textContentType="oneTimeCode"
+            autoFocus
+            style={[S.input, codeInput, styles.code]}
+          />
+          {showsValidity && (
+            <Text style={S.caption}>
+              {expired ? PHONE_TEXTS.expired : `Kod süresi: ${validFor} saniye`}
+            </Text>
+          )}
+          <Button
+            title={busy ? 'Doğrulanıyor…' : verifyTitle}
+            onPress={form.verify}
+            disabled={busy || !validOtp(code) || expired}
+          />
+          <Button
+            title={wait > 0 ? `Tekrar göndermek için ${wait} sn` : 'Kodu Tekrar Gönder'}
+            kind="outline"
+            onPress={form.send}
+            disabled={busy || wait > 0}
+          />
+          {canChangeNumber && (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityState={{ disabled: busy }}
+              aria-disabled={busy}
+              disabled={busy}
+              onPress={form.changeNumber}
+              style={styles.change}
+            >
+              <Text style={[S.caption, S.center]}>Telefon Numarasını Değiştir</Text>
+            </Pressable>
+          )}
+        </>
+      )}
+      <MessageLine message={message} />
+      <Text style={[S.caption, styles.caption]}>{caption}</Text>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  country: { color: T.textMuted, fontSize: 16 },
+  number: { flex: 1, fontSize: 18, color: T.text, paddingVertical: 0 },
+  code: { marginTop: 12 },
+  change: { paddingVertical: 10 },
+  caption: { marginTop: 12 },
+});
