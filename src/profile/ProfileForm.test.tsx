@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
 
 import { config } from '@/core/config';
 import { emptyDashboard, type UserProfile } from '@/core/dashboard';
-import { StoreContext, type Store } from '@/core/StoreProvider';
+import type { Store } from '@/core/StoreProvider';
 import { deferred, PROFILE, settle } from '@/core/storeFakes';
+import { fakeStore, withStore } from '@/ui/testing';
 
 import { ProfileForm } from './ProfileForm';
 
@@ -39,37 +39,17 @@ jest.mock('@/ui', () => ({
 
 const OLD_TERMS = '2025-01-01';
 
-function fakeStore(patch: Partial<Store> = {}, profile: UserProfile | null = PROFILE): Store {
-  return {
-    session: null,
-    ready: true,
-    data: { ...emptyDashboard, profile },
-    loading: false,
-    error: '',
-    offline: false,
-    area: null,
-    areaReady: true,
-    refresh: jest.fn(async () => {}),
-    setArea: jest.fn(),
-    setFavorite: jest.fn(async () => {}),
-    ...patch,
-  };
-}
+const storeWith = (profile: UserProfile | null = PROFILE, patch: Partial<Store> = {}) =>
+  fakeStore({ data: { ...emptyDashboard, profile }, ...patch });
 
-const withStore = (store: Store, form: ReactElement) => (
-  <StoreContext.Provider value={store}>{form}</StoreContext.Provider>
-);
+const METADATA = { full_name: 'Deniz Kaya', contact_phone: '+905551112233' };
 
+/** A new account: no profile yet, sign-up's metadata in the session. */
 const newAccount = (refresh?: Store['refresh']) =>
-  fakeStore(
-    {
-      session: {
-        user: { user_metadata: { full_name: 'Deniz Kaya', contact_phone: '+905551112233' } },
-      },
-      ...(refresh ? { refresh } : null),
-    } as Partial<Store>,
-    null,
-  );
+  storeWith(null, {
+    session: { user: { user_metadata: METADATA } } as unknown as Store['session'],
+    ...(refresh ? { refresh } : null),
+  });
 
 const terms = () => screen.getAllByRole('checkbox')[0];
 const saveButton = (title: string) => screen.getByRole('button', { name: title });
@@ -86,7 +66,7 @@ beforeEach(() => {
 describe('ProfileForm in onboarding', () => {
   it('starts from the metadata and saves only once the terms are ticked', async () => {
     const store = newAccount();
-    render(withStore(store, <ProfileForm onboarding />));
+    render(withStore(<ProfileForm onboarding />, store));
     expect(nameField().props.value).toBe('Deniz Kaya');
     expect(phoneField().props.value).toBe('+905551112233');
     expect(terms()).not.toBeChecked();
@@ -110,8 +90,8 @@ describe('ProfileForm in onboarding', () => {
   });
 
   it('keeps the button disabled for a profile of an older terms version until ticked', () => {
-    const store = fakeStore({}, { ...PROFILE, terms_version: OLD_TERMS });
-    render(withStore(store, <ProfileForm onboarding />));
+    const store = storeWith({ ...PROFILE, terms_version: OLD_TERMS });
+    render(withStore(<ProfileForm onboarding />, store));
     expect(saveButton('Kaydı Tamamla')).toBeDisabled();
     expect(screen.getAllByRole('checkbox')).toHaveLength(2);
   });
@@ -123,8 +103,8 @@ describe('ProfileForm in onboarding', () => {
         : { data: null, error: null },
     );
     const onSaved = jest.fn();
-    const store = fakeStore({}, { ...PROFILE, terms_version: OLD_TERMS });
-    render(withStore(store, <ProfileForm onboarding onSaved={onSaved} />));
+    const store = storeWith({ ...PROFILE, terms_version: OLD_TERMS });
+    render(withStore(<ProfileForm onboarding onSaved={onSaved} />, store));
     fireEvent.press(terms());
     fireEvent.press(screen.getAllByRole('checkbox')[1]);
     fireEvent.press(saveButton('Kaydı Tamamla'));
@@ -137,7 +117,7 @@ describe('ProfileForm in onboarding', () => {
   });
 
   it('shows the first input problem and sends nothing; typing clears it', () => {
-    render(withStore(newAccount(), <ProfileForm onboarding />));
+    render(withStore(<ProfileForm onboarding />, newAccount()));
     fireEvent.press(terms());
     fireEvent.changeText(nameField(), 'A');
     fireEvent.changeText(phoneField(), '0212 123 45 67');
@@ -158,7 +138,7 @@ describe('ProfileForm in onboarding', () => {
     const reply = deferred<{ data: null; error: unknown }>();
     mockRpc.mockReturnValueOnce(reply.promise);
     const store = newAccount();
-    render(withStore(store, <ProfileForm onboarding />));
+    render(withStore(<ProfileForm onboarding />, store));
     fireEvent.press(terms());
     fireEvent.changeText(nameField(), 'Deniz Kaya Yıldız');
     fireEvent.press(saveButton('Kaydı Tamamla'));
@@ -180,7 +160,7 @@ describe('ProfileForm in onboarding', () => {
     const refresh = jest.fn(async () => {
       throw { message: 'TERMS_CHANGED' };
     });
-    render(withStore(newAccount(refresh), <ProfileForm onboarding />));
+    render(withStore(<ProfileForm onboarding />, newAccount(refresh)));
     fireEvent.press(terms());
     fireEvent.press(saveButton('Kaydı Tamamla'));
     await act(settle);
@@ -193,8 +173,8 @@ describe('ProfileForm in onboarding', () => {
 describe('ProfileForm on the profile screen', () => {
   it('starts ticked for the current terms, without the marketing box, and reports the save', async () => {
     const onSaved = jest.fn();
-    const store = fakeStore();
-    render(withStore(store, <ProfileForm onSaved={onSaved} />));
+    const store = storeWith();
+    render(withStore(<ProfileForm onSaved={onSaved} />, store));
     expect(screen.getAllByRole('checkbox')).toHaveLength(1);
     expect(terms()).toBeChecked();
     fireEvent.press(saveButton('Değişiklikleri Kaydet'));
@@ -209,18 +189,19 @@ describe('ProfileForm on the profile screen', () => {
   });
 
   it('starts unticked for an older terms version', () => {
-    render(withStore(fakeStore({}, { ...PROFILE, terms_version: OLD_TERMS }), <ProfileForm />));
+    render(withStore(<ProfileForm />, storeWith({ ...PROFILE, terms_version: OLD_TERMS })));
     expect(saveButton('Değişiklikleri Kaydet')).toBeDisabled();
   });
 
   it('is not overwritten by a later change of the Store', () => {
-    const view = render(withStore(fakeStore(), <ProfileForm />));
+    const view = render(withStore(<ProfileForm />, storeWith()));
     fireEvent.changeText(nameField(), 'Yeni İsim');
-    const changed = fakeStore(
-      {},
-      { ...PROFILE, name: 'Sunucudan Gelen', contact_phone: '+905559998877' },
-    );
-    view.rerender(withStore(changed, <ProfileForm />));
+    const changed = storeWith({
+      ...PROFILE,
+      name: 'Sunucudan Gelen',
+      contact_phone: '+905559998877',
+    });
+    view.rerender(withStore(<ProfileForm />, changed));
     expect(nameField().props.value).toBe('Yeni İsim');
     expect(phoneField().props.value).toBe(PROFILE.contact_phone);
   });
@@ -228,7 +209,7 @@ describe('ProfileForm on the profile screen', () => {
 
 describe('the birth-date field', () => {
   it('opens the picker at 1 January 2000 within 1900 and today when no date is set', () => {
-    render(withStore(newAccount(), <ProfileForm onboarding />));
+    render(withStore(<ProfileForm onboarding />, newAccount()));
     expect(mockDialog.props).toBeNull();
     fireEvent.press(screen.getByText('Tarih seç'));
     const props = mockDialog.props!;
@@ -239,7 +220,7 @@ describe('the birth-date field', () => {
   });
 
   it('takes a confirmed date, shows it and can remove it again before saving', async () => {
-    render(withStore(newAccount(), <ProfileForm onboarding />));
+    render(withStore(<ProfileForm onboarding />, newAccount()));
     fireEvent.press(screen.getByText('Tarih seç'));
     act(() => {
       mockDialog.props!.onValueChange({ type: 'set' }, new Date(1990, 2, 5, 23, 30));
@@ -262,7 +243,7 @@ describe('the birth-date field', () => {
   });
 
   it('sends a date picked from the dialog', async () => {
-    render(withStore(newAccount(), <ProfileForm onboarding />));
+    render(withStore(<ProfileForm onboarding />, newAccount()));
     fireEvent.press(screen.getByText('Tarih seç'));
     act(() => mockDialog.props!.onValueChange({ type: 'set' }, new Date(1985, 11, 31, 12)));
     fireEvent.press(screen.getByText('Tamam'));

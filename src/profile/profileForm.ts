@@ -1,5 +1,5 @@
 import type { UserProfile } from '@/core/dashboard';
-import { normalizePhone, validProfile } from '@/rules';
+import { normalizePhone, pad, validProfile } from '@/rules';
 
 export const NAME_MAX = 60;
 export const PHONE_MAX = 22;
@@ -111,11 +111,9 @@ export function createProfileSave() {
   };
 }
 
-const twoDigits = (n: number) => String(n).padStart(2, '0');
-
 /** The birth date as Turkish numeric date (05.03.1990); a text that is no date is shown as it is. */
 export function birthText(birth: string) {
   const date = birthAtNoon(birth);
   if (!date) return birth;
-  return `${twoDigits(date.getDate())}.${twoDigits(date.getMonth() + 1)}.${date.getFullYear()}`;
+  return `${pad(date.getDate())}.${pad(date.getMonth() + 1)}.${date.getFullYear()}`;
 }
