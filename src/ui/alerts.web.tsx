@@ -1,11 +1,10 @@
 // React Native's Alert does nothing in the browser: alerts are drawn by `AlertHost`, or, while no
 // host is mounted, by the browser's own dialogs.
 import { useEffect, useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
+import { Dialog, DialogChoice, DialogChoices } from './Dialog';
 import { S } from './styles';
 import { Text } from './Text';
-import { T } from './theme';
 
 type Choice = { text: string; role: 'cancel' | 'default' | 'destructive'; onPress?: () => void };
 type Pending = { title: string; message?: string; choices: Choice[] };
@@ -73,43 +72,19 @@ export function AlertHost() {
   };
   if (!current) return null;
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => close()}>
-      <View style={styles.overlay}>
-        <View accessibilityRole="alert" aria-modal style={[S.panel, styles.dialog]}>
-          <Text style={S.h2}>{current.title}</Text>
-          {current.message ? <Text style={S.sub}>{current.message}</Text> : null}
-          <View style={styles.choices}>
-            {current.choices.map((choice) => (
-              <Pressable
-                key={choice.text}
-                accessibilityRole="button"
-                onPress={() => close(choice)}
-                style={({ pressed }) => [styles.choice, pressed && styles.pressed]}
-              >
-                <Text style={[styles.choiceText, choice.role === 'destructive' && styles.danger]}>
-                  {choice.text}
-                </Text>
-              </Pressable>
-            ))}
-          </View>
-        </View>
-      </View>
-    </Modal>
+    <Dialog onClose={() => close()}>
+      <Text style={S.h2}>{current.title}</Text>
+      {current.message ? <Text style={S.sub}>{current.message}</Text> : null}
+      <DialogChoices>
+        {current.choices.map((choice) => (
+          <DialogChoice
+            key={choice.text}
+            text={choice.text}
+            destructive={choice.role === 'destructive'}
+            onPress={() => close(choice)}
+          />
+        ))}
+      </DialogChoices>
+    </Dialog>
   );
 }
-
-const styles = StyleSheet.create({
-  overlay: {
-    flex: 1,
-    backgroundColor: T.overlay,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
-  dialog: { width: '100%', maxWidth: 400 },
-  choices: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 20 },
-  choice: { borderRadius: 20, paddingHorizontal: 14, paddingVertical: 10 },
-  pressed: { backgroundColor: T.primarySoft },
-  choiceText: { fontSize: 15, fontWeight: '700', color: T.primaryDark },
-  danger: { color: T.danger },
-});

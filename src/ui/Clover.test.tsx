@@ -1,0 +1,28 @@
+import { render, screen } from '@testing-library/react-native';
+
+import { Clover } from './Clover';
+import { T } from './theme';
+
+test('the clover is hidden from accessibility services with everything inside it', () => {
+  render(<Clover />);
+  expect(screen.toJSON()).toMatchObject({
+    props: {
+      importantForAccessibility: 'no-hide-descendants',
+      accessibilityElementsHidden: true,
+      'aria-hidden': true,
+      style: { width: 64, height: 64 },
+    },
+  });
+});
+
+test('draws a disc in the given colour under a stem and four leaves in the leaf tone', () => {
+  const { UNSAFE_root } = render(<Clover size={40} color={T.onPrimary} leaf={T.primaryDark} />);
+  const paths = UNSAFE_root.findAll((node) => typeof node.type !== 'string' && node.props.d);
+  const leaves = paths.filter((node) => node.props.fill === T.primaryDark);
+  expect(leaves.map((node) => node.props.transform)).toEqual(
+    [0, 90, 180, 270].map((a) => `rotate(${a}) translate(0 -6) scale(0.47) translate(-50 -88)`),
+  );
+  expect(paths[0].props).toMatchObject({ stroke: T.primaryDark, strokeWidth: 6.5, fill: 'none' });
+  const disc = UNSAFE_root.find((node) => node.props.r === 50 && typeof node.type !== 'string');
+  expect(disc.props.fill).toBe(T.onPrimary);
+});

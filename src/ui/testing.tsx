@@ -1,0 +1,43 @@
+// A Store for component tests: the given fields over an idle, signed-out default.
+import { Ionicons } from '@expo/vector-icons';
+import type { ReactElement } from 'react';
+
+import { emptyDashboard, type Brand } from '@/core/dashboard';
+import { StoreContext, type Store } from '@/core/StoreProvider';
+
+export function fakeStore(patch: Partial<Store> = {}): Store {
+  return {
+    session: null,
+    ready: true,
+    data: emptyDashboard,
+    loading: false,
+    error: '',
+    offline: false,
+    area: null,
+    areaReady: true,
+    refresh: jest.fn(async () => {}),
+    setArea: jest.fn(),
+    setFavorite: jest.fn(async () => {}),
+    ...patch,
+  };
+}
+
+export function brand(patch: Partial<Brand> & Pick<Brand, 'id'>): Brand {
+  return {
+    name: '',
+    category: 'kahve',
+    logo_url: null,
+    website_url: null,
+    description: '',
+    ...patch,
+  };
+}
+
+export function withStore(element: ReactElement, store: Store = fakeStore()) {
+  return <StoreContext.Provider value={store}>{element}</StoreContext.Provider>;
+}
+
+/** Loads the icon font up front, so that icons do not re-render later outside `act`. */
+export async function iconsReady() {
+  await Ionicons.loadFont();
+}
