@@ -1,14 +1,16 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useEffect, useState } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { setPreferredCategories } from '@/core/api';
 import { emptyDashboard, type Dashboard } from '@/core/dashboard';
+import { Navigation } from '@/core/Navigation';
 import type { RootStackParamList } from '@/core/routes';
 import { StoreContext, type Store } from '@/core/StoreProvider';
-import { deferred, PROFILE } from '@/core/storeFakes';
+import { deferred, PROFILE, session } from '@/core/storeFakes';
 import InterestsScreen from '@/rules/InterestsScreen';
 import { fakeStore } from '@/ui/testing';
 
@@ -17,6 +19,10 @@ jest.mock('expo-haptics', () => ({ selectionAsync: jest.fn(async () => {}) }));
 jest.mock('@expo/vector-icons', () => ({ Ionicons: () => null }));
 
 const save = jest.mocked(setPreferredCategories);
+const metrics = {
+  frame: { x: 0, y: 0, width: 360, height: 800 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 function storeWith(patch: Partial<Dashboard> = {}): Store {
@@ -30,12 +36,7 @@ const Profile = () => <Text>Profil sayfası</Text>;
 function show(route: 'Interests' | 'EditInterests', store: Store) {
   const routes = route === 'Interests' ? [{ name: route }] : [{ name: 'Tabs' }, { name: route }];
   render(
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 360, height: 800 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
+    <SafeAreaProvider initialMetrics={metrics}>
       <StoreContext.Provider value={store}>
         <NavigationContainer initialState={{ index: routes.length - 1, routes } as never}>
           <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
@@ -148,5 +149,38 @@ describe('InterestsScreen', () => {
     fireEvent.press(saveButton());
     expect(await screen.findByText('Profil sayfası')).toBeTruthy();
     expect(save).toHaveBeenCalledWith(['kahve']);
+  });
+});
+
+describe('InterestsScreen behind the gate', () => {
+  it('gives way to the main tabs once the refreshed profile has its categories set', async () => {
+    const before = storeWith();
+    const profile = { ...before.data.profile!, categories_set_at: '2026-12-22T10:00:00Z' };
+    let publish: (next: Store) => void = () => {};
+    const store: Store = {
+      ...before,
+      session: session('u1'),
+      refresh: jest.fn(async () => publish({ ...store, data: { ...store.data, profile } })),
+    };
+    function Host() {
+      const [current, setCurrent] = useState(store);
+      useEffect(() => {
+        publish = setCurrent;
+      }, []);
+      return (
+        <StoreContext.Provider value={current}>
+          <Navigation />
+        </StoreContext.Provider>
+      );
+    }
+    render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <Host />
+      </SafeAreaProvider>,
+    );
+    fireEvent.press(await screen.findByText('Hepsi olsun, devam et'));
+    expect(await screen.findByText('Ana Sayfa')).toBeTruthy();
+    expect(screen.queryByText('Neleri seversin?')).toBeNull();
+    expect(save).toHaveBeenCalledWith([]);
   });
 });
