@@ -1,4 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { Clover } from './Clover';
 import { T } from './theme';
@@ -17,12 +18,16 @@ test('the clover is hidden from accessibility services with everything inside it
 
 test('draws a disc in the given colour under a stem and four leaves in the leaf tone', () => {
   const { UNSAFE_root } = render(<Clover size={40} color={T.onPrimary} leaf={T.primaryDark} />);
-  const paths = UNSAFE_root.findAll((node) => typeof node.type !== 'string' && node.props.d);
-  const leaves = paths.filter((node) => node.props.fill === T.primaryDark);
-  expect(leaves.map((node) => node.props.transform)).toEqual(
+  const paths = UNSAFE_root.findAll(
+    (node: ReactTestInstance) => typeof node.type !== 'string' && node.props.d,
+  );
+  const leaves = paths.filter((node: ReactTestInstance) => node.props.fill === T.primaryDark);
+  expect(leaves.map((node: ReactTestInstance) => node.props.transform)).toEqual(
     [0, 90, 180, 270].map((a) => `rotate(${a}) translate(0 -6) scale(0.47) translate(-50 -88)`),
   );
   expect(paths[0].props).toMatchObject({ stroke: T.primaryDark, strokeWidth: 6.5, fill: 'none' });
-  const disc = UNSAFE_root.find((node) => node.props.r === 50 && typeof node.type !== 'string');
+  const disc = UNSAFE_root.find(
+    (node: ReactTestInstance) => node.props.r === 50 && typeof node.type !== 'string',
+  );
   expect(disc.props.fill).toBe(T.onPrimary);
 });
