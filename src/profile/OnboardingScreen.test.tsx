@@ -1,0 +1,27 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { render, screen } from '@testing-library/react-native';
+
+import { emptyDashboard } from '@/core/dashboard';
+import { fakeStore, withStore } from '@/ui/testing';
+
+import OnboardingScreen from './OnboardingScreen';
+
+describe('OnboardingScreen', () => {
+  it('shows the title, the form in onboarding mode and the sign-out button', () => {
+    render(
+      withStore(
+        <NavigationContainer>
+          <OnboardingScreen />
+        </NavigationContainer>,
+        fakeStore({ data: { ...emptyDashboard, profile: null } }),
+      ),
+    );
+    expect(screen.getByRole('header', { name: 'Seni tanıyalım' })).toBeTruthy();
+    expect(
+      screen.getByText('Hesabın oluşturuldu. Profilini tamamlayarak fırsatları keşfet.'),
+    ).toBeTruthy();
+    expect(screen.getAllByRole('checkbox')).toHaveLength(2);
+    expect(screen.getByRole('button', { name: 'Kaydı Tamamla' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Çıkış Yap' })).toBeEnabled();
+  });
+});
