@@ -1,9 +1,29 @@
-import { Text, View } from 'react-native';
+import { useFonts } from 'expo-font';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { Navigation } from '@/core/Navigation';
+import { StoreProvider } from '@/core/StoreProvider';
+import { AlertHost, FONT_FILES, T } from '@/ui';
+
+/** Elements that live as long as the app, beside the gate, whatever it shows. */
+function AppWide() {
+  return <AlertHost />;
+}
 
 export default function App() {
+  const [loaded, failed] = useFonts(FONT_FILES);
+  if (!loaded && !failed) return <View style={styles.plain} />;
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Tavimar</Text>
-    </View>
+    <SafeAreaProvider>
+      <StoreProvider>
+        <Navigation />
+        <AppWide />
+      </StoreProvider>
+    </SafeAreaProvider>
   );
 }
+
+const styles = StyleSheet.create({
+  plain: { flex: 1, backgroundColor: T.bg },
+});

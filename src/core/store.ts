@@ -1,6 +1,6 @@
 // The shared state of the app (session, dashboard, area, load status) and the rules that keep
 // it consistent while backend calls and storage operations complete in any order.
-import type { Session } from '@supabase/supabase-js';
+import type { Session } from '@/core/api';
 
 import { emptyDashboard, type Dashboard, type Id } from '@/core/dashboard';
 import { validArea, type Area } from '@/rules/area';

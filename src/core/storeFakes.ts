@@ -1,5 +1,5 @@
 // Fakes of the store's services, with promises the test settles by hand.
-import type { Session } from '@supabase/supabase-js';
+import type { Session } from '@/core/api';
 
 import { emptyDashboard, type Dashboard, type Id, type UserProfile } from '@/core/dashboard';
 import {

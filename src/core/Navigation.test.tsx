@@ -1,0 +1,47 @@
+import type { Session } from '@supabase/supabase-js';
+import { act, render, screen } from '@testing-library/react-native';
+
+import { emptyDashboard } from '@/core/dashboard';
+import { Navigation } from '@/core/Navigation';
+import { PROFILE } from '@/core/storeFakes';
+import { fakeStore, withStore } from '@/ui/testing';
+
+// Each screen shows only its name, so the test sees which route set the stack holds.
+function mockScreen(name: string) {
+  const { Text } = jest.requireActual('react-native');
+  const Screen = () => <Text>{name}</Text>;
+  return { __esModule: true, default: Screen, MainTabs: Screen };
+}
+jest.mock('@/auth/LoginScreen', () => mockScreen('Login'));
+jest.mock('@/luck/ServiceErrorScreen', () => mockScreen('ServiceError'));
+jest.mock('@/profile/OnboardingScreen', () => mockScreen('Onboarding'));
+jest.mock('@/rules/InterestsScreen', () => mockScreen('Interests'));
+jest.mock('@/core/MainTabs', () => mockScreen('Tabs'));
+
+const SESSION = { user: { id: 'u1' } } as Session;
+const signedIn = (patch = {}) =>
+  fakeStore({ session: SESSION, data: { ...emptyDashboard, profile: PROFILE }, ...patch });
+
+describe('Navigation', () => {
+  it('shows the loading view until the first session report', () => {
+    render(withStore(<Navigation />, fakeStore({ ready: false })));
+    expect(screen.getByTestId('gate-loading')).toBeTruthy();
+  });
+
+  it('swaps the route set when the store changes', async () => {
+    const view = render(withStore(<Navigation />, fakeStore()));
+    expect(await screen.findByText('Login')).toBeTruthy();
+
+    view.rerender(withStore(<Navigation />, signedIn({ data: emptyDashboard, error: 'Hata' })));
+    expect(await screen.findByText('ServiceError')).toBeTruthy();
+    expect(screen.queryByText('Login')).toBeNull();
+
+    view.rerender(withStore(<Navigation />, signedIn()));
+    expect(await screen.findByText('Tabs')).toBeTruthy();
+    expect(screen.queryByText('ServiceError')).toBeNull();
+
+    view.rerender(withStore(<Navigation />, signedIn({ data: emptyDashboard, loading: true })));
+    expect(screen.getByTestId('gate-loading')).toBeTruthy();
+    await act(async () => {});
+  });
+});

@@ -1,0 +1,103 @@
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
+import { StatusBar } from 'expo-status-bar';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import DeleteAccountScreen from '@/auth/DeleteAccountScreen';
+import LoginScreen from '@/auth/LoginScreen';
+import VerifyPhoneScreen from '@/auth/VerifyPhoneScreen';
+import BrandsScreen from '@/brands/BrandsScreen';
+import DetailScreen from '@/brands/DetailScreen';
+import { config } from '@/core/config';
+import { MainTabs } from '@/core/MainTabs';
+import { gateRoute, type RootStackParamList } from '@/core/routes';
+import { useStore } from '@/core/StoreProvider';
+import CouponScreen from '@/coupons/CouponScreen';
+import AnnouncementsScreen from '@/luck/AnnouncementsScreen';
+import CalculateScreen from '@/luck/CalculateScreen';
+import CalculatingScreen from '@/luck/CalculatingScreen';
+import ResultScreen from '@/luck/ResultScreen';
+import ServiceErrorScreen from '@/luck/ServiceErrorScreen';
+import InviteScreen from '@/profile/InviteScreen';
+import OnboardingScreen from '@/profile/OnboardingScreen';
+import InterestsScreen from '@/rules/InterestsScreen';
+import { T } from '@/ui';
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+const theme: Theme = {
+  ...DefaultTheme,
+  colors: {
+    ...DefaultTheme.colors,
+    primary: T.primaryDark,
+    background: T.bg,
+    card: T.bg,
+    text: T.text,
+    border: T.border,
+  },
+};
+
+const stackOptions: NativeStackNavigationOptions = {
+  headerShown: false,
+  animation: 'slide_from_right',
+  contentStyle: { backgroundColor: T.bg },
+};
+
+function LoadingView() {
+  return (
+    <View style={styles.loading} testID="gate-loading">
+      <ActivityIndicator size="large" color={T.primaryDark} />
+    </View>
+  );
+}
+
+/** The routes over the main tabs; "Tabs" comes first and is the start screen. */
+function mainRoutes() {
+  return (
+    <>
+      <Stack.Screen name="Tabs" component={MainTabs} />
+      <Stack.Screen name="EditInterests" component={InterestsScreen} />
+      <Stack.Screen name="DeleteAccount" component={DeleteAccountScreen} />
+      <Stack.Screen name="Calculate" component={CalculateScreen} />
+      <Stack.Screen
+        name="Calculating"
+        component={CalculatingScreen}
+        options={{ gestureEnabled: false }}
+      />
+      <Stack.Screen name="Result" component={ResultScreen} />
+      <Stack.Screen name="Coupon" component={CouponScreen} />
+      <Stack.Screen name="Near" component={BrandsScreen} />
+      <Stack.Screen name="Detail" component={DetailScreen} />
+      <Stack.Screen name="Invite" component={InviteScreen} />
+      <Stack.Screen name="VerifyPhone" component={VerifyPhoneScreen} />
+      <Stack.Screen name="Announcements" component={AnnouncementsScreen} />
+    </>
+  );
+}
+
+/** Shows the one set of screens that the signed-in state allows. */
+export function Navigation() {
+  const route = gateRoute(useStore(), config.termsVersion);
+  if (route === 'Loading') return <LoadingView />;
+  return (
+    <NavigationContainer theme={theme}>
+      <StatusBar style="dark" />
+      <Stack.Navigator screenOptions={stackOptions}>
+        {route === 'Login' && <Stack.Screen name="Login" component={LoginScreen} />}
+        {route === 'ServiceError' && (
+          <Stack.Screen name="ServiceError" component={ServiceErrorScreen} />
+        )}
+        {route === 'Onboarding' && <Stack.Screen name="Onboarding" component={OnboardingScreen} />}
+        {route === 'Interests' && <Stack.Screen name="Interests" component={InterestsScreen} />}
+        {route === 'Main' && mainRoutes()}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, justifyContent: 'center', backgroundColor: T.bg },
+});
