@@ -75,10 +75,7 @@ export function categorySummary(
 }
 
 /** How a drawn coupon was matched, shown under it; null when there is nothing to say. */
-export function matchNote(
-  kind: string | null | undefined,
-  label?: string | null,
-): string | null {
+export function matchNote(kind: string | null | undefined, label?: string | null): string | null {
   switch (kind) {
     case 'surpriz':
       return 'Sürpriz! Bugün şansın seni seçtiklerinin dışında bir markaya götürdü.';
