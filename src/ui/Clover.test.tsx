@@ -1,8 +1,9 @@
 import { render, screen } from '@testing-library/react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 
 import { Clover } from './Clover';
 import { T } from './theme';
+
+type ReactTestInstance = ReturnType<typeof render>['UNSAFE_root'];
 
 test('the clover is hidden from accessibility services with everything inside it', () => {
   render(<Clover />);
