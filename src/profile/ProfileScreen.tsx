@@ -1,5 +1,13 @@
 import { Placeholder } from '@/core/Placeholder';
+import { Screen } from '@/ui';
+
+import { SignOut } from './SignOut';
 
 export default function ProfileScreen() {
-  return <Placeholder name="Profile" />;
+  return (
+    <Screen scroll={false}>
+      <Placeholder name="Profile" />
+      <SignOut />
+    </Screen>
+  );
 }
