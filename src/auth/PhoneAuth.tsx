@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { client } from '@/core/api';
@@ -33,14 +33,11 @@ export function PhoneAuth({
 }) {
   const { gate, modal } = useCaptchaGate();
   const reauth = reauthPhone !== undefined;
-  const form = usePhoneForm(
-    () => phoneSignInFlow(auth, gate, reauth),
-    reauthPhone ?? '',
-    onVerified,
-  );
+  const form = usePhoneForm(() => phoneSignInFlow(auth, gate, reauth), reauthPhone ?? '');
   return (
     <PhoneCodeView
       form={form}
+      onVerified={onVerified}
       numberLocked={reauth}
       canChangeNumber={!reauth}
       showsValidity
@@ -60,10 +57,11 @@ export function PhoneVerify({
   initialPhone?: string | null;
   onVerified?: () => void;
 }) {
-  const form = usePhoneForm(() => phoneChangeFlow(auth), initialPhone ?? '', onVerified);
+  const form = usePhoneForm(() => phoneChangeFlow(auth), initialPhone ?? '');
   return (
     <PhoneCodeView
       form={form}
+      onVerified={onVerified}
       numberLocked={false}
       canChangeNumber
       showsValidity={false}
@@ -73,12 +71,8 @@ export function PhoneVerify({
   );
 }
 
-function usePhoneForm(flow: () => PhoneFlow, initialPhone: string, onVerified?: () => void) {
-  const followUp = useRef(onVerified);
-  followUp.current = onVerified;
-  const [form] = useState(
-    () => new PhoneCodeForm(flow(), initialPhone, () => followUp.current?.()),
-  );
+function usePhoneForm(flow: () => PhoneFlow, initialPhone: string) {
+  const [form] = useState(() => new PhoneCodeForm(flow(), initialPhone));
   useEffect(() => {
     form.start();
     return () => form.stop();
@@ -88,6 +82,7 @@ function usePhoneForm(flow: () => PhoneFlow, initialPhone: string, onVerified?: 
 
 function PhoneCodeView({
   form,
+  onVerified,
   numberLocked,
   canChangeNumber,
   showsValidity,
@@ -96,6 +91,7 @@ function PhoneCodeView({
   children,
 }: {
   form: PhoneCodeForm;
+  onVerified?: () => void;
   numberLocked: boolean;
   canChangeNumber: boolean;
   showsValidity: boolean;
@@ -159,7 +155,7 @@ function PhoneCodeView({
           )}
           <Button
             title={busy ? 'Doğrulanıyor…' : verifyTitle}
-            onPress={form.verify}
+            onPress={() => form.verify(onVerified)}
             disabled={busy || !validOtp(code) || expired}
           />
           <Button

@@ -68,7 +68,6 @@ export class PhoneCodeForm extends FormState<PhoneCodeState> {
   constructor(
     private readonly flow: PhoneFlow,
     initialPhone: string,
-    private readonly onVerified: () => void,
     private readonly clock: Clock = Date.now,
   ) {
     super({
@@ -117,13 +116,14 @@ export class PhoneCodeForm extends FormState<PhoneCodeState> {
     }
   };
 
-  verify = () => {
+  /** Checks the code; `onVerified` runs once the number is proven. */
+  verify = (onVerified?: () => void) => {
     const { sentTo, code, validUntil } = this.state;
     if (this.running || !sentTo || !validOtp(code)) return;
     if (this.flow.tracksValidity && this.clock() >= validUntil) return;
     void this.exclusive(async () => {
       await this.flow.verify(sentTo, code);
-      this.onVerified();
+      onVerified?.();
     });
   };
 
