@@ -1,7 +1,5 @@
 // The real client is replaced by a recorder: only how it is made is checked here.
-const mockCreateClient = jest.fn((..._args: unknown[]) => ({
-  made: mockCreateClient.mock.calls.length,
-}));
+const mockCreateClient = jest.fn((..._args: unknown[]) => ({}));
 jest.mock('@supabase/supabase-js', () => ({ createClient: mockCreateClient }));
 
 const PUBLIC_ENV = {
@@ -19,6 +17,7 @@ function loadApi(env: Record<string, string>): Loaded {
   try {
     let loaded: Loaded | undefined;
     jest.isolateModules(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh module registry
       loaded = { ...require('@/core/api'), ...require('@/core/secureStorage') };
     });
     return loaded!;
