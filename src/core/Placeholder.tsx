@@ -1,5 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { T } from '@/ui/theme';
+
 /** Stand-in for a screen that is not built yet: shows the route's name. */
 export function Placeholder({ name }: { name: string }) {
   return (
@@ -10,5 +12,5 @@ export function Placeholder({ name }: { name: string }) {
 }
 
 const styles = StyleSheet.create({
-  box: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#F7F9FC' },
+  box: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: T.bg },
 });
