@@ -278,7 +278,7 @@ export function createStore(services: StoreServices): StoreMachine {
     };
     const { subscription } = auth.onAuthStateChange((_event, session) => report(session)).data;
     auth.getSession().then(
-      ({ data, error }) => report(error ? null : data.session),
+      (answer) => report(answer?.error ? null : (answer?.data?.session ?? null)),
       () => report(null),
     );
     const foreground = services.appState.addEventListener('change', (appState) => {
