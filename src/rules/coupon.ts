@@ -28,7 +28,7 @@ export function couponGroup(coupon: CouponFacts, now: number | Date = Date.now()
 }
 
 function daysPart(days: readonly number[] | null | undefined): string {
-  if (!days || days.length === 0) return '';
+  if (!Array.isArray(days) || days.length === 0) return '';
   const sorted = [...days].sort((a, b) => a - b);
   const key = sorted.join(',');
   if (key === '1,2,3,4,5') return 'Hafta içi';

@@ -187,6 +187,7 @@ describe('coupons', () => {
     [{ use_from: 9, use_to: null }, ''],
     [{ use_from: 9 }, ''],
     [{}, ''],
+    [{ use_days: 5 as unknown as number[] }, ''],
   ])('couponWindow(%p) is %p', (record, text) => {
     expect(couponWindow(record)).toBe(text);
   });
