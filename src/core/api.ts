@@ -87,15 +87,21 @@ export function backendOperations(source: () => BackendClient | null) {
     return made;
   };
 
-  /** Calls a remote procedure by name; its value, or a failure with the backend's failure. */
+  /** The backend's answer to a remote procedure called by name with its named parameters. */
+  async function answer<N extends ProcedureName>(
+    name: N,
+    ...args: ProcedureArgs<N>
+  ): Promise<{ data: unknown; error: unknown }> {
+    const backend = required();
+    return args[0] === undefined ? backend.rpc(name) : backend.rpc(name, args[0]);
+  }
+
+  /** The value of a remote procedure, or a failure with the backend's failure. */
   async function callProcedure<N extends ProcedureName>(
     name: N,
     ...args: ProcedureArgs<N>
   ): Promise<unknown> {
-    const backend = required();
-    const { data, error } = await (args.length > 0 && args[0] !== undefined
-      ? backend.rpc(name, args[0])
-      : backend.rpc(name));
+    const { data, error } = await answer(name, ...args);
     if (error) throw error;
     return data;
   }
@@ -158,18 +164,12 @@ export function backendOperations(source: () => BackendClient | null) {
     },
 
     async loadAnnouncements(): Promise<AnnouncementList> {
-      const backend = required();
-      const { data, error } = await backend.rpc('my_announcements');
+      const { data, error } = await answer('my_announcements');
       return error ? NO_ANNOUNCEMENTS : (data as AnnouncementList);
     },
 
-    async markAnnouncementsRead(ids?: Id[]): Promise<unknown> {
-      const { data, error } = await required().rpc(
-        'mark_announcements_read',
-        ids ? { p_ids: ids } : {},
-      );
-      if (error) throw error;
-      return data;
+    markAnnouncementsRead(ids?: Id[]): Promise<unknown> {
+      return callProcedure('mark_announcements_read', ids ? { p_ids: ids } : {});
     },
 
     logBrandView(brand: Id): void {
@@ -183,7 +183,7 @@ export function backendOperations(source: () => BackendClient | null) {
     },
 
     async loadSeason(): Promise<Season | null> {
-      const { data, error } = await required().rpc('public_season');
+      const { data, error } = await answer('public_season');
       return error || data === null || data === undefined ? null : (data as Season);
     },
   };
