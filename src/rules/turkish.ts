@@ -15,30 +15,19 @@ export function turkishLower(text: string): string {
 const ORDER = '0123456789abcçdefgğhıijklmnoöpqrsştuüvwxyz';
 
 // Letters with a circumflex or other accent sort with their base letter, after it.
-const BASE_LETTER: Record<string, string> = {
-  â: 'a',
-  á: 'a',
-  à: 'a',
-  ä: 'a',
-  ã: 'a',
-  å: 'a',
-  ê: 'e',
-  é: 'e',
-  è: 'e',
-  ë: 'e',
-  î: 'i',
-  í: 'i',
-  ì: 'i',
-  ï: 'i',
-  ô: 'o',
-  ó: 'o',
-  ò: 'o',
-  õ: 'o',
-  û: 'u',
-  ú: 'u',
-  ù: 'u',
-  ñ: 'n',
+const ACCENTED: Record<string, string> = {
+  a: 'âáàäãå',
+  e: 'êéèë',
+  i: 'îíìï',
+  o: 'ôóòõ',
+  u: 'ûúù',
+  n: 'ñ',
 };
+const BASE_LETTER = new Map(
+  Object.entries(ACCENTED).flatMap(([base, letters]) =>
+    Array.from(letters, (letter) => [letter, base] as const),
+  ),
+);
 
 const PLANE = 0x110000;
 
@@ -46,7 +35,7 @@ type Weights = { primary: number; accent: number; upper: number };
 
 function weights(char: string): Weights {
   const lower = turkishLower(char);
-  const base = BASE_LETTER[lower] ?? lower;
+  const base = BASE_LETTER.get(lower) ?? lower;
   const rank = ORDER.indexOf(base);
   const code = char.codePointAt(0) ?? 0;
   const blankOrMark = (code < 0x80 || (code >= 0x2000 && code <= 0x206f)) && rank < 0;
