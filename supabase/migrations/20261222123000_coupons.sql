@@ -52,6 +52,19 @@ as $$
   ) end
 $$;
 
+-- Whether a coupon of these days and hours of use, issued now, can still be used before the
+-- Istanbul day ends: a coupon that could not be used at all is never drawn.
+create function private.usable_later_today(p_days integer[], p_from integer, p_to integer, p_at timestamptz)
+returns boolean
+language sql immutable set search_path = ''
+as $$
+  with local as (select (p_at at time zone 'UTC') + interval '3 hours' as t)
+  select (cardinality(p_days) is null or cardinality(p_days) = 0
+          or extract(isodow from t)::integer = any (p_days))
+    and (p_from is null or p_to is null or p_from >= p_to or extract(hour from t) < p_to)
+  from local
+$$;
+
 create function private.new_coupon_code() returns text
 language plpgsql volatile set search_path = ''
 as $$
@@ -178,14 +191,16 @@ begin
 
   v_surprise := cardinality(v_chosen) > 0
     and random() * 100 < coalesce(private.setting_num('surprise_percent'), 0);
-  -- Every live campaign with a branch in reach, the open ones first. Among them a weighted draw
+  -- Every live campaign with a branch in reach, the open ones (quota left, usable before the day
+  -- ends) first. Among them a weighted draw
   -- without replacement: each gets the key -ln(u) / weight and the smallest key wins; one whose
   -- quota ran out meanwhile gives way to the next.
   for v_pick in
     with reach as (
       select c.id as campaign_id, c.brand_id, b.category_key, coalesce(c.daily_quota, v_quota) as quota,
         (cardinality(v_chosen) = 0 or b.category_key = any (v_chosen)) as in_choice,
-        exists (select 1 from public.favorites f where f.user_id = v_user and f.brand_id = c.brand_id) as favorite
+        exists (select 1 from public.favorites f where f.user_id = v_user and f.brand_id = c.brand_id) as favorite,
+        private.usable_later_today(c.use_days, c.use_from, c.use_to, v_now) as usable
       from public.campaigns c
       join public.brands b on b.id = c.brand_id and b.published
       where c.active and c.starts_at <= v_now and v_now < c.ends_at
@@ -196,11 +211,11 @@ begin
             and private.distance_km(v_lat, v_lng, br.latitude, br.longitude) <= v_limit
         ))
     )
-    select r.*, r.quota > coalesce(cd.issued, 0) as open
+    select r.*, r.usable and r.quota > coalesce(cd.issued, 0) as open
     from reach r
     left join public.campaign_days cd on cd.campaign_id = r.campaign_id and cd.day = v_day
     order by
-      (r.quota > coalesce(cd.issued, 0)) desc,
+      (r.usable and r.quota > coalesce(cd.issued, 0)) desc,
       (r.brand_id is not distinct from v_daily_brand)::integer,
       case when v_surprise then r.in_choice::integer else (not r.in_choice)::integer end,
       -ln(1 - random()) / case when r.favorite then v_favorite_weight else 1 end

@@ -8,6 +8,8 @@ import { applySchema } from '../db';
 /** One database under test: the migrated schema on PGlite, or on a real PostgreSQL. */
 export type TestDb = {
   kind: 'pglite' | 'postgres';
+  /** Runs a SQL text of one or more statements without parameters. */
+  exec(sql: string): Promise<void>;
   query<T = Record<string, unknown>>(sql: string, params?: unknown[]): Promise<T[]>;
   /** Runs fn inside one transaction on one connection. */
   transaction<T>(fn: (q: Query) => Promise<T>): Promise<T>;
@@ -33,6 +35,9 @@ async function openPglite(): Promise<TestDb> {
   await applySchema((sql) => db.exec(sql));
   return {
     kind: 'pglite',
+    exec: async (sql) => {
+      await db.exec(sql);
+    },
     query: async (sql, params) => (await db.query(sql, params)).rows as never,
     transaction: (fn) =>
       db.transaction((tx) =>
@@ -69,6 +74,9 @@ async function openPostgres(url: string): Promise<TestDb> {
   };
   return {
     kind: 'postgres',
+    exec: async (sql) => {
+      await pool.query(sql);
+    },
     query: async (sql, params) => (await pool.query(sql, params as unknown[])).rows,
     transaction,
     close: async () => {

@@ -1,0 +1,103 @@
+import { randomUUID } from 'node:crypto';
+
+import type { TestDb } from './db';
+
+let nextSpot = 0;
+
+/** A point far (over 100 km) from every other spot of the run, so each test has its own area. */
+export function spot(): { lat: number; lng: number } {
+  nextSpot += 1;
+  return { lat: -60 + (nextSpot % 120), lng: -170 + Math.floor(nextSpot / 120) * 2 };
+}
+
+export type CampaignSpec = {
+  category?: string;
+  lat?: number;
+  lng?: number;
+  kind?: 'percent' | 'amount';
+  value?: number;
+  max?: number | null;
+  minimum?: number | null;
+  days?: number[] | null;
+  from?: number | null;
+  to?: number | null;
+  quota?: number | null;
+  published?: boolean;
+  endsIn?: string;
+  brandName?: string;
+};
+
+export type Offer = { brandId: string; campaignId: string; branchId: string };
+
+/** A published brand with one branch at the given point and one live campaign. */
+export async function createOffer(db: TestDb, spec: CampaignSpec = {}): Promise<Offer> {
+  const brandId = randomUUID();
+  const campaignId = randomUUID();
+  const branchId = randomUUID();
+  const at = spec.lat === undefined ? spot() : { lat: spec.lat, lng: spec.lng ?? 0 };
+  await db.query(
+    `insert into public.brands (id, name, category_key, published) values ($1, $2, $3, $4)`,
+    [
+      brandId,
+      spec.brandName ?? `Marka ${brandId.slice(0, 4)}`,
+      spec.category ?? 'kahve',
+      spec.published ?? true,
+    ],
+  );
+  await db.query(
+    `insert into public.branches (id, brand_id, name, latitude, longitude) values ($1, $2, 'Merkez', $3, $4)`,
+    [branchId, brandId, at.lat, at.lng],
+  );
+  await db.query(
+    `insert into public.campaigns (id, brand_id, title, discount_kind, discount_value, max_discount, minimum,
+       use_days, use_from, use_to, daily_quota, starts_at, ends_at)
+     values ($1, $2, 'Kampanya', $3, $4, $5, $6, $7, $8, $9, $10, now() - interval '1 day', now() + $11::interval)`,
+    [
+      campaignId,
+      brandId,
+      spec.kind ?? 'percent',
+      spec.value ?? 20,
+      spec.max ?? null,
+      spec.minimum ?? null,
+      spec.days ?? null,
+      spec.from ?? null,
+      spec.to ?? null,
+      spec.quota === undefined ? null : spec.quota,
+      spec.endsIn ?? '30 days',
+    ],
+  );
+  return { brandId, campaignId, branchId };
+}
+
+export async function setSetting(db: TestDb, key: string, value: unknown): Promise<void> {
+  await db.query(`update public.settings set value = $2::jsonb where key = $1`, [
+    key,
+    JSON.stringify(value),
+  ]);
+}
+
+/** Row counts of the tables a call could change, to prove that a refused call changed nothing. */
+export async function snapshot(db: TestDb): Promise<Record<string, number>> {
+  const tables = await db.query<{ name: string }>(
+    `select tablename as name from pg_tables where schemaname = 'public' order by tablename`,
+  );
+  const counts: Record<string, number> = {};
+  for (const { name } of tables) {
+    const [row] = await db.query<{ n: string; h: string }>(
+      `select count(*) as n, coalesce(md5(string_agg(t::text, ',' order by t::text)), '') as h from public.${name} t`,
+    );
+    counts[name] = Number(row.n);
+    counts[`${name}#`] = row.h as never;
+  }
+  return counts;
+}
+
+/** Moves a user's coupons and their redemptions back in time, as if they were issued days ago. */
+export async function ageCoupons(db: TestDb, userId: string, days: number): Promise<void> {
+  await db.query(
+    `update public.coupons set issued_at = issued_at - make_interval(days => $2),
+       issued_day = issued_day - $2, expires_at = expires_at - make_interval(days => $2)
+     where user_id = $1`,
+    [userId, days],
+  );
+}
