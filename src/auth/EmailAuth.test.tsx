@@ -33,11 +33,12 @@ function fill(label: string, text: string) {
   fireEvent.changeText(screen.getByLabelText(label), text);
 }
 
+const isCaptchaPage = (node: { props: Record<string, unknown> }) =>
+  typeof node.props.onShouldStartLoadWithRequest === 'function';
+
 /** The captcha web view as the page would drive it. */
 function captchaPage() {
-  return screen.UNSAFE_root.find(
-    (node) => typeof node.props.onShouldStartLoadWithRequest === 'function',
-  );
+  return screen.UNSAFE_root.find(isCaptchaPage);
 }
 
 async function press(name: string) {
@@ -85,9 +86,7 @@ describe('EmailAuth', () => {
     await press('Vazgeç');
     expect(screen.getByText('Güvenlik doğrulaması iptal edildi.')).toBeOnTheScreen();
     expect(mockAuth.signInWithPassword).not.toHaveBeenCalled();
-    expect(
-      screen.UNSAFE_root.findAll((node) => node.props.onShouldStartLoadWithRequest),
-    ).toHaveLength(0);
+    expect(screen.UNSAFE_root.findAll(isCaptchaPage)).toHaveLength(0);
   });
 
   it('asks for the password before opening the captcha sheet', async () => {
