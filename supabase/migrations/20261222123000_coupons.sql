@@ -211,7 +211,8 @@ begin
             and private.distance_km(v_lat, v_lng, br.latitude, br.longitude) <= v_limit
         ))
     )
-    select r.*, r.usable and r.quota > coalesce(cd.issued, 0) as open
+    select r.*, r.usable and r.quota > coalesce(cd.issued, 0) as open,
+      bool_or(r.in_choice and r.usable and r.quota > coalesce(cd.issued, 0)) over () as choice_open
     from reach r
     left join public.campaign_days cd on cd.campaign_id = r.campaign_id and cd.day = v_day
     order by
@@ -245,7 +246,7 @@ begin
     select v_user, c.id, c.brand_id, private.new_coupon_code(), p_bonus, v_now, v_day,
       least(private.istanbul_day_start(v_day + 1) - interval '1 second', c.ends_at),
       private.luck_number(v_profile.name, v_profile.birth, v_day),
-      case when v_pick.in_choice then 'secim' when v_surprise then 'surpriz' else 'yedek' end,
+      case when v_pick.in_choice then 'secim' when v_pick.choice_open then 'surpriz' else 'yedek' end,
       b.category_key, v_profile.name, b.name, c.title, c.terms, c.use_days, c.use_from, c.use_to,
       c.discount_kind, c.discount_value, c.max_discount, c.minimum
     from public.campaigns c join public.brands b on b.id = c.brand_id
