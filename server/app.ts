@@ -1,0 +1,116 @@
+import { Hono, type MiddlewareHandler } from 'hono';
+import { cors } from 'hono/cors';
+import { AuthService } from './auth/service';
+import { Captcha } from './captcha';
+import type { Database } from './db';
+import { functionRoutes, type FunctionHandler } from './functions';
+import { Gateway } from './gateway';
+import type { Options } from './options';
+import { outboxRoutes } from './outbox';
+import { siteRoutes } from './site';
+import type { TokenKit } from './tokens';
+import { webAppHandler } from './webApp';
+
+export interface AppParts {
+  db: Database;
+  tokens: TokenKit;
+  options: Options;
+  captchaSecret: string;
+  codeSecret: string;
+  /** The stand-in's own https origin, known once it listens. */
+  origin: () => string;
+  functions: Record<string, FunctionHandler>;
+}
+
+const API_HEADERS = [
+  'authorization',
+  'apikey',
+  'content-type',
+  'x-client-info',
+  'x-supabase-api-version',
+  'prefer',
+  'content-profile',
+  'accept-profile',
+  'x-retry-count',
+];
+
+/** Refuses calls to the backend's services that carry no valid public or service key. */
+function apiKeyRequired(tokens: TokenKit): MiddlewareHandler {
+  return async (c, next) => {
+    if (c.req.method === 'OPTIONS') return next();
+    const key = c.req.header('apikey');
+    if (!key) {
+      return c.json(
+        { message: 'No API key found in request', hint: 'No `apikey` request header was found.' },
+        401,
+      );
+    }
+    try {
+      const claims = await tokens.verify(key);
+      if (claims.role === 'authenticated') throw new Error('user token');
+    } catch {
+      return c.json({ message: 'Invalid API key', hint: 'Double check your API key.' }, 401);
+    }
+    return next();
+  };
+}
+
+export function buildApp(parts: AppParts): Hono {
+  const { db, tokens, options } = parts;
+  const app = new Hono({ strict: false });
+  const captcha = new Captcha(
+    db,
+    parts.captchaSecret,
+    options.captcha,
+    () => options.captchaParentOrigins,
+  );
+  const auth = new AuthService(db, tokens, captcha, {
+    sendIntervalSeconds: options.sendIntervalSeconds,
+    emailCodeSeconds: options.emailCodeSeconds,
+    smsCodeSeconds: options.smsCodeSeconds,
+    refreshReuseSeconds: options.refreshReuseSeconds,
+    codeSecret: parts.codeSecret,
+  });
+  const gateway = new Gateway(db, tokens);
+
+  app.use('*', async (c, next) => {
+    await next();
+    c.header('X-Content-Type-Options', 'nosniff');
+    c.header('Referrer-Policy', 'no-referrer');
+  });
+  for (const prefix of ['/rest/v1/*', '/auth/v1/*', '/functions/v1/*']) {
+    app.use(
+      prefix,
+      cors({
+        origin: '*',
+        allowHeaders: API_HEADERS,
+        allowMethods: ['GET', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
+        exposeHeaders: ['X-Supabase-Api-Version', 'Content-Range', 'x-sb-error-code'],
+        maxAge: 3600,
+      }),
+    );
+    app.use(prefix, apiKeyRequired(tokens));
+  }
+  app.route('/rest/v1', gateway.routes());
+  app.route('/auth/v1', auth.routes());
+  app.route('/functions/v1', functionRoutes(parts.functions));
+  app.route('/captcha', captcha.routes(parts.origin));
+  app.route('/dev/outbox', outboxRoutes(db));
+  app.route(
+    '/',
+    siteRoutes({
+      supportEmail: options.supportEmail,
+      buildNumber: Number(process.env.TAVIMAR_BUILD_NUMBER ?? 1) || 1,
+      origin: parts.origin,
+    }),
+  );
+  app.get(
+    '*',
+    webAppHandler(() => options.webDir),
+  );
+  app.onError((e, c) => {
+    console.error('request failed:', e instanceof Error ? e.message : String(e));
+    return c.json({ message: 'Internal server error' }, 500);
+  });
+  return app;
+}

@@ -1,0 +1,40 @@
+import bcrypt from 'bcryptjs';
+import { AuthFailure, fail } from './errors';
+
+const MIN_LENGTH = 8;
+const COST = 10;
+const LETTERS = 'abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ';
+const DIGITS = '0123456789';
+const MAX_LENGTH = 72;
+
+/** The service's password rule: at least 8 characters with a letter and a digit. */
+export function passwordRefusal(password: unknown): AuthFailure | undefined {
+  if (typeof password !== 'string' || password.length === 0) {
+    return fail.validation('Password is required');
+  }
+  if (Buffer.byteLength(password) > MAX_LENGTH) {
+    return fail.validation(`Password cannot be longer than ${MAX_LENGTH} characters`);
+  }
+  const reasons: string[] = [];
+  const messages: string[] = [];
+  if ([...password].length < MIN_LENGTH) {
+    reasons.push('length');
+    messages.push(`Password should be at least ${MIN_LENGTH} characters.`);
+  }
+  if (!/[A-Za-z]/.test(password) || !/[0-9]/.test(password)) {
+    reasons.push('characters');
+    messages.push(`Password should contain at least one character of each: ${LETTERS}, ${DIGITS}.`);
+  }
+  return reasons.length ? fail.weakPassword(messages.join(' '), reasons) : undefined;
+}
+
+export const hashPassword = (password: string) => bcrypt.hash(password, COST);
+
+export async function passwordMatches(password: unknown, hash: string | null): Promise<boolean> {
+  if (typeof password !== 'string' || !hash) return false;
+  try {
+    return await bcrypt.compare(password, hash);
+  } catch {
+    return false;
+  }
+}

@@ -1,0 +1,142 @@
+import type { Queryable } from '../db';
+
+export interface UserRow {
+  id: string;
+  email: string | null;
+  phone: string | null;
+  encrypted_password: string | null;
+  email_confirmed_at: string | null;
+  phone_confirmed_at: string | null;
+  confirmed_at: string | null;
+  raw_app_meta_data: Record<string, unknown>;
+  raw_user_meta_data: Record<string, unknown>;
+  banned_until: string | null;
+  created_at: string;
+  updated_at: string;
+  last_sign_in_at: string | null;
+  identities: IdentityRow[];
+}
+
+interface IdentityRow {
+  id: string;
+  provider_id: string;
+  user_id: string;
+  identity_data: Record<string, unknown>;
+  provider: string;
+  last_sign_in_at: string | null;
+  created_at: string;
+  updated_at: string;
+  email: string | null;
+}
+
+const USER_COLUMNS = `u.id, u.email, u.phone, u.encrypted_password, u.email_confirmed_at,
+  u.phone_confirmed_at, u.confirmed_at, u.raw_app_meta_data, u.raw_user_meta_data, u.banned_until,
+  u.created_at, u.updated_at, u.last_sign_in_at,
+  coalesce((select json_agg(i order by i.created_at) from auth.identities i where i.user_id = u.id),
+           '[]'::json) as identities`;
+
+export type UserKey = { id: string } | { email: string } | { phone: string };
+
+export async function findUser(
+  db: Queryable,
+  key: UserKey,
+  lock = false,
+): Promise<UserRow | undefined> {
+  const [column, value] =
+    'id' in key
+      ? ['u.id = $1::uuid', key.id]
+      : 'email' in key
+        ? ['lower(u.email) = $1', key.email]
+        : ['u.phone = $1', key.phone];
+  const { rows } = await db.query<UserRow>(
+    `select ${USER_COLUMNS} from auth.users u where ${column} and u.deleted_at is null${lock ? ' for update of u' : ''}`,
+    [value],
+  );
+  const row = rows[0];
+  if (row && typeof row.identities === 'string') row.identities = JSON.parse(row.identities);
+  return row;
+}
+
+const iso = (value: string | Date | null) =>
+  value === null ? undefined : new Date(value).toISOString();
+
+export function isBanned(user: UserRow): boolean {
+  return user.banned_until !== null && new Date(user.banned_until).getTime() > Date.now();
+}
+
+/** The user record as the authentication service shows it to its own user. */
+export function userJson(user: UserRow, extra: Record<string, unknown> = {}) {
+  return {
+    id: user.id,
+    aud: 'authenticated',
+    role: 'authenticated',
+    email: user.email ?? '',
+    email_confirmed_at: iso(user.email_confirmed_at),
+    phone: user.phone ?? '',
+    phone_confirmed_at: iso(user.phone_confirmed_at),
+    confirmed_at: iso(user.confirmed_at ?? user.email_confirmed_at ?? user.phone_confirmed_at),
+    last_sign_in_at: iso(user.last_sign_in_at),
+    app_metadata: user.raw_app_meta_data,
+    user_metadata: user.raw_user_meta_data,
+    identities: user.identities.map((i) => ({
+      identity_id: i.id,
+      id: i.provider_id,
+      user_id: i.user_id,
+      identity_data: i.identity_data,
+      provider: i.provider,
+      last_sign_in_at: iso(i.last_sign_in_at),
+      created_at: iso(i.created_at),
+      updated_at: iso(i.updated_at),
+      email: i.email ?? undefined,
+    })),
+    created_at: iso(user.created_at),
+    updated_at: iso(user.updated_at),
+    is_anonymous: false,
+    ...extra,
+  };
+}
+
+/** What a sign-up for an address that already has an account answers: nothing about it. */
+export function obfuscatedUser(email: string, metadata: Record<string, unknown>) {
+  const now = new Date().toISOString();
+  return {
+    id: crypto.randomUUID(),
+    aud: 'authenticated',
+    role: 'authenticated',
+    email,
+    phone: '',
+    confirmation_sent_at: now,
+    app_metadata: { provider: 'email', providers: ['email'] },
+    user_metadata: metadata,
+    identities: [],
+    created_at: now,
+    updated_at: now,
+    is_anonymous: false,
+  };
+}
+
+export async function addIdentity(
+  db: Queryable,
+  userId: string,
+  provider: 'email' | 'phone',
+  data: Record<string, unknown>,
+) {
+  await db.query(
+    `insert into auth.identities (provider_id, user_id, identity_data, provider, last_sign_in_at)
+     values ($1::text, $4::uuid, $2::jsonb, $3, now())
+     on conflict (provider_id, provider) do update set identity_data = excluded.identity_data, updated_at = now()`,
+    [userId, JSON.stringify({ sub: userId, ...data }), provider, userId],
+  );
+}
+
+export function addProvider(
+  appMeta: Record<string, unknown>,
+  provider: string,
+): Record<string, unknown> {
+  const list = Array.isArray(appMeta.providers) ? (appMeta.providers as string[]) : [];
+  return {
+    ...appMeta,
+    provider: typeof appMeta.provider === 'string' ? appMeta.provider : provider,
+    providers: list.includes(provider) ? list : [...list, provider],
+  };
+}

@@ -1,0 +1,16 @@
+import { Hono } from 'hono';
+
+/** A server function: a web-standard request in, a response out. */
+export type FunctionHandler = (request: Request) => Promise<Response>;
+
+export function functionRoutes(handlers: Record<string, FunctionHandler>): Hono {
+  const app = new Hono();
+  app.all('/:name', async (c) => {
+    const handler = Object.hasOwn(handlers, c.req.param('name'))
+      ? handlers[c.req.param('name')]
+      : undefined;
+    if (!handler) return c.json({ error: 'Function not found' }, 404);
+    return handler(c.req.raw);
+  });
+  return app;
+}

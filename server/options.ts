@@ -1,0 +1,94 @@
+import path from 'node:path';
+
+/** How one run of the stand-in is set up: command-line flags first, then environment settings. */
+export interface Options {
+  host: string;
+  port: number;
+  /** A throw-away database, migrated and seeded on every start. */
+  memory: boolean;
+  captcha: boolean;
+  /** Folder of secrets, certificate and the embedded database. */
+  stateDir: string;
+  databaseUrl?: string;
+  /** Folder of the app's web build served at `/`, when there is one. */
+  webDir?: string;
+  /** Shortest wait between two code sends to one address. */
+  sendIntervalSeconds: number;
+  emailCodeSeconds: number;
+  smsCodeSeconds: number;
+  refreshReuseSeconds: number;
+  /** Addresses allowed to frame the captcha page besides the stand-in itself. */
+  captchaParentOrigins: string[];
+  supportEmail: string;
+}
+
+type Env = Record<string, string | undefined>;
+
+function whole(value: string | undefined, fallback: number, name: string): number {
+  if (value === undefined || value === '') return fallback;
+  const n = Number(value);
+  if (!Number.isInteger(n) || n < 0)
+    throw new Error(`${name} must be a whole number, got "${value}"`);
+  return n;
+}
+
+export function parseOptions(argv: string[], env: Env = process.env, cwd = process.cwd()): Options {
+  const options: Options = {
+    host: env.TAVIMAR_HOST || '127.0.0.1',
+    port: whole(env.TAVIMAR_PORT, 54321, 'TAVIMAR_PORT'),
+    memory: false,
+    captcha: env.TAVIMAR_CAPTCHA !== 'off',
+    stateDir: path.resolve(cwd, env.TAVIMAR_STATE_DIR || '.local'),
+    databaseUrl: env.DATABASE_URL || undefined,
+    webDir: undefined,
+    sendIntervalSeconds: whole(
+      env.TAVIMAR_SEND_INTERVAL_SECONDS,
+      60,
+      'TAVIMAR_SEND_INTERVAL_SECONDS',
+    ),
+    emailCodeSeconds: whole(env.TAVIMAR_EMAIL_CODE_SECONDS, 3600, 'TAVIMAR_EMAIL_CODE_SECONDS'),
+    smsCodeSeconds: whole(env.TAVIMAR_SMS_CODE_SECONDS, 300, 'TAVIMAR_SMS_CODE_SECONDS'),
+    refreshReuseSeconds: whole(
+      env.TAVIMAR_REFRESH_REUSE_SECONDS,
+      10,
+      'TAVIMAR_REFRESH_REUSE_SECONDS',
+    ),
+    captchaParentOrigins: (env.TAVIMAR_CAPTCHA_PARENT_ORIGINS || '')
+      .split(',')
+      .map((s) => s.trim())
+      .filter(Boolean),
+    supportEmail: env.EXPO_PUBLIC_SUPPORT_EMAIL || 'destek@tavimar.com.tr',
+  };
+  for (let i = 0; i < argv.length; i++) {
+    const arg = argv[i];
+    const value = () => {
+      const v = argv[++i];
+      if (v === undefined) throw new Error(`${arg} needs a value`);
+      return v;
+    };
+    switch (arg) {
+      case '--port':
+        options.port = whole(value(), 0, '--port');
+        break;
+      case '--host':
+        options.host = value();
+        break;
+      case '--memory':
+        options.memory = true;
+        break;
+      case '--no-captcha':
+        options.captcha = false;
+        break;
+      case '--state-dir':
+        options.stateDir = path.resolve(cwd, value());
+        break;
+      case '--web':
+        options.webDir = path.resolve(cwd, value());
+        break;
+      default:
+        throw new Error(`Unknown option ${arg}`);
+    }
+  }
+  if (options.port > 65535) throw new Error('--port must be at most 65535');
+  return options;
+}

@@ -1,0 +1,83 @@
+import { createServer } from 'node:https';
+import type { AddressInfo } from 'node:net';
+import { serve, type ServerType } from '@hono/node-server';
+import { buildApp } from './app';
+import { openDatabase } from './db';
+import { loadFunctions } from './functionHandlers';
+import { loadLocalState } from './localState';
+import type { Options } from './options';
+import { demoAccountList, prepareDatabase, type DemoAccount } from './schema';
+import { TokenKit } from './tokens';
+
+export interface RunningServer {
+  url: string;
+  anonKey: string;
+  serviceKey: string;
+  outbox: string;
+  captchaUrl: string;
+  accounts: DemoAccount[];
+  /** The certificate authority that signed the server's certificate (PEM). */
+  ca: string;
+  stop(): Promise<void>;
+}
+
+function listen(server: ServerType): Promise<AddressInfo> {
+  return new Promise((resolve, reject) => {
+    server.once('error', reject);
+    server.once('listening', () => resolve(server.address() as AddressInfo));
+  });
+}
+
+export async function startServer(options: Options): Promise<RunningServer> {
+  const state = await loadLocalState(options.stateDir);
+  const db = await openDatabase(options);
+  let server: ServerType | undefined;
+  try {
+    await prepareDatabase(db);
+    let origin = '';
+    const tokens = new TokenKit(state.jwtSecret, () => `${origin}/auth/v1`);
+    const app = buildApp({
+      db,
+      tokens,
+      options,
+      captchaSecret: state.captchaSecret,
+      codeSecret: state.jwtSecret,
+      origin: () => origin,
+      functions: await loadFunctions({ db, tokens, origin: () => origin }),
+    });
+    server = serve({
+      fetch: app.fetch,
+      port: options.port,
+      hostname: options.host,
+      createServer,
+      serverOptions: { key: state.tls.key, cert: state.tls.cert },
+    });
+    const address = await listen(server);
+    origin = `https://127.0.0.1:${address.port}`;
+    const [anonKey, serviceKey] = await Promise.all([
+      tokens.apiKey('anon'),
+      tokens.apiKey('service_role'),
+    ]);
+    const running = server;
+    return {
+      url: origin,
+      anonKey,
+      serviceKey,
+      outbox: `${origin}/dev/outbox`,
+      captchaUrl: `${origin}/captcha/`,
+      accounts: demoAccountList(),
+      ca: state.tls.ca,
+      stop: async () => {
+        await new Promise<void>((resolve) => {
+          running.close(() => resolve());
+          (running as unknown as { closeAllConnections?: () => void }).closeAllConnections?.();
+        });
+        await db.close();
+      },
+    };
+  } catch (e) {
+    server?.close();
+    await db.close().catch(() => undefined);
+    throw e;
+  }
+}

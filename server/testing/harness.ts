@@ -1,0 +1,101 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import WebSocket from 'ws';
+import { trustingFetch } from './trustingFetch';
+
+export interface Ready {
+  url: string;
+  anonKey: string;
+  outbox: string;
+  captchaUrl: string;
+  accounts: { role: string; email: string; password: string }[];
+}
+
+export interface StandIn extends Ready {
+  fetch: typeof fetch;
+  stateDir: string;
+  output: () => string;
+  client(storage?: Storage): SupabaseClient;
+  stop(): Promise<void>;
+}
+
+type Storage = {
+  getItem(key: string): string | null | Promise<string | null>;
+  setItem(key: string, value: string): void | Promise<void>;
+  removeItem(key: string): void | Promise<void>;
+};
+
+const ROOT = path.resolve(__dirname, '..', '..');
+
+/** An in-memory storage for one client's session, as the app's secure store would keep it. */
+export function memoryStorage(): Storage & { items: Map<string, string> } {
+  const items = new Map<string, string>();
+  return {
+    items,
+    getItem: (k) => items.get(k) ?? null,
+    setItem: (k, v) => void items.set(k, v),
+    removeItem: (k) => void items.delete(k),
+  };
+}
+
+/** Starts the stand-in as a child process on a throw-away database and waits for READY. */
+export async function startStandIn(
+  args: string[] = [],
+  env: Record<string, string> = {},
+): Promise<StandIn> {
+  const stateDir = mkdtempSync(path.join(os.tmpdir(), 'tavimar-standin-'));
+  const child: ChildProcess = spawn(
+    process.execPath,
+    [
+      path.join(ROOT, 'node_modules', 'tsx', 'dist', 'cli.mjs'),
+      'server/main.ts',
+      '--memory',
+      '--port',
+      '0',
+      '--state-dir',
+      stateDir,
+      ...args,
+    ],
+    { cwd: ROOT, env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] },
+  );
+  let output = '';
+  const ready = await new Promise<Ready>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`stand-in did not start:\n${output}`)), 30000);
+    const onData = (chunk: Buffer) => {
+      output += chunk.toString();
+      const line = output.split('\n').find((l) => l.startsWith('READY '));
+      if (line) {
+        clearTimeout(timer);
+        resolve(JSON.parse(line.slice('READY '.length)));
+      }
+    };
+    child.stdout!.on('data', onData);
+    child.stderr!.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`stand-in exited with ${code}:\n${output}`));
+    });
+  });
+  const fetcher = trustingFetch(readFileSync(path.join(stateDir, 'ca-cert.pem'), 'utf8'));
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  return {
+    ...ready,
+    fetch: fetcher,
+    stateDir,
+    output: () => output,
+    client: (storage = memoryStorage()) =>
+      createClient(ready.url, ready.anonKey, {
+        global: { fetch: fetcher },
+        auth: { storage, autoRefreshToken: false, persistSession: true, detectSessionInUrl: false },
+        realtime: { transport: WebSocket as never },
+      }),
+    stop: async () => {
+      child.kill('SIGTERM');
+      await exited;
+      rmSync(stateDir, { recursive: true, force: true });
+    },
+  };
+}

@@ -1,0 +1,57 @@
+import { Agent, request } from 'node:https';
+
+/**
+ * A `fetch` for Node that trusts exactly the given certificate authority, so clients can talk
+ * to the stand-in without turning certificate checks off.
+ */
+export function trustingFetch(ca: string): typeof fetch {
+  const agent = new Agent({ ca, keepAlive: true });
+  const trusted = async (
+    input: string | URL | Request,
+    init: RequestInit = {},
+  ): Promise<Response> => {
+    const url = new URL(input instanceof Request ? input.url : String(input));
+    const headers = new Headers(input instanceof Request ? input.headers : undefined);
+    new Headers(init.headers).forEach((value, key) => headers.set(key, value));
+    const method = init.method ?? (input instanceof Request ? input.method : 'GET');
+    const body =
+      init.body === undefined || init.body === null
+        ? undefined
+        : typeof init.body === 'string'
+          ? init.body
+          : Buffer.from(await new Response(init.body).arrayBuffer());
+    const send = (retry: boolean) =>
+      new Promise<Response>((resolve, reject) => {
+        const req = request(url, { method, headers: Object.fromEntries(headers), agent }, (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (chunk: Buffer) => chunks.push(chunk));
+          res.on('error', reject);
+          res.on('end', () => {
+            const status = res.statusCode ?? 500;
+            const responseHeaders = new Headers();
+            for (const [key, value] of Object.entries(res.headers)) {
+              if (value !== undefined)
+                responseHeaders.set(key, Array.isArray(value) ? value.join(', ') : value);
+            }
+            const empty = status === 204 || status === 304 || method === 'HEAD';
+            resolve(
+              new Response(empty ? null : Buffer.concat(chunks), {
+                status,
+                headers: responseHeaders,
+              }),
+            );
+          });
+        });
+        req.on('error', (e: NodeJS.ErrnoException) => {
+          // A kept-alive socket the server has closed meanwhile: one fresh attempt.
+          if (retry && req.reusedSocket && e.code === 'ECONNRESET') resolve(send(false));
+          else reject(e);
+        });
+        init.signal?.addEventListener('abort', () => req.destroy(new Error('aborted')));
+        if (body !== undefined) req.write(body);
+        req.end();
+      });
+    return send(true);
+  };
+  return trusted as typeof fetch;
+}

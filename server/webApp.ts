@@ -1,0 +1,61 @@
+import { readFile, stat } from 'node:fs/promises';
+import path from 'node:path';
+import type { Context } from 'hono';
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.txt': 'text/plain; charset=utf-8',
+};
+
+async function isFile(file: string): Promise<boolean> {
+  try {
+    return (await stat(file)).isFile();
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Serves the app's web build from `root`; a path that names no file gets the app's page, so
+ * that reloading any screen works. Paths never leave `root`.
+ */
+export function webAppHandler(root: () => string | undefined) {
+  return async (c: Context) => {
+    const dir = root();
+    const index = dir && path.join(dir, 'index.html');
+    if (!dir || !index || !(await isFile(index))) {
+      return c.html(
+        `<!doctype html><html lang="tr"><meta charset="utf-8"><title>Tavimar yerel sunucu</title>
+<p>Uygulamanın web derlemesi henüz yok. <code>npm start</code> ile derleyip başlat.</p>
+<p><a href="/dev/outbox">Giden kutusu</a></p></html>`,
+        404,
+      );
+    }
+    let wanted: string;
+    try {
+      wanted = decodeURIComponent(new URL(c.req.url).pathname);
+    } catch {
+      return c.text('Bad request', 400);
+    }
+    const file = path.resolve(dir, '.' + path.posix.normalize('/' + wanted));
+    const inside = file === dir || file.startsWith(dir + path.sep);
+    const found = inside && (await isFile(file));
+    if (!found && path.extname(file) !== '') return c.text('Not found', 404);
+    const target = found ? file : index;
+    const body = await readFile(target);
+    const type = TYPES[path.extname(target).toLowerCase()] ?? 'application/octet-stream';
+    const cache = target === index ? 'no-cache' : 'public, max-age=3600';
+    return c.body(body, 200, { 'Content-Type': type, 'Cache-Control': cache });
+  };
+}
