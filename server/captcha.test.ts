@@ -1,0 +1,82 @@
+import { startStandIn, type StandIn } from './testing/harness';
+import { freshEmail, sleep } from './testing/outbox';
+
+let standIn: StandIn;
+
+beforeAll(async () => {
+  standIn = await startStandIn([]);
+}, 40000);
+afterAll(() => standIn?.stop());
+
+async function challenge(): Promise<string> {
+  const page = await (await standIn.fetch(standIn.captchaUrl)).text();
+  return /"challenge":"([^"]+)"/.exec(page)![1];
+}
+
+/** What the page's button does: hand the challenge back for a captcha token. */
+async function solve(given?: string): Promise<Response> {
+  const c = given ?? (await challenge());
+  await sleep(450);
+  return standIn.fetch(`${standIn.url}/captcha/token`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ challenge: c }),
+  });
+}
+
+const captchaToken = async () => ((await (await solve()).json()) as { token: string }).token;
+
+describe('captcha stand-in', () => {
+  it('serves a page with one human step that posts the outcome to the app', async () => {
+    const res = await standIn.fetch(standIn.captchaUrl);
+    const html = await res.text();
+    expect(html).toContain('Robot değilim');
+    expect(html).toContain("type: 'success', token: body.token");
+    expect(html).toContain("type: 'expired'");
+    expect(res.headers.get('content-security-policy')).toContain(
+      "frame-ancestors 'self' https://127.0.0.1",
+    );
+  });
+
+  it('refuses sign-in, sign-up and code requests without a valid token', async () => {
+    const client = standIn.client();
+    const email = freshEmail('captcha');
+    const attempts = [
+      client.auth.signInWithPassword({ email, password: 'Parola123' }),
+      client.auth.signUp({ email, password: 'Parola123' }),
+      client.auth.resetPasswordForEmail(email),
+      client.auth.signInWithOtp({ phone: '+905321234500' }),
+      client.auth.resend({ type: 'signup', email }),
+      client.auth.signInWithPassword({
+        email,
+        password: 'Parola123',
+        options: { captchaToken: 'forged.token.x' },
+      }),
+    ];
+    for (const { error } of await Promise.all(attempts)) {
+      expect(error).toMatchObject({ code: 'captcha_failed', status: 400 });
+    }
+  });
+
+  it('accepts a token from the page once only', async () => {
+    const client = standIn.client();
+    const account = standIn.accounts[0];
+    const token = await captchaToken();
+    const first = await client.auth.signInWithPassword({
+      ...account,
+      options: { captchaToken: token },
+    });
+    expect(first.error).toBeNull();
+    const again = await standIn
+      .client()
+      .auth.signInWithPassword({ ...account, options: { captchaToken: token } });
+    expect(again.error?.code).toBe('captcha_failed');
+  });
+
+  it('hands out one token per page load and none for a forged challenge', async () => {
+    const c = await challenge();
+    expect((await solve(c)).status).toBe(200);
+    expect((await solve(c)).status).toBe(400);
+    expect((await solve(c.slice(0, -2) + 'xx')).status).toBe(400);
+  });
+});

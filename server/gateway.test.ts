@@ -1,0 +1,179 @@
+import { createHmac } from 'node:crypto';
+import { startStandIn, type StandIn } from './testing/harness';
+
+const SECRET = 'gateway-test-secret-that-is-long-enough-0123456789';
+let standIn: StandIn;
+
+beforeAll(async () => {
+  standIn = await startStandIn(['--no-captcha'], { TAVIMAR_JWT_SECRET: SECRET });
+}, 40000);
+afterAll(() => standIn?.stop());
+
+function token(claims: Record<string, unknown>, secret = SECRET): string {
+  const part = (value: unknown) => Buffer.from(JSON.stringify(value)).toString('base64url');
+  const head = `${part({ alg: 'HS256', typ: 'JWT' })}.${part(claims)}`;
+  return `${head}.${createHmac('sha256', secret).update(head).digest('base64url')}`;
+}
+
+const now = () => Math.floor(Date.now() / 1000);
+
+async function shopper() {
+  const account = standIn.accounts.find((a) => a.role === 'shopper')!;
+  const client = standIn.client();
+  const { data, error } = await client.auth.signInWithPassword(account);
+  expect(error).toBeNull();
+  return { client, session: data.session! };
+}
+
+function rpc(name: string, body: string, bearer?: string, headers: Record<string, string> = {}) {
+  return standIn.fetch(`${standIn.url}/rest/v1/rpc/${name}`, {
+    method: 'POST',
+    headers: {
+      apikey: standIn.anonKey,
+      'Content-Type': 'application/json',
+      ...(bearer ? { Authorization: `Bearer ${bearer}` } : {}),
+      ...headers,
+    },
+    body,
+  });
+}
+
+describe('remote procedures through the client', () => {
+  it('returns a record for the signed-in shopper and refuses the anonymous caller', async () => {
+    const { client } = await shopper();
+    const { data, error } = await client.rpc('get_dashboard');
+    expect(error).toBeNull();
+    expect(typeof data).toBe('object');
+
+    const anon = await standIn.client().rpc('get_dashboard');
+    expect(anon.error).toMatchObject({ code: '42501' });
+    expect(anon.status).toBe(401);
+  });
+
+  it('passes a refusal code word on as the message with status 400', async () => {
+    const { client } = await shopper();
+    const { error, status } = await client.rpc('save_profile', {
+      p_name: '',
+      p_birth: null,
+      p_terms_version: '2026-10-22',
+      p_phone: '+905321234567',
+    });
+    expect(status).toBe(400);
+    expect(error).toMatchObject({ code: 'P0001' });
+    expect(error!.message).toMatch(/INVALID_PROFILE|INVALID_INPUT/);
+  });
+
+  it('binds arguments as typed parameters and refuses values of the wrong type', async () => {
+    const { client } = await shopper();
+    const bad = await client.rpc('set_marketing_consent', {
+      p_consent: "true'); drop table auth.users; --",
+    });
+    expect(bad.status).toBe(400);
+    expect(bad.error?.code).toBe('22P02');
+    const good = await client.rpc('set_marketing_consent', { p_consent: true });
+    expect(good.error).toBeNull();
+  });
+
+  it('answers unknown functions and unknown argument names with 404 PGRST202', async () => {
+    const { client } = await shopper();
+    for (const [name, args] of [
+      ['no_such_function', {}],
+      ['set_marketing_consent', { consent: true }],
+      ['pg_sleep', { seconds: 1 }],
+    ] as const) {
+      const { error, status } = await client.rpc(name, args);
+      expect(status).toBe(404);
+      expect(error?.code).toBe('PGRST202');
+    }
+  });
+});
+
+describe('bearer tokens', () => {
+  const userClaims = (sub: string, session: string) => ({
+    sub,
+    role: 'authenticated',
+    aud: 'authenticated',
+    session_id: session,
+    iat: now(),
+    exp: now() + 600,
+  });
+
+  it.each([
+    ['expired', (c: Record<string, unknown>) => token({ ...c, exp: now() - 10 }), 'PGRST303'],
+    ['forged', (c: Record<string, unknown>) => token(c, 'another-secret'), 'PGRST301'],
+    [
+      'for another audience',
+      (c: Record<string, unknown>) => token({ ...c, aud: 'admin' }),
+      'PGRST303',
+    ],
+    [
+      'of a database role',
+      (c: Record<string, unknown>) => token({ ...c, role: 'postgres' }),
+      'PGRST303',
+    ],
+    ['malformed', () => 'not-a-token', 'PGRST301'],
+  ])('refuses a token that is %s', async (_, make, code) => {
+    const { session } = await shopper();
+    const claims = JSON.parse(
+      Buffer.from(session.access_token.split('.')[1], 'base64url').toString(),
+    );
+    const res = await rpc('get_dashboard', '{}', make(userClaims(claims.sub, claims.session_id)));
+    expect(res.status).toBe(401);
+    expect(await res.json()).toMatchObject({ code });
+    expect(res.headers.get('www-authenticate')).toMatch(/invalid_token/);
+  });
+
+  it('accepts a correctly signed token of the same shape', async () => {
+    const { session } = await shopper();
+    const claims = JSON.parse(
+      Buffer.from(session.access_token.split('.')[1], 'base64url').toString(),
+    );
+    const res = await rpc('get_dashboard', '{}', token(userClaims(claims.sub, claims.session_id)));
+    expect(res.status).toBe(200);
+  });
+
+  it('refuses a user token in place of the API key and a missing key', async () => {
+    const { session } = await shopper();
+    const asKey = await rpc('get_dashboard', '{}', undefined, { apikey: session.access_token });
+    expect(asKey.status).toBe(401);
+    const res = await standIn.fetch(`${standIn.url}/rest/v1/rpc/get_dashboard`, {
+      method: 'POST',
+      body: '{}',
+    });
+    expect(res.status).toBe(401);
+  });
+
+  it("keeps each caller's identity to its own call, even when calls interleave", async () => {
+    const [a, b] = standIn.accounts.filter((x) => x.role === 'shopper');
+    const clients = await Promise.all(
+      [a, b].map(async (account) => {
+        const client = standIn.client();
+        expect((await client.auth.signInWithPassword(account)).error).toBeNull();
+        return client;
+      }),
+    );
+    const alone = await Promise.all(
+      clients.map((c) => c.rpc('get_dashboard').then((r) => JSON.stringify(r.data))),
+    );
+    expect(alone[0]).not.toBe(alone[1]);
+    const mixed = await Promise.all(
+      Array.from({ length: 20 }, (_, i) =>
+        clients[i % 2].rpc('get_dashboard').then((r) => JSON.stringify(r.data)),
+      ),
+    );
+    mixed.forEach((result, i) => expect(result).toBe(alone[i % 2]));
+  });
+});
+
+describe('bad requests', () => {
+  it.each([
+    ['malformed JSON', '{"p_consent": ', 400, 'PGRST102'],
+    ['a JSON list', '[{"p_consent": true}]', 400, 'PGRST102'],
+    ['a huge body', JSON.stringify({ p_consent: 'x'.repeat(2_000_000) }), 413, 'PGRST413'],
+  ])('refuses %s with a clear error', async (_, body, status, code) => {
+    const { session } = await shopper();
+    const res = await rpc('set_marketing_consent', body, session.access_token);
+    expect(res.status).toBe(status);
+    expect(await res.json()).toMatchObject({ code });
+  });
+});
