@@ -80,6 +80,7 @@ const INPUT = {
   color: T.text,
   backgroundColor: T.surface,
   border: `1px solid ${T.border}`,
+  outlineColor: T.primary,
   borderRadius: 14,
   padding: '12px 16px',
   minHeight: 53,

@@ -182,7 +182,7 @@ function Buttons() {
 
 function Clovers() {
   return (
-    <View style={S.row}>
+    <View testID="gallery-clovers" style={S.row}>
       <Clover />
       <View style={styles.blue}>
         <Clover color={T.onPrimary} leaf={T.primaryDark} />
