@@ -143,7 +143,7 @@ export async function rpc<T = any>(
     ? { sub: caller.id, role: 'authenticated', aud: 'authenticated', amr: caller.amr ?? [] }
     : { role: 'anon' };
   try {
-    return await db.transaction(async (q) => {
+    const outcome = await db.transaction(async (q) => {
       await q(`select set_config('role', $1, true), set_config('request.jwt.claims', $2, true)`, [
         caller ? 'authenticated' : 'anon',
         JSON.stringify(claims),
@@ -155,12 +155,13 @@ export async function rpc<T = any>(
       const status = await q<{ status: string | null }>(
         `select current_setting('response.status', true) as status`,
       );
-      const result = rows[0]?.result as any;
-      // A procedure may answer with an error status and still keep what it wrote.
-      if (Number(status[0]?.status) >= 400)
-        throw new RpcError(String(result?.message ?? ''), String(result?.code ?? ''));
-      return result as T;
+      return { result: rows[0]?.result as any, status: Number(status[0]?.status) };
     });
+    // A procedure may answer with an error status and still keep what it wrote.
+    if (outcome.status >= 400) {
+      throw new RpcError(String(outcome.result?.message ?? ''), String(outcome.result?.code ?? ''));
+    }
+    return outcome.result as T;
   } catch (error) {
     if (error instanceof RpcError) throw error;
     const e = error as { message?: string; code?: string };

@@ -1,0 +1,154 @@
+import { createShopper, createUser, openDb, refusal, rpc, type TestDb } from './db';
+import { createOffer, setSetting, spot } from './fixtures';
+
+let db: TestDb;
+beforeAll(async () => {
+  db = await openDb();
+});
+afterAll(() => db.close());
+
+const here = spot();
+let offer: Awaited<ReturnType<typeof createOffer>>;
+let cashier: string;
+
+beforeAll(async () => {
+  offer = await createOffer(db, { ...here, quota: 10000 });
+  cashier = await createUser(db);
+  const [business] = await db.query<{ id: string }>(
+    `insert into public.businesses (brand_id, name, status) values ($1, 'Dükkan', 'approved') returning id`,
+    [offer.brandId],
+  );
+  await db.query(`insert into public.business_staff (user_id, business_id, role) values ($1, $2, 'cashier')`, [
+    cashier,
+    business.id,
+  ]);
+});
+
+const referral = (id: string) => rpc(db, { id }, 'my_referral');
+const enter = (id: string, code: string) => rpc(db, { id }, 'use_referral_code', { p_code: code });
+
+async function drawAndRedeem(id: string): Promise<void> {
+  await rpc(db, { id }, 'claim_daily_coupon', { p_lat: here.lat, p_lng: here.lng });
+  const [coupon] = await db.query<{ code: string }>(
+    `select code from public.coupons where user_id = $1 and status = 'active' order by issued_at desc limit 1`,
+    [id],
+  );
+  const answer = await rpc(db, { id: cashier }, 'coupon_redeem', {
+    p_code: coupon.code,
+    p_request: crypto.randomUUID(),
+    p_amount: null,
+    p_branch: null,
+  });
+  expect(answer.ok).toBe(true);
+}
+
+async function nextDay(id: string) {
+  await db.query(
+    `update public.coupons set issued_day = issued_day - 1, issued_at = issued_at - interval '1 day' where user_id = $1`,
+    [id],
+  );
+}
+
+it('reports the own code and counters', async () => {
+  const id = await createShopper(db);
+  expect(await referral(id)).toEqual({
+    code: expect.stringMatching(/^[A-HJKMNP-Z2-9]{6}$/),
+    can_enter: true,
+    invited: 0,
+    rewarded: 0,
+    bonus: 0,
+    month_rewards: 0,
+    month_limit: 10,
+  });
+  expect((await rpc(db, { id }, 'get_dashboard')).referral_open).toBe(true);
+});
+
+it('accepts a friend’s code once, in any case and with separators, and counts the invitation', async () => {
+  const inviter = await createShopper(db);
+  const invitee = await createShopper(db);
+  const { code } = await referral(inviter);
+  await enter(invitee, `${code.slice(0, 3).toLowerCase()}-${code.slice(3)}`);
+  expect(await referral(invitee)).toMatchObject({ can_enter: false });
+  expect(await referral(inviter)).toMatchObject({ invited: 1, rewarded: 0 });
+  expect(await refusal(enter(invitee, code))).toContain('REFERRAL_USED');
+});
+
+it('refuses the own code, a code after the first coupon, and a code without profile', async () => {
+  const id = await createShopper(db);
+  expect(await refusal(enter(id, (await referral(id)).code))).toContain('REFERRAL_SELF');
+  const other = await createShopper(db);
+  await rpc(db, { id }, 'claim_daily_coupon', { p_lat: here.lat, p_lng: here.lng });
+  expect(await refusal(enter(id, (await referral(other)).code))).toContain('REFERRAL_TOO_LATE');
+  expect((await rpc(db, { id }, 'get_dashboard')).referral_open).toBe(false);
+  const bare = await createUser(db);
+  expect(await refusal(enter(bare, (await referral(other)).code))).toContain('PROFILE_REQUIRED');
+});
+
+it('refuses unknown codes and then rate-limits repeated wrong codes', async () => {
+  const id = await createShopper(db);
+  const inviter = await createShopper(db);
+  for (const wrong of ['AAAAAA', 'ZZZZZZ', 'AB1K7P', '', 'x'.repeat(5000)]) {
+    expect(await refusal(enter(id, wrong))).toContain('REFERRAL_INVALID');
+  }
+  // even the right code is refused while the limit holds
+  expect(await refusal(enter(id, (await referral(inviter)).code))).toContain('RATE_LIMITED');
+  await db.query(`update public.referral_attempts set at = at - interval '11 minutes' where user_id = $1`, [id]);
+  await enter(id, (await referral(inviter)).code);
+  expect(await referral(inviter)).toMatchObject({ invited: 1 });
+});
+
+it('rewards both sides once when the invited user’s first coupon is used', async () => {
+  const inviter = await createShopper(db);
+  const invitee = await createShopper(db);
+  await enter(invitee, (await referral(inviter)).code);
+  await drawAndRedeem(invitee);
+  expect(await referral(inviter)).toMatchObject({ rewarded: 1, bonus: 1, month_rewards: 1 });
+  expect(await referral(invitee)).toMatchObject({ bonus: 1 });
+  await nextDay(invitee);
+  await drawAndRedeem(invitee);
+  expect(await referral(inviter)).toMatchObject({ rewarded: 1, bonus: 1 });
+  expect((await rpc(db, { id: invitee }, 'get_dashboard')).bonus).toBe(1);
+});
+
+it('gives no reward before the coupon is used', async () => {
+  const inviter = await createShopper(db);
+  const invitee = await createShopper(db);
+  await enter(invitee, (await referral(inviter)).code);
+  await rpc(db, { id: invitee }, 'claim_daily_coupon', { p_lat: here.lat, p_lng: here.lng });
+  expect(await referral(inviter)).toMatchObject({ rewarded: 0, bonus: 0 });
+});
+
+it('rewards a phone number only once', async () => {
+  const inviter = await createShopper(db);
+  const phone = '905559998877';
+  const first = await createShopper(db, { phone });
+  await enter(first, (await referral(inviter)).code);
+  await drawAndRedeem(first);
+  // the same number on a new account, after the first one was deleted
+  await db.query(`delete from auth.users where id = $1`, [first]);
+  const again = await createShopper(db, { phone });
+  await enter(again, (await referral(inviter)).code);
+  await drawAndRedeem(again);
+  expect(await referral(inviter)).toMatchObject({ rewarded: 1, bonus: 1 });
+  expect((await rpc(db, { id: again }, 'get_dashboard')).bonus).toBe(0);
+});
+
+it('stops rewarding an inviter at the monthly limit', async () => {
+  await setSetting(db, 'referral_month_limit', 2);
+  try {
+    const inviter = await createShopper(db);
+    const { code } = await referral(inviter);
+    const invitees = [];
+    for (let i = 0; i < 3; i++) {
+      const id = await createShopper(db);
+      await enter(id, code);
+      await drawAndRedeem(id);
+      invitees.push(id);
+    }
+    expect(await referral(inviter)).toMatchObject({ invited: 3, rewarded: 2, bonus: 2, month_rewards: 2, month_limit: 2 });
+    // the invited users still get their own reward
+    for (const id of invitees) expect((await rpc(db, { id }, 'get_dashboard')).bonus).toBe(1);
+  } finally {
+    await setSetting(db, 'referral_month_limit', 10);
+  }
+});
