@@ -49,11 +49,15 @@ describe('announcements', () => {
   });
 
   it('marks the listed ones read, for this user only, and ignores ids the user cannot see', async () => {
-    await rpc(db, { id: me }, 'mark_announcements_read', { p_ids: [ids.fresh, ids.theirs, crypto.randomUUID()] });
+    await rpc(db, { id: me }, 'mark_announcements_read', {
+      p_ids: [ids.fresh, ids.theirs, crypto.randomUUID()],
+    });
     const list = await rpc(db, { id: me }, 'my_announcements');
     expect(list.rows.filter((r: any) => r.read).map((r: any) => r.title)).toEqual(['Yeni']);
     expect(list.unread).toBe(2);
-    expect((await rpc(db, { id: other }, 'my_announcements')).rows.every((r: any) => !r.read)).toBe(true);
+    expect((await rpc(db, { id: other }, 'my_announcements')).rows.every((r: any) => !r.read)).toBe(
+      true,
+    );
   });
 
   it('marks nothing for an empty list and everything without a list', async () => {
@@ -67,9 +71,9 @@ describe('announcements', () => {
   });
 
   it('refuses ids that are not identifiers', async () => {
-    expect(await refusal(rpc(db, { id: me }, 'mark_announcements_read', { p_ids: ['1; drop table x'] }))).toContain(
-      'INVALID_INPUT',
-    );
+    expect(
+      await refusal(rpc(db, { id: me }, 'mark_announcements_read', { p_ids: ['1; drop table x'] })),
+    ).toContain('INVALID_INPUT');
   });
 });
 
@@ -93,7 +97,11 @@ describe('public_season', () => {
     const id = await createShopper(db);
     await season('Sonraki', '5 days', '10 days');
     await season('Daha sonraki', '15 days', '20 days');
-    expect(await rpc(db, { id }, 'public_season')).toMatchObject({ headline: 'Sonraki', live: false, offers: [] });
+    expect(await rpc(db, { id }, 'public_season')).toMatchObject({
+      headline: 'Sonraki',
+      live: false,
+      offers: [],
+    });
   });
 
   it('prefers the running season, live, with its offers in order', async () => {

@@ -65,7 +65,9 @@ it('spends no chance when no coupon comes out', async () => {
   const id = await shopperWithBonus(1);
   await daily(id);
   const elsewhere = spot();
-  expect(await extra(id, { p_lat: elsewhere.lat, p_lng: elsewhere.lng })).toMatchObject({ full: false });
+  expect(await extra(id, { p_lat: elsewhere.lat, p_lng: elsewhere.lng })).toMatchObject({
+    full: false,
+  });
   expect((await dashboard(id)).bonus).toBe(1);
 });
 

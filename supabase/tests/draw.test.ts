@@ -7,7 +7,8 @@ beforeAll(async () => {
 });
 afterAll(() => db.close());
 
-const claim = (id: string, params: Record<string, unknown> = {}) => rpc(db, { id }, 'claim_daily_coupon', params);
+const claim = (id: string, params: Record<string, unknown> = {}) =>
+  rpc(db, { id }, 'claim_daily_coupon', params);
 const couponsOf = async (id: string) => (await rpc(db, { id }, 'get_dashboard')).coupons as any[];
 
 function istanbulDayEnd(): string {
@@ -40,7 +41,10 @@ describe('refusals before the draw', () => {
       'TERMS_CHANGED',
       async () => {
         const id = await createShopper(db);
-        await db.query(`update public.profiles set terms_version = '2020-01-01' where user_id = $1`, [id]);
+        await db.query(
+          `update public.profiles set terms_version = '2020-01-01' where user_id = $1`,
+          [id],
+        );
         return id;
       },
       {},
@@ -61,7 +65,10 @@ describe('refusals before the draw', () => {
       'ACCOUNT_BLOCKED',
       async () => {
         const id = await createShopper(db);
-        await db.query(`update auth.users set banned_until = now() + interval '1 day' where id = $1`, [id]);
+        await db.query(
+          `update auth.users set banned_until = now() + interval '1 day' where id = $1`,
+          [id],
+        );
         return id;
       },
       {},
@@ -78,8 +85,11 @@ describe('refusals before the draw', () => {
 
   it.each(cases)('%s', async (word, setup, params) => {
     const id = await setup();
-    const area = 'p_lat' in params || 'p_city' in params ? {} : { p_lat: here.lat, p_lng: here.lng };
-    const sent = Object.fromEntries(Object.entries({ ...area, ...params }).filter(([, v]) => v !== undefined));
+    const area =
+      'p_lat' in params || 'p_city' in params ? {} : { p_lat: here.lat, p_lng: here.lng };
+    const sent = Object.fromEntries(
+      Object.entries({ ...area, ...params }).filter(([, v]) => v !== undefined),
+    );
     expect(await refusal(claim(id, sent))).toContain(word);
     expect(await db.query(`select 1 from public.coupons where user_id = $1`, [id])).toEqual([]);
   });
@@ -88,7 +98,9 @@ describe('refusals before the draw', () => {
     const id = await createShopper(db);
     await setSetting(db, 'claims_paused', true);
     try {
-      expect(await refusal(claim(id, { p_lat: here.lat, p_lng: here.lng }))).toContain('CLAIMS_PAUSED');
+      expect(await refusal(claim(id, { p_lat: here.lat, p_lng: here.lng }))).toContain(
+        'CLAIMS_PAUSED',
+      );
     } finally {
       await setSetting(db, 'claims_paused', false);
     }
@@ -166,7 +178,8 @@ describe('the coupon', () => {
       Array.from({ length: 20 }, () => claim(id, { p_lat: here.lat, p_lng: here.lng })),
     );
     expect(outcomes.filter((o) => o.status === 'fulfilled')).toHaveLength(1);
-    for (const o of outcomes) if (o.status === 'rejected') expect(String(o.reason.message)).toContain('DAILY_LIMIT');
+    for (const o of outcomes)
+      if (o.status === 'rejected') expect(String(o.reason.message)).toContain('DAILY_LIMIT');
     expect(await couponsOf(id)).toHaveLength(1);
   });
 
@@ -208,7 +221,11 @@ describe('matching by area', () => {
       radius_km: 10,
     });
     const elsewhere = await createShopper(db);
-    expect(await claim(elsewhere, { p_city: 65 })).toMatchObject({ full: false, city: 'Van', radius_km: 20 });
+    expect(await claim(elsewhere, { p_city: 65 })).toMatchObject({
+      full: false,
+      city: 'Van',
+      radius_km: 20,
+    });
   });
 
   it('answers full, without spending the chance, when the brands in reach gave out their quota', async () => {
@@ -217,7 +234,10 @@ describe('matching by area', () => {
     const first = await createShopper(db);
     await claim(first, { p_lat: here.lat, p_lng: here.lng });
     const second = await createShopper(db);
-    expect(await claim(second, { p_lat: here.lat, p_lng: here.lng })).toMatchObject({ nearby: true, full: true });
+    expect(await claim(second, { p_lat: here.lat, p_lng: here.lng })).toMatchObject({
+      nearby: true,
+      full: true,
+    });
     expect(await couponsOf(second)).toEqual([]);
     await db.query(`update public.campaigns set daily_quota = 2 where id = $1`, [offer.campaignId]);
     expect((await claim(second, { p_lat: here.lat, p_lng: here.lng })).id).toBeTruthy();
@@ -227,7 +247,9 @@ describe('matching by area', () => {
     const here = spot();
     await createOffer(db, { ...here, quota: 3 });
     const users = await Promise.all(Array.from({ length: 8 }, () => createShopper(db)));
-    const answers = await Promise.all(users.map((id) => claim(id, { p_lat: here.lat, p_lng: here.lng })));
+    const answers = await Promise.all(
+      users.map((id) => claim(id, { p_lat: here.lat, p_lng: here.lng })),
+    );
     expect(answers.filter((a) => a.id)).toHaveLength(3);
     expect(answers.filter((a) => a.full)).toHaveLength(5);
   });
@@ -269,7 +291,10 @@ describe('matching by category', () => {
       for (let i = 0; i < 4; i++) {
         const id = await createShopper(db);
         await claim(id, { p_lat: here.lat, p_lng: here.lng, p_categories: ['kahve'] });
-        expect((await couponsOf(id))[0]).toMatchObject({ brand_id: coffee.brandId, match_kind: 'secim' });
+        expect((await couponsOf(id))[0]).toMatchObject({
+          brand_id: coffee.brandId,
+          match_kind: 'secim',
+        });
       }
     });
 
@@ -278,7 +303,10 @@ describe('matching by category', () => {
       const id = await createShopper(db);
       await rpc(db, { id }, 'set_preferred_categories', { p_keys: ['yemek'] });
       await claim(id, { p_lat: here.lat, p_lng: here.lng });
-      expect((await couponsOf(id))[0]).toMatchObject({ brand_id: food.brandId, match_kind: 'secim' });
+      expect((await couponsOf(id))[0]).toMatchObject({
+        brand_id: food.brandId,
+        match_kind: 'secim',
+      });
     });
   });
 

@@ -7,7 +7,8 @@ beforeAll(async () => {
 });
 afterAll(() => db.close());
 
-const favor = (id: string, brand: unknown, on: unknown) => rpc(db, { id }, 'set_favorite', { p_brand: brand, p_on: on });
+const favor = (id: string, brand: unknown, on: unknown) =>
+  rpc(db, { id }, 'set_favorite', { p_brand: brand, p_on: on });
 
 it('answers with the complete list, in the order the brands were added', async () => {
   const id = await createShopper(db);
@@ -46,9 +47,12 @@ it('keeps at most 200 favourites, also under simultaneous additions', async () =
   for (const { id: brand } of brands.slice(0, 198)) {
     await db.query(`insert into public.favorites (user_id, brand_id) values ($1, $2)`, [id, brand]);
   }
-  const outcomes = await Promise.allSettled(brands.slice(198).map(({ id: brand }) => favor(id, brand, true)));
+  const outcomes = await Promise.allSettled(
+    brands.slice(198).map(({ id: brand }) => favor(id, brand, true)),
+  );
   expect(outcomes.filter((o) => o.status === 'fulfilled')).toHaveLength(2);
-  for (const o of outcomes) if (o.status === 'rejected') expect(String(o.reason.message)).toContain('FAVORITES_LIMIT');
+  for (const o of outcomes)
+    if (o.status === 'rejected') expect(String(o.reason.message)).toContain('FAVORITES_LIMIT');
   const list = await favor(id, brands[0].id, true);
   expect(list).toHaveLength(200);
   expect(await refusal(favor(id, brands[204].id, true))).toContain('FAVORITES_LIMIT');
@@ -59,7 +63,12 @@ it('logs brand views and refuses unknown brands', async () => {
   const { brandId } = await createOffer(db);
   await rpc(db, { id }, 'log_brand_view', { p_brand: brandId });
   await rpc(db, { id }, 'log_brand_view', { p_brand: brandId });
-  const [row] = await db.query<{ views: number }>(`select views from public.brand_views where user_id = $1`, [id]);
+  const [row] = await db.query<{ views: number }>(
+    `select views from public.brand_views where user_id = $1`,
+    [id],
+  );
   expect(row.views).toBe(2);
-  expect(await refusal(rpc(db, { id }, 'log_brand_view', { p_brand: crypto.randomUUID() }))).toContain('NOT_FOUND');
+  expect(
+    await refusal(rpc(db, { id }, 'log_brand_view', { p_brand: crypto.randomUUID() })),
+  ).toContain('NOT_FOUND');
 });

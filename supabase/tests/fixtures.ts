@@ -101,3 +101,48 @@ export async function ageCoupons(db: TestDb, userId: string, days: number): Prom
     [userId, days],
   );
 }
+
+export type Business = {
+  businessId: string;
+  offer: Offer;
+  branches: string[];
+  owner: string;
+  manager: string;
+  cashier: string;
+  barista: string;
+};
+
+/** A business for the offer's brand, with a second branch and a staff account of each role. */
+export async function createBusiness(
+  db: TestDb,
+  offer: Offer,
+  createUser: () => Promise<string>,
+  status = 'approved',
+): Promise<Business> {
+  const [business] = await db.query<{ id: string }>(
+    `insert into public.businesses (brand_id, name, status) values ($1, 'Deneme İşletmesi', $2) returning id`,
+    [offer.brandId, status],
+  );
+  const [second] = await db.query<{ id: string }>(
+    `insert into public.branches (brand_id, name, latitude, longitude)
+     select brand_id, 'İkinci Şube', latitude + 0.01, longitude from public.branches where id = $1 returning id`,
+    [offer.branchId],
+  );
+  const staff: Record<string, string> = {};
+  for (const role of ['owner', 'manager', 'cashier', 'barista']) {
+    staff[role] = await createUser();
+    await db.query(
+      `insert into public.business_staff (user_id, business_id, role, display_name) values ($1, $2, $3, $4)`,
+      [staff[role], business.id, role, `Personel ${role}`],
+    );
+  }
+  return {
+    businessId: business.id,
+    offer,
+    branches: [offer.branchId, second.id],
+    owner: staff.owner,
+    manager: staff.manager,
+    cashier: staff.cashier,
+    barista: staff.barista,
+  };
+}

@@ -18,10 +18,10 @@ beforeAll(async () => {
     `insert into public.businesses (brand_id, name, status) values ($1, 'Dükkan', 'approved') returning id`,
     [offer.brandId],
   );
-  await db.query(`insert into public.business_staff (user_id, business_id, role) values ($1, $2, 'cashier')`, [
-    cashier,
-    business.id,
-  ]);
+  await db.query(
+    `insert into public.business_staff (user_id, business_id, role) values ($1, $2, 'cashier')`,
+    [cashier, business.id],
+  );
 });
 
 const referral = (id: string) => rpc(db, { id }, 'my_referral');
@@ -92,7 +92,10 @@ it('refuses unknown codes and then rate-limits repeated wrong codes', async () =
   }
   // even the right code is refused while the limit holds
   expect(await refusal(enter(id, (await referral(inviter)).code))).toContain('RATE_LIMITED');
-  await db.query(`update public.referral_attempts set at = at - interval '11 minutes' where user_id = $1`, [id]);
+  await db.query(
+    `update public.referral_attempts set at = at - interval '11 minutes' where user_id = $1`,
+    [id],
+  );
   await enter(id, (await referral(inviter)).code);
   expect(await referral(inviter)).toMatchObject({ invited: 1 });
 });
@@ -145,7 +148,13 @@ it('stops rewarding an inviter at the monthly limit', async () => {
       await drawAndRedeem(id);
       invitees.push(id);
     }
-    expect(await referral(inviter)).toMatchObject({ invited: 3, rewarded: 2, bonus: 2, month_rewards: 2, month_limit: 2 });
+    expect(await referral(inviter)).toMatchObject({
+      invited: 3,
+      rewarded: 2,
+      bonus: 2,
+      month_rewards: 2,
+      month_limit: 2,
+    });
     // the invited users still get their own reward
     for (const id of invitees) expect((await rpc(db, { id }, 'get_dashboard')).bonus).toBe(1);
   } finally {
