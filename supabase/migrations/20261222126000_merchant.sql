@@ -151,14 +151,22 @@ end
 $$;
 
 create function private.find_coupon(p_code text) returns uuid
-language sql stable set search_path = ''
+language plpgsql stable set search_path = ''
 as $$
-  select c.id from public.coupons c
-  where c.code = p_code
-    or (p_code ~ '^[0-9A-F]{32}$' and c.id = (
-      substr(p_code, 1, 8) || '-' || substr(p_code, 9, 4) || '-' || substr(p_code, 13, 4) || '-'
-      || substr(p_code, 17, 4) || '-' || substr(p_code, 21, 12))::uuid)
-  limit 1
+declare
+  v_id uuid;
+begin
+  if p_code ~ '^[0-9A-F]{32}$' then
+    select c.id into v_id from public.coupons c
+    where c.code = p_code
+      or c.id = (substr(p_code, 1, 8) || '-' || substr(p_code, 9, 4) || '-' || substr(p_code, 13, 4) || '-'
+        || substr(p_code, 17, 4) || '-' || substr(p_code, 21, 12))::uuid
+    limit 1;
+  elsif p_code is not null then
+    select c.id into v_id from public.coupons c where c.code = p_code;
+  end if;
+  return v_id;
+end
 $$;
 
 -- The days and hours of use as the app writes them, for example "Hafta içi 09:00–17:00".

@@ -55,6 +55,8 @@ async function openPostgres(url: string): Promise<TestDb> {
   const target = new URL(url);
   target.pathname = `/${name}`;
   const pool = new Pool({ connectionString: target.toString(), max: 40 });
+  // idle connections may be cut when the database is dropped at the end
+  pool.on('error', () => undefined);
   await applySchema((sql) => pool.query(sql));
   const transaction = async <T>(fn: (q: Query) => Promise<T>): Promise<T> => {
     const client: PoolClient = await pool.connect();
