@@ -1,7 +1,10 @@
 import { errors, jwtVerify, SignJWT, type JWTPayload } from 'jose';
 
 export const ACCESS_TOKEN_SECONDS = 3600;
-const API_KEY_YEARS = 10;
+// API keys carry fixed times, so the same secret always gives the same key (and the web build
+// made with it stays valid).
+const API_KEY_ISSUED_AT = 1766361600;
+const API_KEY_EXPIRES_AT = API_KEY_ISSUED_AT + 20 * 365 * 24 * 3600;
 
 export interface AmrEntry {
   method: string;
@@ -46,7 +49,11 @@ export class TokenKit {
   }
 
   apiKey(role: 'anon' | 'service_role'): Promise<string> {
-    return this.sign({ iss: 'tavimar-local', role }, API_KEY_YEARS * 365 * 24 * 3600);
+    return new SignJWT({ iss: 'tavimar-local', role })
+      .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
+      .setIssuedAt(API_KEY_ISSUED_AT)
+      .setExpirationTime(API_KEY_EXPIRES_AT)
+      .sign(this.key);
   }
 
   accessToken(claims: Claims): Promise<string> {

@@ -1,0 +1,54 @@
+import path from 'node:path';
+import { parseOptions } from '../server/options';
+import { startServer } from '../server/start';
+import { ensureWebBuild } from './startWebBuild';
+
+/**
+ * `npm start`: the local backend, and the web build of the app made for it (rebuilt only when
+ * its sources or settings changed), served at the same address.
+ */
+async function main() {
+  const options = parseOptions(process.argv.slice(2));
+  options.webDir ??= path.join(options.stateDir, 'web');
+  const server = await startServer(options);
+  let stopping = false;
+  const stop = async () => {
+    if (stopping) return;
+    stopping = true;
+    await server.stop().catch(() => undefined);
+    process.exit(0);
+  };
+  process.on('SIGINT', () => void stop());
+  process.on('SIGTERM', () => void stop());
+  await ensureWebBuild(options.webDir, {
+    EXPO_PUBLIC_SUPABASE_URL: server.url,
+    EXPO_PUBLIC_SUPABASE_KEY: server.anonKey,
+    EXPO_PUBLIC_CAPTCHA_URL: server.captchaUrl,
+    EXPO_PUBLIC_CAPTCHA_ENABLED: String(options.captcha),
+    EXPO_PUBLIC_PHONE_AUTH_ENABLED: process.env.EXPO_PUBLIC_PHONE_AUTH_ENABLED ?? 'false',
+    EXPO_PUBLIC_SITE_URL: server.url,
+    EXPO_PUBLIC_SUPPORT_EMAIL: options.supportEmail,
+  });
+  console.log('');
+  console.log(`Tavimar: ${server.url}/`);
+  console.log(`Outbox (codes that would be mailed or texted): ${server.outbox}`);
+  console.log('Demo accounts:');
+  for (const a of server.accounts) console.log(`  ${a.role.padEnd(12)} ${a.email}  ${a.password}`);
+  console.log(
+    'The certificate is self-signed: accept it once in the browser (or trust .local/ca-cert.pem).',
+  );
+  console.log(
+    'READY ' +
+      JSON.stringify({
+        url: server.url,
+        anonKey: server.anonKey,
+        outbox: server.outbox,
+        accounts: server.accounts,
+      }),
+  );
+}
+
+main().catch((e) => {
+  console.error(e instanceof Error ? e.message : e);
+  process.exit(1);
+});
