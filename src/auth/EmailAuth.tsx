@@ -7,7 +7,7 @@ import { Button, notify, S, Text, TextInput } from '@/ui';
 
 import { useCaptchaGate } from './CaptchaSheet';
 import { EmailAuthForm, MODE_TITLES, resendTitle, type EmailMode } from './emailAuth';
-import { codeInput, Link, MessageLine } from './pieces';
+import { codeInput, Link, MessageLine, PHONE_INPUT } from './pieces';
 
 const NEW_PASSWORD_HINT = 'Parola (en az 8 karakter, harf ve rakam)';
 
@@ -79,10 +79,7 @@ export function EmailAuth() {
             placeholder="Cep telefonu (05xx xxx xx xx)"
             value={phone}
             onChangeText={form.setPhone}
-            keyboardType="phone-pad"
-            autoComplete="tel"
-            textContentType="telephoneNumber"
-            maxLength={22}
+            {...PHONE_INPUT}
             style={S.input}
           />
         )}

@@ -16,7 +16,7 @@ import {
   validitySeconds,
   type PhoneFlow,
 } from './phoneCode';
-import { codeInput, MessageLine } from './pieces';
+import { codeInput, MessageLine, PHONE_INPUT } from './pieces';
 
 const auth = () => client().auth;
 
@@ -116,10 +116,7 @@ function PhoneCodeView({
           value={phone}
           onChangeText={form.setPhone}
           editable={!sentTo && !busy && !numberLocked}
-          keyboardType="phone-pad"
-          autoComplete="tel"
-          textContentType="telephoneNumber"
-          maxLength={22}
+          {...PHONE_INPUT}
           style={styles.number}
         />
       </View>
