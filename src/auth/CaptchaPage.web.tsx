@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 
-import { originOf, type CaptchaGate } from './captchaGate';
+import { fromCaptchaFrame, type CaptchaGate } from './captchaGate';
 
 /**
  * The captcha page in a frame. Only messages that the frame's own window posts from the
@@ -10,11 +10,10 @@ export function CaptchaPage({ gate }: { gate: CaptchaGate }) {
   const frame = useRef<HTMLIFrameElement>(null);
 
   useEffect(() => {
-    const pageOrigin = originOf(gate.captchaUrl);
     const onMessage = (event: MessageEvent) => {
-      const fromFrame = frame.current != null && event.source === frame.current.contentWindow;
-      if (!fromFrame || pageOrigin === undefined || event.origin !== pageOrigin) return;
-      gate.receive(event.data, event.origin);
+      if (fromCaptchaFrame(event, frame.current?.contentWindow, gate.captchaUrl)) {
+        gate.receive(event.data, event.origin);
+      }
     };
     window.addEventListener('message', onMessage);
     return () => window.removeEventListener('message', onMessage);

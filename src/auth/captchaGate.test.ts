@@ -1,4 +1,10 @@
-import { allowNavigation, CAPTCHA_TEXTS, CaptchaGate, trusted } from './captchaGate';
+import {
+  allowNavigation,
+  CAPTCHA_TEXTS,
+  CaptchaGate,
+  fromCaptchaFrame,
+  trusted,
+} from './captchaGate';
 
 const PAGE = 'https://captcha.tavimar.test/captcha.html';
 const SENDER = 'https://captcha.tavimar.test/captcha.html?theme=light';
@@ -176,5 +182,19 @@ describe('captcha addresses', () => {
     ['javascript:alert(1)', false],
   ])('lets the web view navigate to %s: %s', (address, expected) => {
     expect(allowNavigation(address, PAGE)).toBe(expected);
+  });
+});
+
+describe('fromCaptchaFrame', () => {
+  const frameWindow = {};
+  it.each([
+    ['the frame at the page origin', 'https://captcha.tavimar.test', frameWindow, PAGE, true],
+    ['another origin', 'https://evil.test', frameWindow, PAGE, false],
+    ['another window at the page origin', 'https://captcha.tavimar.test', {}, PAGE, false],
+    ['a frame not yet there', 'https://captcha.tavimar.test', undefined, PAGE, false],
+    ['an opaque origin', 'null', frameWindow, 'about:blank', false],
+  ])('judges a message from %s', (_name, origin, source, captchaUrl, expected) => {
+    const frame = source === undefined ? undefined : frameWindow;
+    expect(fromCaptchaFrame({ origin, source }, frame, captchaUrl)).toBe(expected);
   });
 });

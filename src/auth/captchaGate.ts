@@ -43,6 +43,21 @@ export function allowNavigation(address: string, captchaUrl: string): boolean {
   return trusted(address, captchaUrl) || originOf(address) === CHALLENGE_ORIGIN;
 }
 
+/** Whether a window message was posted by the captcha frame's own window from the page's origin. */
+export function fromCaptchaFrame(
+  event: { origin: string; source: unknown },
+  frameWindow: unknown,
+  captchaUrl: string,
+): boolean {
+  const pageOrigin = originOf(captchaUrl);
+  return (
+    frameWindow != null &&
+    event.source === frameWindow &&
+    pageOrigin !== undefined &&
+    event.origin === pageOrigin
+  );
+}
+
 type Outcome = { token: string } | { failure: string };
 
 /** What a message text from the captcha page means; none when it must be ignored. */
