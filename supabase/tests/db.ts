@@ -30,6 +30,9 @@ export class RpcError extends Error {
 
 export const usePostgres = Boolean(process.env.DATABASE_URL);
 
+// Several embedded databases start at once when test files run in parallel.
+if (typeof jest !== 'undefined') jest.setTimeout(60_000);
+
 async function openPglite(): Promise<TestDb> {
   const db = new PGlite({ extensions: { pgcrypto } });
   await applySchema((sql) => db.exec(sql));
@@ -138,9 +141,12 @@ export async function rpc<T = any>(
     if (!args.some((a) => a.name === name))
       throw new RpcError(`Could not find the function public.${fn}(${names})`, 'PGRST202');
   }
-  const bound = names.map(
-    (name, i) => `${name} => $${i + 1}::${args.find((a) => a.name === name)!.type}`,
-  );
+  // as the gateway does: the JSON body read into a record of the parameters' own types
+  const types = names.map((name) => `${name} ${args.find((a) => a.name === name)!.type}`);
+  const call = names.length
+    ? `select public.${fn}(${names.map((n) => `${n} => a.${n}`).join(', ')}) as result
+       from json_to_record($1::json) as a(${types.join(', ')})`
+    : `select public.${fn}() as result`;
   const claims = caller
     ? { sub: caller.id, role: 'authenticated', aud: 'authenticated', amr: caller.amr ?? [] }
     : { role: 'anon' };
@@ -150,10 +156,7 @@ export async function rpc<T = any>(
         caller ? 'authenticated' : 'anon',
         JSON.stringify(claims),
       ]);
-      const rows = await q<{ result: unknown }>(
-        `select public.${fn}(${bound.join(', ')}) as result`,
-        names.map((n) => params[n]),
-      );
+      const rows = await q<{ result: unknown }>(call, names.length ? [JSON.stringify(params)] : []);
       const status = await q<{ status: string | null }>(
         `select current_setting('response.status', true) as status`,
       );
