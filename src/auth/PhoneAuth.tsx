@@ -39,7 +39,6 @@ export function PhoneAuth({
       form={form}
       onVerified={onVerified}
       numberLocked={reauth}
-      canChangeNumber={!reauth}
       showsValidity
       verifyTitle="Doğrula ve Devam Et"
       caption="Numaran hesap doğrulama, hesap güvenliği ve günlük kupon hakkını kontrol etmek için kullanılır. Bu işlem pazarlama SMS izni vermez."
@@ -63,7 +62,6 @@ export function PhoneVerify({
       form={form}
       onVerified={onVerified}
       numberLocked={false}
-      canChangeNumber
       showsValidity={false}
       verifyTitle="Doğrula"
       caption="Numaran yalnızca hesabını doğrulamak ve günlük kupon hakkını korumak için kullanılır. Bu işlem pazarlama SMS izni vermez."
@@ -84,7 +82,6 @@ function PhoneCodeView({
   form,
   onVerified,
   numberLocked,
-  canChangeNumber,
   showsValidity,
   verifyTitle,
   caption,
@@ -92,8 +89,8 @@ function PhoneCodeView({
 }: {
   form: PhoneCodeForm;
   onVerified?: () => void;
+  /** The account's own number: fixed, and no change of number is offered. */
   numberLocked: boolean;
-  canChangeNumber: boolean;
   showsValidity: boolean;
   verifyTitle: string;
   caption: string;
@@ -161,7 +158,7 @@ function PhoneCodeView({
             onPress={form.send}
             disabled={busy || wait > 0}
           />
-          {canChangeNumber && (
+          {!numberLocked && (
             <Pressable
               accessibilityRole="button"
               accessibilityState={{ disabled: busy }}
