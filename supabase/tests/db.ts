@@ -101,7 +101,9 @@ export function openDb(): Promise<TestDb> {
 /** Opens a PGlite database even when a PostgreSQL is configured. */
 export const openPgliteDb = openPglite;
 
-export type Caller = { id: string; amr?: { method: string; timestamp: number }[] } | null;
+/** A signed-in user, the service role (`service: true`), or an anonymous caller (null). */
+export type Caller =
+  { id: string; amr?: { method: string; timestamp: number }[] } | { service: true } | null;
 
 type Arg = { name: string; type: string };
 
@@ -147,13 +149,15 @@ export async function rpc<T = any>(
     ? `select public.${fn}(${names.map((n) => `${n} => a.${n}`).join(', ')}) as result
        from json_to_record($1::json) as a(${types.join(', ')})`
     : `select public.${fn}() as result`;
-  const claims = caller
-    ? { sub: caller.id, role: 'authenticated', aud: 'authenticated', amr: caller.amr ?? [] }
-    : { role: 'anon' };
+  const role = caller === null ? 'anon' : 'service' in caller ? 'service_role' : 'authenticated';
+  const claims =
+    caller && 'id' in caller
+      ? { sub: caller.id, role, aud: 'authenticated', amr: caller.amr ?? [] }
+      : { role };
   try {
     const outcome = await db.transaction(async (q) => {
       await q(`select set_config('role', $1, true), set_config('request.jwt.claims', $2, true)`, [
-        caller ? 'authenticated' : 'anon',
+        role,
         JSON.stringify(claims),
       ]);
       const rows = await q<{ result: unknown }>(call, names.length ? [JSON.stringify(params)] : []);

@@ -1,0 +1,138 @@
+import {
+  freshSignIn,
+  handleDeleteAccount,
+  REAUTH_WINDOW_SECONDS,
+  type AccessClaims,
+} from './handler';
+
+const NOW = 1_800_000_000;
+
+function request(
+  body: unknown = { confirm: true },
+  token: string | null = 'good',
+  method = 'POST',
+): Request {
+  return new Request('https://backend.example.com/functions/v1/delete-account', {
+    method,
+    headers: token ? { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' } : {},
+    body: method === 'POST' ? (typeof body === 'string' ? body : JSON.stringify(body)) : undefined,
+  });
+}
+
+function deps(claims: AccessClaims | null) {
+  const calls: string[] = [];
+  return {
+    calls,
+    deps: {
+      verifyToken: async (token: string) => (token === 'good' ? claims : null),
+      deleteData: async (id: string) => {
+        calls.push(`data:${id}`);
+      },
+      deleteUser: async (id: string) => {
+        calls.push(`user:${id}`);
+      },
+      now: () => NOW * 1000,
+    },
+  };
+}
+
+const user = (amr: AccessClaims['amr']): AccessClaims => ({
+  sub: 'u1',
+  role: 'authenticated',
+  amr,
+});
+
+async function errorOf(response: Response): Promise<unknown> {
+  return ((await response.json()) as { error?: unknown }).error;
+}
+
+describe('freshSignIn', () => {
+  it.each([
+    [[{ method: 'password', timestamp: NOW - 30 }], true],
+    [[{ method: 'otp', timestamp: NOW - REAUTH_WINDOW_SECONDS }], true],
+    [[{ method: 'password', timestamp: NOW - REAUTH_WINDOW_SECONDS - 1 }], false],
+    [[{ method: 'oauth', timestamp: NOW }], false],
+    [[{ method: 'password', timestamp: NOW + 3600 }], false],
+    [[{ method: 'password', timestamp: String(NOW) }], false],
+    [
+      [
+        { method: 'password', timestamp: NOW - 4000 },
+        { method: 'otp', timestamp: NOW - 10 },
+      ],
+      true,
+    ],
+    [undefined, false],
+  ])('%j gives %p', (amr, fresh) => {
+    expect(freshSignIn(user(amr as AccessClaims['amr']), NOW)).toBe(fresh);
+  });
+});
+
+describe('handleDeleteAccount', () => {
+  it('deletes the data, then the account, after a fresh sign-in', async () => {
+    const { deps: d, calls } = deps(user([{ method: 'password', timestamp: NOW - 60 }]));
+    const response = await handleDeleteAccount(request(), d);
+    expect(response.status).toBe(200);
+    expect(await response.json()).toEqual({ ok: true });
+    expect(calls).toEqual(['data:u1', 'user:u1']);
+  });
+
+  it('answers REAUTH_REQUIRED when the sign-in is older than ten minutes, and deletes nothing', async () => {
+    const { deps: d, calls } = deps(user([{ method: 'password', timestamp: NOW - 601 }]));
+    const response = await handleDeleteAccount(request(), d);
+    expect(response.status).toBe(403);
+    expect(await errorOf(response)).toBe('REAUTH_REQUIRED');
+    expect(calls).toEqual([]);
+  });
+
+  it.each([
+    ['no token', request(undefined, null)],
+    ['an invalid token', request(undefined, 'forged')],
+  ])('refuses %s with AUTH_REQUIRED', async (_label, req) => {
+    const { deps: d, calls } = deps(user([{ method: 'password', timestamp: NOW }]));
+    const response = await handleDeleteAccount(req, d);
+    expect(response.status).toBe(401);
+    expect(await errorOf(response)).toBe('AUTH_REQUIRED');
+    expect(calls).toEqual([]);
+  });
+
+  it('refuses tokens of other roles', async () => {
+    const { deps: d, calls } = deps({
+      sub: 'u1',
+      role: 'anon',
+      amr: [{ method: 'password', timestamp: NOW }],
+    });
+    expect(await errorOf(await handleDeleteAccount(request(), d))).toBe('AUTH_REQUIRED');
+    expect(calls).toEqual([]);
+  });
+
+  it.each([[{}], [{ confirm: 'true' }], ['not json'], [{ confirm: true, pad: 'x'.repeat(5000) }]])(
+    'needs the confirmation body, not %j',
+    async (body) => {
+      const { deps: d, calls } = deps(user([{ method: 'password', timestamp: NOW }]));
+      const response = await handleDeleteAccount(request(body), d);
+      expect(response.status).toBe(400);
+      expect(calls).toEqual([]);
+    },
+  );
+
+  it('reports a failed deletion without deleting the account', async () => {
+    const { deps: d, calls } = deps(user([{ method: 'otp', timestamp: NOW }]));
+    const response = await handleDeleteAccount(request(), {
+      ...d,
+      deleteData: async () => {
+        throw new Error('database down');
+      },
+    });
+    expect(response.status).toBe(500);
+    expect(await errorOf(response)).toBe('DELETE_FAILED');
+    expect(calls).toEqual([]);
+  });
+
+  it('answers the browser’s preflight and refuses other methods', async () => {
+    const { deps: d } = deps(null);
+    const preflight = await handleDeleteAccount(request(undefined, null, 'OPTIONS'), d);
+    expect(preflight.status).toBe(200);
+    expect(preflight.headers.get('Access-Control-Allow-Headers')).toContain('authorization');
+    expect((await handleDeleteAccount(request(undefined, 'good', 'GET'), d)).status).toBe(405);
+  });
+});

@@ -1,0 +1,41 @@
+// Entry of the hosted functions runtime (Deno). The work is done by the runtime-neutral handler.
+import { createClient } from 'npm:@supabase/supabase-js@2.109.0';
+
+import { handleDeleteAccount, type AccessClaims } from './handler.ts';
+
+const admin = createClient(
+  Deno.env.get('SUPABASE_URL')!,
+  Deno.env.get('SUPABASE_SERVICE_ROLE_KEY')!,
+  {
+    auth: { persistSession: false, autoRefreshToken: false },
+  },
+);
+
+function payload(token: string): AccessClaims | null {
+  try {
+    const part = token.split('.')[1].replace(/-/g, '+').replace(/_/g, '/');
+    return JSON.parse(atob(part.padEnd(part.length + ((4 - (part.length % 4)) % 4), '=')));
+  } catch {
+    return null;
+  }
+}
+
+Deno.serve((request: Request) =>
+  handleDeleteAccount(request, {
+    // the authentication service checks the token; its payload then carries the sign-in methods
+    async verifyToken(token) {
+      const { data, error } = await admin.auth.getUser(token);
+      const claims = payload(token);
+      if (error || !data.user || !claims || claims.sub !== data.user.id) return null;
+      return claims;
+    },
+    async deleteData(userId) {
+      const { error } = await admin.rpc('delete_account_data', { p_user: userId });
+      if (error) throw new Error(error.message);
+    },
+    async deleteUser(userId) {
+      const { error } = await admin.auth.admin.deleteUser(userId);
+      if (error) throw new Error(error.message);
+    },
+  }),
+);
