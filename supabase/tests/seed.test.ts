@@ -94,7 +94,7 @@ it('gives the demo shoppers a working programme and the demo staff their roles',
     0,
   );
   const identity = await rpc(db, { id: owner }, 'pos_identity');
-  expect(data.campaigns.filter((c: any) => c.brand_id === identity.brand_id).length).toBeGreaterThan(1);
-});
-  expect(['ok', 'OUT_OF_HOURS', 'NOT_YOUR_BRAND']).toContain(checked.ok ? 'ok' : checked.reason);
+  expect(
+    data.campaigns.filter((c: any) => c.brand_id === identity.brand_id).length,
+  ).toBeGreaterThan(1);
 });
