@@ -47,7 +47,7 @@ const check = (staff: string, code: string, amount: number | null = null) =>
 const redeem = (
   staff: string,
   code: string,
-  request = randomUUID(),
+  request: string = randomUUID(),
   branch: string | null = null,
   amount: number | null = null,
 ) =>

@@ -103,8 +103,10 @@ it.each(titled)('%s: refused cleanly, nothing changed', async (_title, name, who
   // a wrong invitation code is counted for the rate limit, and nothing else
   const after = await snapshot(db);
   if (name === 'use_referral_code') {
-    for (const key of ['referral_attempts', 'referral_attempts#'])
-      (delete before[key], delete after[key]);
+    for (const key of ['referral_attempts', 'referral_attempts#']) {
+      delete before[key];
+      delete after[key];
+    }
   }
   expect(after).toEqual(before);
 });

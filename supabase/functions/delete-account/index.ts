@@ -1,4 +1,5 @@
 // Entry of the hosted functions runtime (Deno). The work is done by the runtime-neutral handler.
+// eslint-disable-next-line import/no-unresolved -- resolved by the Deno runtime
 import { createClient } from 'npm:@supabase/supabase-js@2.109.0';
 
 import { handleDeleteAccount, type AccessClaims } from './handler.ts';
