@@ -1,0 +1,151 @@
+// Figures of the backend: the dashboard's time and size for a large catalogue and a long coupon
+// history, beside a trivial procedure; and the rate of simultaneous daily claims on PostgreSQL,
+// beside a procedure that inserts one row. Prints figures and ratios; never fails on them.
+//
+//   npx tsx bench/db.ts                 PGlite only
+//   DATABASE_URL=postgres://… npx tsx bench/db.ts   PGlite and PostgreSQL
+import { performance } from 'node:perf_hooks';
+
+import { openPgliteDb, openDb, rpc, type TestDb } from '../supabase/tests/db';
+
+const BRANDS = 300;
+const BRANCHES_PER_BRAND = 5;
+const CAMPAIGNS_PER_BRAND = 2;
+const COUPONS = 500;
+const CLAIMERS = 200;
+const ROUNDS = 30;
+
+const BENCH_SQL = `
+create table public.bench_rows (id bigint generated always as identity primary key, user_id uuid, at timestamptz default now());
+alter table public.bench_rows enable row level security;
+create function public.bench_trivial() returns jsonb
+language sql stable security definer set search_path = '' as $$ select jsonb_build_object('ok', true) $$;
+create function public.bench_insert_one() returns jsonb
+language plpgsql volatile security definer set search_path = '' as $$
+begin
+  insert into public.bench_rows (user_id) values (auth.uid());
+  return jsonb_build_object('ok', true);
+end $$;
+grant execute on function public.bench_trivial(), public.bench_insert_one() to authenticated;
+
+-- 300 brands over the categories, five branches each around three provinces, two campaigns each
+insert into public.brands (name, category_key, description, position)
+select 'Marka ' || i, (array['kahve','yemek','giyim','teknoloji','guzellik','market','spor','eglence','ev','hizmet'])[1 + i % 10],
+  'Açıklama ' || i, i
+from generate_series(1, ${BRANDS}) i;
+insert into public.branches (brand_id, name, address, latitude, longitude, city_plate)
+select b.id, 'Şube ' || s, 'Adres ' || s,
+  (array[41.01, 39.93, 38.42])[1 + (b.position + s) % 3] + (random() - 0.5) * 0.2,
+  (array[28.98, 32.86, 27.14])[1 + (b.position + s) % 3] + (random() - 0.5) * 0.2,
+  (array[34, 6, 35])[1 + (b.position + s) % 3]
+from public.brands b, generate_series(1, ${BRANCHES_PER_BRAND}) s;
+insert into public.campaigns (brand_id, title, terms, discount_kind, discount_value, max_discount, ends_at, position)
+select b.id, 'Kampanya ' || k, 'Koşullar', case when k = 1 then 'percent' else 'amount' end,
+  case when k = 1 then 20 else 5000 end, case when k = 1 then 10000 end, now() + interval '60 days', k
+from public.brands b, generate_series(1, ${CAMPAIGNS_PER_BRAND}) k;
+`;
+
+function usersSql(count: number, prefix: string): string {
+  return `
+insert into auth.users (id, email, phone, email_confirmed_at, phone_confirmed_at)
+select ('00000000-0000-4000-8000-' || lpad(to_hex(i), 12, '0'))::uuid, '${prefix}' || i || '@bench.example.com',
+  '90532' || lpad(i::text, 7, '0'), now(), now()
+from generate_series(1, ${count}) i;
+insert into public.profiles (user_id, name, birth, terms_version, referral_code)
+select u.id, 'Kullanıcı ' || row_number() over (), date '1990-01-01', '2026-10-22', private.new_referral_code()
+from auth.users u where u.email like '${prefix}%';`;
+}
+
+function historySql(userId: string): string {
+  return `
+insert into public.coupons (user_id, campaign_id, brand_id, code, status, bonus, issued_at, issued_day, expires_at,
+  luck_number, match_kind, category_key, owner_name, brand_name, title, terms, discount_kind, discount_value)
+select '${userId}', c.id, c.brand_id, 'KX-' || lpad(to_hex(i), 4, '0') || '-BNCH', case when i % 3 = 0 then 'used' else 'active' end,
+  false, now() - make_interval(days => i), private.istanbul_day(now()) - i, now() - make_interval(days => i - 1),
+  1 + i % 99, 'secim', 'kahve', 'Kullanıcı 1', 'Marka', c.title, c.terms, c.discount_kind, c.discount_value
+from generate_series(1, ${COUPONS}) i
+join lateral (select * from public.campaigns order by id offset (i % 600) limit 1) c on true;`;
+}
+
+const user = (i: number) => `00000000-0000-4000-8000-${i.toString(16).padStart(12, '0')}`;
+
+async function median(times: number, fn: () => Promise<unknown>): Promise<number> {
+  for (let i = 0; i < 3; i++) await fn();
+  const samples: number[] = [];
+  for (let i = 0; i < times; i++) {
+    const start = performance.now();
+    await fn();
+    samples.push(performance.now() - start);
+  }
+  samples.sort((a, b) => a - b);
+  return samples[Math.floor(samples.length / 2)];
+}
+
+async function prepare(db: TestDb): Promise<void> {
+  await db.exec(BENCH_SQL);
+  await db.exec(usersSql(CLAIMERS + 1, 'bench'));
+  await db.exec(historySql(user(1)));
+}
+
+async function dashboardFigures(db: TestDb, label: string): Promise<void> {
+  const caller = { id: user(1) };
+  const data = await rpc(db, caller, 'get_dashboard');
+  const size = Buffer.byteLength(JSON.stringify(data));
+  const dashboard = await median(ROUNDS, () => rpc(db, caller, 'get_dashboard'));
+  const trivial = await median(ROUNDS, () => rpc(db, caller, 'bench_trivial'));
+  console.log(
+    `${label}: get_dashboard ${dashboard.toFixed(2)} ms (median of ${ROUNDS}); trivial procedure ${trivial.toFixed(2)} ms; ` +
+      `ratio ${(dashboard / trivial).toFixed(1)}× (target ≤ 3×); JSON ${(size / 1024).toFixed(0)} KiB ` +
+      `(${data.coupons.length} coupons, ${data.brands.length} brands, ${data.branches.length} branches, ${data.campaigns.length} campaigns)`,
+  );
+}
+
+async function claimFigures(db: TestDb): Promise<void> {
+  const claimers = Array.from({ length: CLAIMERS }, (_, i) => ({ id: user(i + 2) }));
+  let start = performance.now();
+  const answers = await Promise.allSettled(claimers.map((caller) => rpc(db, caller, 'claim_daily_coupon', { p_city: 34 })));
+  const claimSeconds = (performance.now() - start) / 1000;
+  start = performance.now();
+  await Promise.all(claimers.map((caller) => rpc(db, caller, 'bench_insert_one')));
+  const insertSeconds = (performance.now() - start) / 1000;
+  const issued = answers.filter((a) => a.status === 'fulfilled' && a.value?.id).length;
+  const failed = answers.filter((a) => a.status === 'rejected').length;
+  const [dupes] = await db.query<{ n: string }>(
+    `select count(*) as n from (select user_id, issued_day from public.coupons where not bonus
+       group by user_id, issued_day having count(*) > 1) d`,
+  );
+  const claimRate = CLAIMERS / claimSeconds;
+  const insertRate = CLAIMERS / insertSeconds;
+  console.log(
+    `PostgreSQL: ${CLAIMERS} simultaneous daily claims by different users: ${claimRate.toFixed(0)} claims/s ` +
+      `(${issued} coupons, ${failed} refused, ${dupes.n} duplicates); one-row insert procedure ${insertRate.toFixed(0)} calls/s; ` +
+      `ratio ${(claimRate / insertRate).toFixed(2)} (target ≥ 0.5)`,
+  );
+}
+
+async function main(): Promise<void> {
+  const lite = await openPgliteDb();
+  try {
+    await prepare(lite);
+    await dashboardFigures(lite, 'PGlite');
+  } finally {
+    await lite.close();
+  }
+  if (!process.env.DATABASE_URL) {
+    console.log('PostgreSQL: skipped (set DATABASE_URL to a server URL whose user may create databases)');
+    return;
+  }
+  const pg = await openDb();
+  try {
+    await prepare(pg);
+    await dashboardFigures(pg, 'PostgreSQL');
+    await claimFigures(pg);
+  } finally {
+    await pg.close();
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exitCode = 1;
+});
