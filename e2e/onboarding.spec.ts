@@ -1,0 +1,72 @@
+import { expect, test, type Page } from '@playwright/test';
+import { newAddress, waitForCode } from './outbox';
+
+const PASSWORD = 'Deneme2026';
+const TERMS = 'Kullanım Koşulları’nı okudum ve kabul ediyorum. KVKK Aydınlatma Metni’ni okudum.';
+
+async function passCaptcha(page: Page) {
+  await page.frameLocator('iframe').getByRole('button', { name: 'Robot değilim' }).click();
+}
+
+async function signIn(page: Page, email: string) {
+  await page.getByLabel('E-posta', { exact: true }).fill(email);
+  await page.getByLabel('Parola', { exact: true }).fill(PASSWORD);
+  await page.getByRole('button', { name: 'Giriş Yap' }).click();
+  await passCaptcha(page);
+}
+
+test('a new account completes onboarding and interests, signs out and comes back to the tabs', async ({
+  page,
+  request,
+}) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  const email = newAddress('profil');
+
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Hesabın yok mu? Kayıt ol' }).click();
+  await page.getByLabel('E-posta', { exact: true }).fill(email);
+  await page.getByLabel('Parola', { exact: true }).fill(PASSWORD);
+  await page.getByLabel('Cep telefonu', { exact: true }).fill('0532 123 45 67');
+  await page.getByRole('button', { name: 'Kayıt Ol' }).click();
+  await passCaptcha(page);
+  const code = await waitForCode(request, email, 'signup');
+  await page.getByLabel('E-posta doğrulama kodu').fill(code);
+  await page.getByRole('button', { name: 'E-postanı Doğrula' }).click();
+
+  // Onboarding: the phone given at sign-up is already filled in.
+  await expect(page.getByRole('heading', { name: 'Seni tanıyalım' })).toBeVisible();
+  await expect(page.getByLabel('Telefon numarası')).toHaveValue('+905321234567');
+  const save = page.getByRole('button', { name: 'Kaydı Tamamla' });
+  await expect(save).toBeDisabled();
+
+  await page.getByLabel('İsim Soyisim').fill('A');
+  await page.getByRole('button', { name: 'Tarih seç' }).click();
+  const dialog = page.getByRole('alert');
+  await dialog.getByLabel('Tarih', { exact: true }).fill('1990-03-05');
+  await dialog.getByRole('button', { name: 'Tamam' }).click();
+  await expect(page.getByRole('button', { name: '05.03.1990' })).toBeVisible();
+  await page.getByRole('checkbox', { name: TERMS }).click();
+  await expect(page.getByRole('checkbox', { name: TERMS })).toBeChecked();
+  await save.click();
+  await expect(page.getByText('Adını ve soyadını yaz (en az 2 harf).')).toBeVisible();
+
+  await page.getByLabel('İsim Soyisim').fill('Deniz Kaya');
+  await page.getByRole('checkbox', { name: /Yeni kampanyalardan/ }).click();
+  await save.click();
+
+  // Interests, then the main tabs.
+  const interests = page.getByRole('button', { name: /^(Hepsi olsun, devam et|Kaydet \()/ });
+  await interests.click();
+  await expect(page.getByRole('heading', { name: 'Seni tanıyalım' })).toBeHidden();
+  await page.getByText('Profilim', { exact: true }).click();
+
+  await page.getByRole('button', { name: 'Çıkış Yap' }).click();
+  await expect(page.getByRole('button', { name: 'Giriş Yap' })).toBeVisible();
+
+  await signIn(page, email);
+  await expect(page.getByText('Profilim', { exact: true })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Seni tanıyalım' })).toBeHidden();
+  await expect(interests).toBeHidden();
+  expect(errors).toEqual([]);
+});
