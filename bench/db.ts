@@ -93,15 +93,32 @@ async function dashboardFigures(db: TestDb, label: string): Promise<void> {
   const size = Buffer.byteLength(JSON.stringify(data));
   const dashboard = await median(ROUNDS, () => rpc(db, caller, 'get_dashboard'));
   const trivial = await median(ROUNDS, () => rpc(db, caller, 'bench_trivial'));
+  // the same call without carrying the record to the client: the database's own share
+  const serverOnly = await median(ROUNDS, () =>
+    db.transaction(async (q) => {
+      await q(`select set_config('role', 'authenticated', true), set_config('request.jwt.claims', $1, true)`, [
+        JSON.stringify({ sub: caller.id, role: 'authenticated' }),
+      ]);
+      return q(`select length(public.get_dashboard()::text) as n`);
+    }),
+  );
+  const cold = await median(5, async () => {
+    await db.query(`delete from public.catalog_cache`);
+    await db.query(`delete from public.coupon_cache`);
+    return rpc(db, caller, 'get_dashboard');
+  });
   console.log(
     `${label}: get_dashboard ${dashboard.toFixed(2)} ms (median of ${ROUNDS}); trivial procedure ${trivial.toFixed(2)} ms; ` +
-      `ratio ${(dashboard / trivial).toFixed(1)}× (target ≤ 3×); JSON ${(size / 1024).toFixed(0)} KiB ` +
+      `ratio ${(dashboard / trivial).toFixed(1)}× (target ≤ 3×); inside the database ${serverOnly.toFixed(2)} ms; ` +
+      `with cold caches ${cold.toFixed(2)} ms; JSON ${(size / 1024).toFixed(0)} KiB ` +
       `(${data.coupons.length} coupons, ${data.brands.length} brands, ${data.branches.length} branches, ${data.campaigns.length} campaigns)`,
   );
 }
 
 async function claimFigures(db: TestDb): Promise<void> {
   const claimers = Array.from({ length: CLAIMERS }, (_, i) => ({ id: user(i + 2) }));
+  // open every pooled connection before measuring
+  await Promise.all(claimers.map((caller) => rpc(db, caller, 'bench_trivial')));
   let start = performance.now();
   const answers = await Promise.allSettled(claimers.map((caller) => rpc(db, caller, 'claim_daily_coupon', { p_city: 34 })));
   const claimSeconds = (performance.now() - start) / 1000;

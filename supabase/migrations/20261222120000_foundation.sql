@@ -145,6 +145,10 @@ insert into public.cities (plate, name, latitude, longitude) values
   (80, 'Osmaniye', 37.07, 36.25),
   (81, 'Düzce', 40.84, 31.16);
 
+-- Helpers written in SQL carry no search_path of their own, so that the planner can inline them
+-- into the queries that use them; every name in them is qualified, and they run inside the
+-- procedures, whose search_path is empty.
+
 create function private.setting(p_key text) returns jsonb
 language sql stable security definer set search_path = ''
 as $$ select value from public.settings where key = p_key $$;
@@ -155,16 +159,16 @@ as $$ select (value #>> '{}')::numeric from public.settings where key = p_key $$
 
 -- The Istanbul calendar day of an instant: its UTC date after adding a fixed three hours.
 create function private.istanbul_day(p_at timestamptz) returns date
-language sql immutable set search_path = ''
+language sql immutable
 as $$ select ((p_at at time zone 'UTC') + interval '3 hours')::date $$;
 
 -- The instant at which an Istanbul day begins.
 create function private.istanbul_day_start(p_day date) returns timestamptz
-language sql immutable set search_path = ''
+language sql immutable
 as $$ select (p_day::timestamp - interval '3 hours') at time zone 'UTC' $$;
 
 create function private.iso(p_at timestamptz) returns text
-language sql immutable set search_path = ''
+language sql immutable
 as $$ select to_char(p_at at time zone 'UTC', 'YYYY-MM-DD"T"HH24:MI:SS.MS"Z"') $$;
 
 -- The signed-in caller, or a refusal for anonymous requests.
@@ -190,13 +194,12 @@ $$;
 create function private.distance_km(
   p_lat1 double precision, p_lng1 double precision, p_lat2 double precision, p_lng2 double precision
 ) returns double precision
-language sql immutable set search_path = ''
+language sql immutable
 as $$
-  select 12742 * atan2(sqrt(h), sqrt(1 - h))
-  from (
-    select sin(radians(p_lat2 - p_lat1) / 2) ^ 2
-      + cos(radians(p_lat1)) * cos(radians(p_lat2)) * sin(radians(p_lng2 - p_lng1) / 2) ^ 2 as h
-  ) as parts
+  select 12742 * asin(least(1, sqrt(
+    sin(radians(p_lat2 - p_lat1) / 2) ^ 2
+      + cos(radians(p_lat1)) * cos(radians(p_lat2)) * sin(radians(p_lng2 - p_lng1) / 2) ^ 2
+  )))
 $$;
 
 -- A text of p_length characters drawn uniformly from p_alphabet with the server's strong random
@@ -228,11 +231,11 @@ $$;
 
 -- Letters and digits that cannot be confused when read aloud or typed (no I, L, O, 0, 1).
 create function private.code_alphabet() returns text
-language sql immutable set search_path = ''
+language sql immutable
 as $$ select 'ABCDEFGHJKMNPQRSTUVWXYZ23456789' $$;
 
 create function private.is_uuid(p_text text) returns boolean
-language sql immutable set search_path = ''
+language sql immutable
 as $$ select p_text ~* '^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$' $$;
 
 revoke all on all functions in schema private from public;

@@ -47,7 +47,7 @@ end
 $$;
 
 create function private.profile_json(p public.profiles) returns jsonb
-language sql stable set search_path = ''
+language sql stable
 as $$
   select case when p.user_id is null then null else jsonb_build_object(
     'name', p.name,

@@ -70,7 +70,7 @@ create table public.brand_views (
 alter table public.brand_views enable row level security;
 
 create function private.campaign_live(c public.campaigns, p_at timestamptz) returns boolean
-language sql stable set search_path = ''
+language sql stable
 as $$
   select c.active and c.starts_at <= p_at and p_at < c.ends_at
     and exists (select 1 from public.brands b where b.id = c.brand_id and b.published)
@@ -78,11 +78,11 @@ $$;
 
 -- An identifier parameter as a uuid, or null when the text is not one.
 create function private.as_uuid(p_text text) returns uuid
-language sql immutable set search_path = ''
+language sql immutable
 as $$ select case when private.is_uuid(btrim(p_text)) then btrim(p_text)::uuid end $$;
 
 create function private.favorite_ids(p_user uuid) returns jsonb
-language sql stable set search_path = ''
+language sql stable
 as $$
   select coalesce(jsonb_agg(f.brand_id order by f.created_at, f.brand_id), '[]'::jsonb)
   from public.favorites f

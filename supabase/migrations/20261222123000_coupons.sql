@@ -44,7 +44,7 @@ alter table public.campaign_days enable row level security;
 
 -- A number from 1 to 99 that follows from the name, the birth date and the day.
 create function private.luck_number(p_name text, p_birth date, p_day date) returns integer
-language sql immutable set search_path = ''
+language sql immutable
 as $$
   select case when p_birth is null then null else 1 + (
     ('x' || substr(encode(sha256(convert_to(lower(btrim(p_name)) || '|' || p_birth || '|' || p_day, 'UTF8')), 'hex'), 1, 7))
@@ -56,13 +56,12 @@ $$;
 -- Istanbul day ends: a coupon that could not be used at all is never drawn.
 create function private.usable_later_today(p_days integer[], p_from integer, p_to integer, p_at timestamptz)
 returns boolean
-language sql immutable set search_path = ''
+language sql immutable
 as $$
-  with local as (select (p_at at time zone 'UTC') + interval '3 hours' as t)
-  select (cardinality(p_days) is null or cardinality(p_days) = 0
-          or extract(isodow from t)::integer = any (p_days))
-    and (p_from is null or p_to is null or p_from >= p_to or extract(hour from t) < p_to)
-  from local
+  select (coalesce(cardinality(p_days), 0) = 0
+          or extract(isodow from (p_at at time zone 'UTC') + interval '3 hours')::integer = any (p_days))
+    and (p_from is null or p_to is null or p_from >= p_to
+          or extract(hour from (p_at at time zone 'UTC') + interval '3 hours') < p_to)
 $$;
 
 create function private.new_coupon_code() returns text
@@ -100,6 +99,7 @@ declare
   v_lat double precision;
   v_lng double precision;
   v_limit double precision;
+  v_box_lng double precision;
   v_place text := '';
   v_daily_brand uuid;
   v_surprise boolean;
@@ -163,6 +163,9 @@ begin
     v_lat := null;
     v_place := '';
   end if;
+  -- a longitude window around the point that holds the whole circle (wide near the poles)
+  v_box_lng := case when v_lat is null then 360
+    else v_limit / (110.0 * greatest(cos(radians(least(abs(v_lat) + v_limit / 110.0, 90))), 0.001)) end;
 
   select c.brand_id into v_daily_brand from public.coupons c
   where c.user_id = v_user and c.issued_day = v_day and not c.bonus;
@@ -196,20 +199,22 @@ begin
   -- without replacement: each gets the key -ln(u) / weight and the smallest key wins; one whose
   -- quota ran out meanwhile gives way to the next.
   for v_pick in
-    with reach as (
+    with near as (
+      select distinct br.brand_id from public.branches br
+      where v_lat is not null and br.active
+        and br.latitude between v_lat - v_limit / 110.0 and v_lat + v_limit / 110.0
+        and (v_box_lng >= 180 or br.longitude between v_lng - v_box_lng and v_lng + v_box_lng)
+        and private.distance_km(v_lat, v_lng, br.latitude, br.longitude) <= v_limit
+    ), reach as (
       select c.id as campaign_id, c.brand_id, b.category_key, coalesce(c.daily_quota, v_quota) as quota,
         (cardinality(v_chosen) = 0 or b.category_key = any (v_chosen)) as in_choice,
-        exists (select 1 from public.favorites f where f.user_id = v_user and f.brand_id = c.brand_id) as favorite,
+        f.brand_id is not null as favorite,
         private.usable_later_today(c.use_days, c.use_from, c.use_to, v_now) as usable
       from public.campaigns c
       join public.brands b on b.id = c.brand_id and b.published
+      left join public.favorites f on f.user_id = v_user and f.brand_id = c.brand_id
       where c.active and c.starts_at <= v_now and v_now < c.ends_at
-        and (v_lat is null or exists (
-          select 1 from public.branches br
-          where br.brand_id = c.brand_id and br.active
-            and br.latitude between v_lat - v_limit / 110.0 and v_lat + v_limit / 110.0
-            and private.distance_km(v_lat, v_lng, br.latitude, br.longitude) <= v_limit
-        ))
+        and (v_lat is null or c.brand_id in (select brand_id from near))
     )
     select r.*, r.usable and r.quota > coalesce(cd.issued, 0) as open,
       bool_or(r.in_choice and r.usable and r.quota > coalesce(cd.issued, 0)) over () as choice_open

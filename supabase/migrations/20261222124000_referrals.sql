@@ -39,7 +39,7 @@ alter table public.referral_attempts enable row level security;
 create index referral_attempts_user on public.referral_attempts (user_id, at);
 
 create function private.istanbul_month(p_at timestamptz) returns date
-language sql immutable set search_path = ''
+language sql immutable
 as $$ select date_trunc('month', private.istanbul_day(p_at))::date $$;
 
 -- A refusal that keeps what the call wrote: the gateway answers with this status and body
@@ -54,7 +54,7 @@ end
 $$;
 
 create function private.referral_open(p_user uuid) returns boolean
-language sql stable set search_path = ''
+language sql stable
 as $$
   select not exists (select 1 from public.referrals r where r.invitee_id = p_user)
     and not exists (select 1 from public.coupons c where c.user_id = p_user)

@@ -47,7 +47,7 @@ alter table public.season_offers enable row level security;
 -- The announcements a user sees now: to everyone or to them, sent within the window.
 create function private.visible_announcements(p_user uuid)
 returns setof public.announcements
-language sql stable set search_path = ''
+language sql stable
 as $$
   select a.* from public.announcements a
   where (a.user_id is null or a.user_id = p_user)

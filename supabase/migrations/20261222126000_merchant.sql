@@ -171,7 +171,7 @@ $$;
 
 -- The days and hours of use as the app writes them, for example "Hafta içi 09:00–17:00".
 create function private.window_text(p_days integer[], p_from integer, p_to integer) returns text
-language sql immutable set search_path = ''
+language sql immutable
 as $$
   with days as (
     select array(select d from unnest(p_days) as d order by d) as sorted
@@ -195,7 +195,7 @@ as $$
 $$;
 
 create function private.in_window(p_days integer[], p_from integer, p_to integer, p_at timestamptz) returns boolean
-language sql immutable set search_path = ''
+language sql immutable
 as $$
   with local as (select (p_at at time zone 'UTC') + interval '3 hours' as t)
   select (cardinality(p_days) is null or cardinality(p_days) = 0
@@ -207,7 +207,7 @@ as $$
 $$;
 
 create function private.discount(c public.coupons, p_amount bigint) returns bigint
-language sql immutable set search_path = ''
+language sql immutable
 as $$
   select case
     when p_amount is null then null
