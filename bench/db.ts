@@ -96,9 +96,10 @@ async function dashboardFigures(db: TestDb, label: string): Promise<void> {
   // the same call without carrying the record to the client: the database's own share
   const serverOnly = await median(ROUNDS, () =>
     db.transaction(async (q) => {
-      await q(`select set_config('role', 'authenticated', true), set_config('request.jwt.claims', $1, true)`, [
-        JSON.stringify({ sub: caller.id, role: 'authenticated' }),
-      ]);
+      await q(
+        `select set_config('role', 'authenticated', true), set_config('request.jwt.claims', $1, true)`,
+        [JSON.stringify({ sub: caller.id, role: 'authenticated' })],
+      );
       return q(`select length(public.get_dashboard()::text) as n`);
     }),
   );
@@ -120,7 +121,9 @@ async function claimFigures(db: TestDb): Promise<void> {
   // open every pooled connection before measuring
   await Promise.all(claimers.map((caller) => rpc(db, caller, 'bench_trivial')));
   let start = performance.now();
-  const answers = await Promise.allSettled(claimers.map((caller) => rpc(db, caller, 'claim_daily_coupon', { p_city: 34 })));
+  const answers = await Promise.allSettled(
+    claimers.map((caller) => rpc(db, caller, 'claim_daily_coupon', { p_city: 34 })),
+  );
   const claimSeconds = (performance.now() - start) / 1000;
   start = performance.now();
   await Promise.all(claimers.map((caller) => rpc(db, caller, 'bench_insert_one')));
@@ -149,7 +152,9 @@ async function main(): Promise<void> {
     await lite.close();
   }
   if (!process.env.DATABASE_URL) {
-    console.log('PostgreSQL: skipped (set DATABASE_URL to a server URL whose user may create databases)');
+    console.log(
+      'PostgreSQL: skipped (set DATABASE_URL to a server URL whose user may create databases)',
+    );
     return;
   }
   const pg = await openDb();

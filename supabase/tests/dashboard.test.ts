@@ -1,0 +1,158 @@
+import { randomUUID } from 'node:crypto';
+
+import { createShopper, createUser, openDb, rpc, type TestDb } from './db';
+import { createBusiness, createOffer, setSetting } from './fixtures';
+
+let db: TestDb;
+beforeAll(async () => {
+  db = await openDb();
+});
+afterAll(() => db.close());
+
+const dashboard = (id: string) => rpc(db, { id }, 'get_dashboard');
+
+it('has every key the app reads, with a null profile before onboarding', async () => {
+  const id = await createUser(db);
+  const data = await dashboard(id);
+  expect(Object.keys(data).sort()).toEqual(
+    [
+      'bonus',
+      'branches',
+      'brands',
+      'campaigns',
+      'categories',
+      'coupons',
+      'favorites',
+      'merchant',
+      'nearby_km',
+      'profile',
+      'recent',
+      'referral_open',
+      'savings',
+    ].sort(),
+  );
+  expect(data).toMatchObject({
+    profile: null,
+    coupons: [],
+    merchant: false,
+    bonus: 0,
+    nearby_km: 10,
+    favorites: [],
+  });
+  expect(data.categories).toHaveLength(11);
+  expect(data.categories[0]).toEqual({
+    key: 'kahve',
+    label: 'Kahve & Tatlı',
+    icon: '☕',
+    selectable: true,
+  });
+  expect(data.categories.find((c: any) => c.key === 'diger').selectable).toBe(false);
+});
+
+it('shows catalogue changes at once, and campaigns only while they run', async () => {
+  const id = await createShopper(db);
+  await dashboard(id);
+  const offer = await createOffer(db, { category: 'market', brandName: 'Yeni Bakkal' });
+  let data = await dashboard(id);
+  expect(data.brands.find((b: any) => b.id === offer.brandId)).toMatchObject({
+    name: 'Yeni Bakkal',
+    category: 'Market',
+    logo_url: null,
+    website_url: null,
+    description: '',
+  });
+  expect(data.campaigns.find((c: any) => c.id === offer.campaignId)).toMatchObject({
+    brand_id: offer.brandId,
+    title: 'Kampanya',
+    use_days: null,
+    use_from: null,
+    use_to: null,
+  });
+  expect(data.branches.find((b: any) => b.id === offer.branchId)).toMatchObject({
+    brand_id: offer.brandId,
+    name: 'Merkez',
+  });
+
+  await db.query(
+    `update public.campaigns set ends_at = now() + interval '1500 milliseconds' where id = $1`,
+    [offer.campaignId],
+  );
+  expect((await dashboard(id)).campaigns.some((c: any) => c.id === offer.campaignId)).toBe(true);
+  await new Promise((resolve) => setTimeout(resolve, 1700));
+  expect((await dashboard(id)).campaigns.some((c: any) => c.id === offer.campaignId)).toBe(false);
+
+  await db.query(`update public.brands set published = false where id = $1`, [offer.brandId]);
+  data = await dashboard(id);
+  expect(data.brands.some((b: any) => b.id === offer.brandId)).toBe(false);
+  expect(data.branches.some((b: any) => b.brand_id === offer.brandId)).toBe(false);
+});
+
+it('follows the coupon through use and undo, with its saving', async () => {
+  const offer = await createOffer(db, { quota: 10 });
+  const business = await createBusiness(db, offer, () => createUser(db));
+  const [point] = await db.query<{ lat: number; lng: number }>(
+    `select latitude as lat, longitude as lng from public.branches where id = $1`,
+    [offer.branchId],
+  );
+  const id = await createShopper(db, { name: 'Ayşe Nur Demir' });
+  const { id: couponId } = await rpc(db, { id }, 'claim_daily_coupon', {
+    p_lat: point.lat,
+    p_lng: point.lng,
+  });
+  expect((await dashboard(id)).coupons.map((c: any) => c.status)).toEqual(['active']);
+  const [{ code }] = await db.query<{ code: string }>(
+    `select code from public.coupons where id = $1`,
+    [couponId],
+  );
+  const used = await rpc(db, { id: business.cashier }, 'coupon_redeem', {
+    p_code: code,
+    p_request: randomUUID(),
+    p_amount: 15000,
+  });
+  let data = await dashboard(id);
+  expect(data.coupons[0].status).toBe('used');
+  expect(data.savings).toEqual([{ id: couponId, discount: 3000 }]);
+  await rpc(db, { id: business.owner }, 'coupon_undo', {
+    p_redemption: used.redemption_id,
+    p_reason: 'Müşteri vazgeçti',
+  });
+  data = await dashboard(id);
+  expect(data.coupons[0]).toMatchObject({ status: 'active', redeemed_at: null });
+  expect(data.savings).toEqual([]);
+
+  const other = await createShopper(db);
+  expect((await dashboard(other)).recent[0]).toMatchObject({
+    name: 'Ayşe N.',
+    brand_name: expect.any(String),
+  });
+  expect((await dashboard(id)).recent.some((r: any) => r.name === 'Ayşe N.')).toBe(false);
+});
+
+it('lists the newest coupon first', async () => {
+  const offer = await createOffer(db, { quota: 10 });
+  const [point] = await db.query<{ lat: number; lng: number }>(
+    `select latitude as lat, longitude as lng from public.branches where id = $1`,
+    [offer.branchId],
+  );
+  const id = await createShopper(db);
+  const first = await rpc(db, { id }, 'claim_daily_coupon', { p_lat: point.lat, p_lng: point.lng });
+  await db.query(
+    `update public.coupons set issued_day = issued_day - 1, issued_at = issued_at - interval '1 day' where id = $1`,
+    [first.id],
+  );
+  const second = await rpc(db, { id }, 'claim_daily_coupon', {
+    p_lat: point.lat,
+    p_lng: point.lng,
+  });
+  expect((await dashboard(id)).coupons.map((c: any) => c.id)).toEqual([second.id, first.id]);
+});
+
+it('leaves nearby_km out while area mode is off', async () => {
+  const id = await createShopper(db);
+  await setSetting(db, 'area_mode', false);
+  try {
+    expect(await dashboard(id)).not.toHaveProperty('nearby_km');
+  } finally {
+    await setSetting(db, 'area_mode', true);
+  }
+});
