@@ -13,6 +13,7 @@ const BRANCHES_PER_BRAND = 5;
 const CAMPAIGNS_PER_BRAND = 2;
 const COUPONS = 500;
 const CLAIMERS = 200;
+const WARM_UP = 40;
 const ROUNDS = 30;
 
 const BENCH_SQL = `
@@ -83,7 +84,7 @@ async function median(times: number, fn: () => Promise<unknown>): Promise<number
 
 async function prepare(db: TestDb): Promise<void> {
   await db.exec(BENCH_SQL);
-  await db.exec(usersSql(CLAIMERS + 1, 'bench'));
+  await db.exec(usersSql(CLAIMERS + WARM_UP + 1, 'bench'));
   await db.exec(historySql(user(1)));
 }
 
@@ -118,8 +119,10 @@ async function dashboardFigures(db: TestDb, label: string): Promise<void> {
 
 async function claimFigures(db: TestDb): Promise<void> {
   const claimers = Array.from({ length: CLAIMERS }, (_, i) => ({ id: user(i + 2) }));
-  // open every pooled connection before measuring
-  await Promise.all(claimers.map((caller) => rpc(db, caller, 'bench_trivial')));
+  // open the pooled connections and let each prepare the procedures, as a running service has
+  const warmers = Array.from({ length: WARM_UP }, (_, i) => ({ id: user(CLAIMERS + 2 + i) }));
+  await Promise.all(warmers.map((caller) => rpc(db, caller, 'claim_daily_coupon', { p_city: 34 })));
+  await Promise.all(warmers.map((caller) => rpc(db, caller, 'bench_insert_one')));
   let start = performance.now();
   const answers = await Promise.allSettled(
     claimers.map((caller) => rpc(db, caller, 'claim_daily_coupon', { p_city: 34 })),

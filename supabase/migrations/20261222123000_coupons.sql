@@ -89,10 +89,11 @@ declare
   v_user uuid := private.require_user();
   v_now timestamptz := now();
   v_day date := private.istanbul_day(now());
-  v_area_mode boolean := coalesce((private.setting('area_mode') #>> '{}')::boolean, false);
-  v_radius double precision := coalesce(private.setting_num('nearby_km'), 10);
-  v_quota integer := coalesce(private.setting_num('default_daily_quota'), 100)::integer;
-  v_favorite_weight double precision := coalesce(private.setting_num('favorite_weight'), 1);
+  v_settings jsonb := (select jsonb_object_agg(key, value) from public.settings);
+  v_area_mode boolean := coalesce((v_settings ->> 'area_mode')::boolean, false);
+  v_radius double precision := coalesce((v_settings ->> 'nearby_km')::double precision, 10);
+  v_quota integer := coalesce((v_settings ->> 'default_daily_quota')::integer, 100);
+  v_favorite_weight double precision := coalesce((v_settings ->> 'favorite_weight')::double precision, 1);
   v_profile public.profiles;
   v_account record;
   v_chosen text[];
@@ -113,7 +114,7 @@ begin
   if not found then
     raise exception 'PROFILE_REQUIRED';
   end if;
-  if v_profile.terms_version is distinct from (private.setting('terms_version') #>> '{}') then
+  if v_profile.terms_version is distinct from (v_settings ->> 'terms_version') then
     raise exception 'TERMS_CHANGED';
   end if;
   select u.email, u.email_confirmed_at, u.phone, u.phone_confirmed_at, u.banned_until
@@ -130,7 +131,7 @@ begin
   if v_profile.blocked or coalesce(v_account.banned_until > v_now, false) then
     raise exception 'ACCOUNT_BLOCKED';
   end if;
-  if coalesce((private.setting('claims_paused') #>> '{}')::boolean, false) then
+  if coalesce((v_settings ->> 'claims_paused')::boolean, false) then
     raise exception 'CLAIMS_PAUSED';
   end if;
 
@@ -193,7 +194,7 @@ begin
   end if;
 
   v_surprise := cardinality(v_chosen) > 0
-    and random() * 100 < coalesce(private.setting_num('surprise_percent'), 0);
+    and random() * 100 < coalesce((v_settings ->> 'surprise_percent')::double precision, 0);
   -- Every live campaign with a branch in reach, the open ones (quota left, usable before the day
   -- ends) first. Among them a weighted draw
   -- without replacement: each gets the key -ln(u) / weight and the smallest key wins; one whose

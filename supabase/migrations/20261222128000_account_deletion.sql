@@ -27,6 +27,8 @@ begin
   delete from public.pos_check_failures where staff_id = p_user;
   delete from public.redeem_requests where staff_id = p_user;
   delete from public.profiles where user_id = p_user;
+  delete from public.coupon_cache where user_id = p_user;
+  delete from public.cache_versions where key = 'coupons:' || p_user;
   return jsonb_build_object('revoked', v_revoked);
 end
 $$;
