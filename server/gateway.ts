@@ -175,7 +175,12 @@ export class Gateway {
       );
       const params = given.length ? [JSON.stringify(args)] : [];
       const { rows } = await tx.query<{ body: string | null }>(callSql(routine, given), params);
-      return routine.returns === 'void' ? undefined : (rows[0]?.body ?? 'null');
+      // a procedure may choose its HTTP status (PostgREST's response.status) and keep its writes
+      const chosen = await tx.query<{ status: string | null }>(
+        `select current_setting('response.status', true) as status`,
+      );
+      const status = Number(chosen.rows[0]?.status) || 200;
+      return { status, body: routine.returns === 'void' ? undefined : (rows[0]?.body ?? 'null') };
     });
   }
 
@@ -216,10 +221,12 @@ export class Gateway {
       );
     }
     try {
-      const result = await this.run(candidates[0], given, body, claims);
+      const { status, body: result } = await this.run(candidates[0], given, body, claims);
+      const json = { 'Content-Type': 'application/json; charset=utf-8' };
+      if (status >= 400) return c.body(result ?? 'null', status as never, json);
       const minimal = /return=minimal/.test(c.req.header('prefer') ?? '');
       if (result === undefined || minimal) return c.body(null, 204);
-      return c.body(result, 200, { 'Content-Type': 'application/json; charset=utf-8' });
+      return c.body(result, status as never, json);
     } catch (e) {
       if (!isPgError(e)) throw e;
       const status = statusForSqlState(e.code, claims.role as string);
