@@ -60,7 +60,15 @@ async function openPostgres(url: string): Promise<TestDb> {
   const pool = new Pool({ connectionString: target.toString(), max: 40 });
   // idle connections may be cut when the database is dropped at the end
   pool.on('error', () => undefined);
-  await applySchema((sql) => pool.query(sql));
+  // the platform's roles are shared by the whole server: files set up one at a time
+  const lock = await admin.connect();
+  try {
+    await lock.query('select pg_advisory_lock(7413)');
+    await applySchema((sql) => pool.query(sql));
+  } finally {
+    await lock.query('select pg_advisory_unlock(7413)').catch(() => undefined);
+    lock.release();
+  }
   const transaction = async <T>(fn: (q: Query) => Promise<T>): Promise<T> => {
     const client: PoolClient = await pool.connect();
     try {
