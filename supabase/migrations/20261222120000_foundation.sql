@@ -183,7 +183,9 @@ begin
   exception when others then
     v_user := null;
   end;
-  if v_user is null or coalesce(auth.role(), '') = 'anon' then
+  -- a token outlives a deleted account by up to its expiry: the account must still exist
+  if v_user is null or coalesce(auth.role(), '') = 'anon'
+    or not exists (select 1 from auth.users u where u.id = v_user) then
     raise exception 'AUTH_REQUIRED' using errcode = 'P0001';
   end if;
   return v_user;

@@ -104,6 +104,17 @@ describe('anonymous callers', () => {
   });
 });
 
+it('refuses the still valid token of a deleted account', async () => {
+  const id = await createShopper(db);
+  await db.query(`delete from auth.users where id = $1`, [id]);
+  expect(await refusal(rpc(db, { id }, 'get_dashboard'))).toContain('AUTH_REQUIRED');
+  expect(
+    await refusal(
+      rpc(db, { id }, 'save_profile', { p_name: 'Geri Dönen', p_terms_version: '2026-10-22' }),
+    ),
+  ).toContain('AUTH_REQUIRED');
+});
+
 describe('between users', () => {
   it('shows nobody another user’s coupons', async () => {
     const offer = await createOffer(db);
