@@ -4,7 +4,7 @@ import { serve, type ServerType } from '@hono/node-server';
 import { buildApp } from './app';
 import { openDatabase } from './db';
 import { loadFunctions } from './functionHandlers';
-import { loadLocalState } from './localState';
+import { ensureStateDir, loadLocalState } from './localState';
 import type { Options } from './options';
 import { demoAccountList, prepareDatabase, type DemoAccount } from './schema';
 import { TokenKit } from './tokens';
@@ -29,8 +29,8 @@ function listen(server: ServerType): Promise<AddressInfo> {
 }
 
 export async function startServer(options: Options): Promise<RunningServer> {
-  const state = await loadLocalState(options.stateDir);
-  const db = await openDatabase(options);
+  await ensureStateDir(options.stateDir);
+  const [state, db] = await Promise.all([loadLocalState(options.stateDir), openDatabase(options)]);
   let server: ServerType | undefined;
   try {
     await prepareDatabase(db);
