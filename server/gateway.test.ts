@@ -177,3 +177,69 @@ describe('bad requests', () => {
     expect(await res.json()).toMatchObject({ code });
   });
 });
+
+describe('server function delete-account', () => {
+  async function freshAccount() {
+    const client = standIn.client();
+    const email = `silinecek-${Date.now().toString(36)}@ornek.test`;
+    await client.auth.signUp({ email, password: 'Parola123' });
+    const outbox = await (
+      await standIn.fetch(standIn.outbox, { headers: { Accept: 'application/json' } })
+    ).json();
+    const code = (outbox as { to: string; code: string }[])
+      .filter((m) => m.to === email)
+      .at(-1)!.code;
+    const { data } = await client.auth.verifyOtp({ email, token: code, type: 'email' });
+    return { client, email, session: data.session! };
+  }
+
+  it('answers refusals with a non-2xx status whose body carries the error code word', async () => {
+    const { client } = await freshAccount();
+    const unconfirmed = await client.functions.invoke('delete-account', {
+      body: { confirm: false },
+    });
+    expect(unconfirmed.error).not.toBeNull();
+    expect(unconfirmed.response?.status).toBe(400);
+    expect(await (unconfirmed.error as { context: Response }).context.json()).toEqual({
+      error: 'INVALID_INPUT',
+    });
+
+    const anonymous = await standIn
+      .client()
+      .functions.invoke('delete-account', { body: { confirm: true } });
+    expect(await (anonymous.error as { context: Response }).context.json()).toEqual({
+      error: 'AUTH_REQUIRED',
+    });
+  });
+
+  it('asks for a fresh identity check when the sign-in is old', async () => {
+    const { session } = await freshAccount();
+    const claims = JSON.parse(
+      Buffer.from(session.access_token.split('.')[1], 'base64url').toString(),
+    );
+    const stale = token({ ...claims, amr: [{ method: 'password', timestamp: now() - 3600 }] });
+    const res = await standIn.fetch(`${standIn.url}/functions/v1/delete-account`, {
+      method: 'POST',
+      headers: {
+        apikey: standIn.anonKey,
+        Authorization: `Bearer ${stale}`,
+        'Content-Type': 'application/json',
+      },
+      body: JSON.stringify({ confirm: true }),
+    });
+    expect(res.status).toBe(403);
+    expect(await res.json()).toEqual({ error: 'REAUTH_REQUIRED' });
+  });
+
+  it('deletes the account after a fresh sign-in, so it can no longer sign in', async () => {
+    const { client, email } = await freshAccount();
+    const { data, error } = await client.functions.invoke('delete-account', {
+      body: { confirm: true },
+    });
+    expect(error).toBeNull();
+    expect(data).toEqual({ ok: true });
+    const again = await standIn.client().auth.signInWithPassword({ email, password: 'Parola123' });
+    expect(again.error?.code).toBe('invalid_credentials');
+    expect((await client.auth.getUser()).error).not.toBeNull();
+  });
+});

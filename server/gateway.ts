@@ -179,7 +179,8 @@ export class Gateway {
       const chosen = await tx.query<{ status: string | null }>(
         `select current_setting('response.status', true) as status`,
       );
-      const status = Number(chosen.rows[0]?.status) || 200;
+      const asked = Number(chosen.rows[0]?.status);
+      const status = Number.isInteger(asked) && asked >= 200 && asked <= 599 ? asked : 200;
       return { status, body: routine.returns === 'void' ? undefined : (rows[0]?.body ?? 'null') };
     });
   }

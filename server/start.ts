@@ -43,7 +43,7 @@ export async function startServer(options: Options): Promise<RunningServer> {
       captchaSecret: state.captchaSecret,
       codeSecret: state.jwtSecret,
       origin: () => origin,
-      functions: await loadFunctions({ db, tokens, origin: () => origin }),
+      functions: loadFunctions({ db, tokens }),
     });
     server = serve({
       fetch: app.fetch,
