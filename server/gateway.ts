@@ -116,24 +116,12 @@ export class Gateway {
     return found;
   }
 
-  /** The caller's claims from `apikey` and `Authorization`, or the refusal to send. */
+  /**
+   * The caller's claims from `Authorization`, or from the API key when there is none (the key
+   * itself was checked before the request got here).
+   */
   private async caller(c: Context): Promise<Claims | Response> {
     const apikey = c.req.header('apikey');
-    if (!apikey) {
-      return c.json(
-        {
-          message: 'No API key found in request',
-          hint: 'No `apikey` request header or url param was found.',
-        },
-        401,
-      );
-    }
-    try {
-      const key = await this.tokens.verify(apikey);
-      if (key.role === 'authenticated') throw new TokenRefused('claims');
-    } catch {
-      return c.json({ message: 'Invalid API key', hint: 'Double check your API key.' }, 401);
-    }
     const header = c.req.header('authorization');
     const token = header === undefined ? apikey : bearer(header);
     try {

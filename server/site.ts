@@ -61,6 +61,7 @@ export function siteRoutes(settings: SiteSettings): Hono {
   };
   const app = new Hono();
   for (const [route, html] of Object.entries(pages)) app.get(route, (c) => c.html(html));
+  app.get('/favicon.ico', (c) => c.body(null, 204));
   app.get('/indir/surum.json', (c) => {
     c.header('Cache-Control', 'no-cache');
     return c.json({

@@ -80,3 +80,48 @@ describe('captcha stand-in', () => {
     expect((await solve(c.slice(0, -2) + 'xx')).status).toBe(400);
   });
 });
+
+describe('pages of the product web site and the outbox', () => {
+  it.each([
+    ['/terms.html', 'Kullanım Koşulları'],
+    ['/privacy.html', 'Gizlilik'],
+    ['/kvkk.html', 'KVKK Aydınlatma Metni'],
+    ['/support.html', 'Destek'],
+    ['/uygulama', 'Tavimar uygulaması'],
+  ])('serves %s', async (path, title) => {
+    const res = await standIn.fetch(standIn.url + path);
+    expect(res.status).toBe(200);
+    expect(await res.text()).toContain(`<h1>${title}</h1>`);
+  });
+
+  it('publishes a version manifest that offers nothing newer than this build, on the site host', async () => {
+    const manifest = await (await standIn.fetch(`${standIn.url}/indir/surum.json`)).json();
+    expect(manifest.android.versionCode).toBe(1);
+    expect(new URL(manifest.android.apk).origin).toBe(standIn.url);
+  });
+
+  it('shows sent codes to a person and, as JSON, to scripts, oldest first', async () => {
+    const email = freshEmail('outbox');
+    const token = await captchaToken();
+    await standIn
+      .client()
+      .auth.signUp({ email, password: 'Parola123', options: { captchaToken: token } });
+    const list = await (
+      await standIn.fetch(standIn.outbox, { headers: { Accept: 'application/json' } })
+    ).json();
+    const mine = list.filter((m: { to: string }) => m.to === email);
+    expect(mine).toEqual([
+      {
+        to: email,
+        kind: 'signup',
+        code: expect.stringMatching(/^\d{6}$/),
+        body: expect.stringContaining(mine[0].code),
+        sent_at: expect.any(String),
+      },
+    ]);
+    const html = await (await standIn.fetch(standIn.outbox)).text();
+    expect(html).toContain('Giden kutusu');
+    expect(html).toContain(mine[0].code);
+    expect(standIn.output()).toContain(`${email}: ${mine[0].code}`);
+  });
+});
