@@ -20,6 +20,11 @@ async function main() {
   process.on('SIGTERM', () => void stop('SIGTERM'));
   console.log(`Tavimar local backend at ${server.url} (ready in ${Date.now() - started} ms)`);
   console.log(`Outbox: ${server.outbox}`);
+  if (!['127.0.0.1', 'localhost', '::1'].includes(options.host)) {
+    console.warn(
+      `Listening on ${options.host}: the outbox with every sign-in code is open to that network.`,
+    );
+  }
   console.log(
     'READY ' +
       JSON.stringify({

@@ -21,9 +21,15 @@ export interface RunningServer {
   stop(): Promise<void>;
 }
 
-function listen(server: ServerType): Promise<AddressInfo> {
+function listen(server: ServerType, port: number): Promise<AddressInfo> {
   return new Promise((resolve, reject) => {
-    server.once('error', reject);
+    server.once('error', (e: NodeJS.ErrnoException) =>
+      reject(
+        e.code === 'EADDRINUSE'
+          ? new Error(`Port ${port} is already in use; choose another with --port N`)
+          : e,
+      ),
+    );
     server.once('listening', () => resolve(server.address() as AddressInfo));
   });
 }
@@ -52,7 +58,7 @@ export async function startServer(options: Options): Promise<RunningServer> {
       createServer,
       serverOptions: { key: state.tls.key, cert: state.tls.cert },
     });
-    const address = await listen(server);
+    const address = await listen(server, options.port);
     origin = `https://127.0.0.1:${address.port}`;
     const [anonKey, serviceKey] = await Promise.all([
       tokens.apiKey('anon'),
