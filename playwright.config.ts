@@ -41,7 +41,7 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `node node_modules/tsx/dist/cli.mjs scripts/start.ts --memory --port ${port} --state-dir .local/e2e`,
+    command: `node --import tsx scripts/start.ts --memory --port ${port} --state-dir .local/e2e`,
     url: `${baseURL}/`,
     ignoreHTTPSErrors: true,
     reuseExistingServer: false,

@@ -26,15 +26,7 @@ function startServer(stateDir: string): Promise<Started> {
   const began = performance.now();
   const child = spawn(
     process.execPath,
-    [
-      path.join(ROOT, 'node_modules/tsx/dist/cli.mjs'),
-      'server/main.ts',
-      '--port',
-      '0',
-      '--no-captcha',
-      '--state-dir',
-      stateDir,
-    ],
+    ['--import', 'tsx', 'server/main.ts', '--port', '0', '--no-captcha', '--state-dir', stateDir],
     { cwd: ROOT, stdio: ['ignore', 'pipe', 'inherit'] },
   );
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));

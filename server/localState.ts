@@ -1,7 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { chmod, mkdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
-import selfsigned from 'selfsigned';
 
 /** Secrets and the TLS material of this machine's stand-in, kept in the state folder. */
 export interface LocalState {
@@ -51,6 +50,7 @@ async function loadSecrets(dir: string) {
 }
 
 async function makeCertificates() {
+  const { default: selfsigned } = await import('selfsigned');
   const years = (n: number) => new Date(Date.now() + n * 365 * 24 * 3600 * 1000);
   const ca = await selfsigned.generate([{ name: 'commonName', value: 'Tavimar local CA' }], {
     keyType: 'ec',

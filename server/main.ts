@@ -1,11 +1,17 @@
+import { openDatabase } from './db';
+import { ensureStateDir } from './localState';
 import { parseOptions } from './options';
-import { startServer } from './start';
 
 /** `npm run server`: the stand-in alone, announced by one READY line for scripts and tests. */
 async function main() {
-  const options = parseOptions(process.argv.slice(2));
   const started = Date.now();
-  const server = await startServer(options);
+  const options = parseOptions(process.argv.slice(2));
+  // The database engine takes the longest to load; the rest of the server loads meanwhile.
+  await ensureStateDir(options.stateDir);
+  const opening = openDatabase(options);
+  opening.catch(() => undefined);
+  const { startServer } = await import('./start');
+  const server = await startServer(options, opening);
   let stopping = false;
   const stop = async (signal: string) => {
     if (stopping) return;

@@ -2,7 +2,7 @@ import { createServer } from 'node:https';
 import type { AddressInfo } from 'node:net';
 import { serve, type ServerType } from '@hono/node-server';
 import { buildApp } from './app';
-import { openDatabase } from './db';
+import { openDatabase, type Database } from './db';
 import { loadFunctions } from './functionHandlers';
 import { ensureStateDir, loadLocalState } from './localState';
 import type { Options } from './options';
@@ -34,9 +34,16 @@ function listen(server: ServerType, port: number): Promise<AddressInfo> {
   });
 }
 
-export async function startServer(options: Options): Promise<RunningServer> {
+/** @param opening the database, when the caller already started opening it */
+export async function startServer(
+  options: Options,
+  opening?: Promise<Database>,
+): Promise<RunningServer> {
   await ensureStateDir(options.stateDir);
-  const [state, db] = await Promise.all([loadLocalState(options.stateDir), openDatabase(options)]);
+  const [state, db] = await Promise.all([
+    loadLocalState(options.stateDir),
+    opening ?? openDatabase(options),
+  ]);
   let server: ServerType | undefined;
   try {
     await prepareDatabase(db);

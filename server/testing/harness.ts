@@ -50,7 +50,8 @@ export async function startStandIn(
   const child: ChildProcess = spawn(
     process.execPath,
     [
-      path.join(ROOT, 'node_modules', 'tsx', 'dist', 'cli.mjs'),
+      '--import',
+      'tsx',
       'server/main.ts',
       '--memory',
       '--port',
