@@ -2,7 +2,15 @@
 // built the same way in a temporary folder: a blank Expo app, and a blank app that imports
 // every runtime library the app depends on. The difference to the second is the app's own code.
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
+import {
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -23,11 +31,15 @@ function exportSizes(projectDir: string): Sizes {
   const out = mkdtempSync(join(tmpdir(), 'bundle-out-'));
   try {
     for (const platform of ['android', 'web']) {
-      execFileSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', join(out, platform)], {
-        cwd: projectDir,
-        stdio: 'ignore',
-        env: { ...process.env, CI: '1' },
-      });
+      execFileSync(
+        'npx',
+        ['expo', 'export', '--platform', platform, '--output-dir', join(out, platform)],
+        {
+          cwd: projectDir,
+          stdio: 'ignore',
+          env: { ...process.env, CI: '1' },
+        },
+      );
     }
     const hbc = statSync(findFile(join(out, 'android'), '.hbc')).size;
     const web = readFileSync(findFile(join(out, 'web', '_expo'), '.js'));
@@ -43,12 +55,25 @@ function baseline(name: string, imports: string[]): Sizes {
     symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'));
     writeFileSync(
       join(dir, 'package.json'),
-      JSON.stringify({ name, version: '1.0.0', private: true, main: 'index.js', dependencies: pkg.dependencies }),
+      JSON.stringify({
+        name,
+        version: '1.0.0',
+        private: true,
+        main: 'index.js',
+        dependencies: pkg.dependencies,
+      }),
     );
-    writeFileSync(join(dir, 'app.json'), JSON.stringify({ expo: { name, slug: name, web: { output: 'single' } } }));
+    writeFileSync(
+      join(dir, 'app.json'),
+      JSON.stringify({ expo: { name, slug: name, web: { output: 'single' } } }),
+    );
     writeFileSync(
       join(dir, 'index.js'),
-      [...imports.map((m) => `import '${m}';`), "import { registerRootComponent } from 'expo';", 'registerRootComponent(() => null);'].join('\n'),
+      [
+        ...imports.map((m) => `import '${m}';`),
+        "import { registerRootComponent } from 'expo';",
+        'registerRootComponent(() => null);',
+      ].join('\n'),
     );
     return exportSizes(dir);
   } finally {
@@ -66,7 +91,13 @@ const blank = baseline('blank', []);
 const withLibraries = baseline('blank-libraries', libraries);
 
 console.log('bundle            android .hbc      web .js (gzip)');
-for (const [label, s] of [['blank app', blank], ['blank + libraries', withLibraries], ['tavimar', app]] as const) {
+for (const [label, s] of [
+  ['blank app', blank],
+  ['blank + libraries', withLibraries],
+  ['tavimar', app],
+] as const) {
   console.log(`${label.padEnd(18)}${kb(s.hbc).padEnd(18)}${kb(s.webGzip)}`);
 }
-console.log(`app code over blank + libraries: android ${kb(app.hbc - withLibraries.hbc)}, web ${kb(app.webGzip - withLibraries.webGzip)} (target: at most 1024 KiB of bytecode)`);
+console.log(
+  `app code over blank + libraries: android ${kb(app.hbc - withLibraries.hbc)}, web ${kb(app.webGzip - withLibraries.webGzip)} (target: at most 1024 KiB of bytecode)`,
+);
