@@ -208,6 +208,26 @@ describe('verifying a code', () => {
     expect(onVerified).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['signing in', 'a null data record', { data: null }],
+    ['signing in', 'no user', { data: { session: { access_token: 'a' }, user: null } }],
+    ['confirming a number', 'a null data record', { data: null }],
+    ['confirming a number', 'no user', { data: { user: null } }],
+  ])('when %s, reports an answer with %s as an unconfirmed phone', async (flow, _name, reply) => {
+    const { form, auth } = flow === 'signing in' ? signIn() : verifyPhone('05321234567');
+    await sent(form);
+    auth.verifyOtp.mockResolvedValueOnce({ error: null, ...reply });
+    const onVerified = jest.fn();
+    form.setCode('123456');
+    form.verify(onVerified);
+    await settle();
+    expect(form.state).toMatchObject({
+      message: 'Devam etmek için telefonunu SMS ile doğrula.',
+      busy: false,
+    });
+    expect(onVerified).not.toHaveBeenCalled();
+  });
+
   it('confirms a phone change only when the answer has a confirmed phone', async () => {
     const { form, auth } = verifyPhone('05321234567');
     form.send();

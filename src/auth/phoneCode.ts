@@ -186,7 +186,7 @@ export function phoneSignInFlow(
     },
     async verify(phone, token) {
       const { data } = check(await auth().verifyOtp({ phone, token, type: 'sms' }));
-      if (!data.session || !data.user?.phone_confirmed_at) throw new Error(PHONE_REQUIRED);
+      if (!data?.session || !data.user?.phone_confirmed_at) throw new Error(PHONE_REQUIRED);
     },
   };
 }
@@ -201,7 +201,7 @@ export function phoneChangeFlow(auth: () => AuthService): PhoneFlow {
     },
     async verify(phone, token) {
       const { data } = check(await auth().verifyOtp({ phone, token, type: 'phone_change' }));
-      if (!data.user?.phone_confirmed_at) throw new Error(PHONE_REQUIRED);
+      if (!data?.user?.phone_confirmed_at) throw new Error(PHONE_REQUIRED);
     },
   };
 }
