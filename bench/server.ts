@@ -24,9 +24,10 @@ interface Started {
 
 function startServer(stateDir: string): Promise<Started> {
   const began = performance.now();
+  // exactly what a person types: `npm run server`
   const child = spawn(
-    process.execPath,
-    ['--import', 'tsx', 'server/main.ts', '--port', '0', '--no-captcha', '--state-dir', stateDir],
+    'npm',
+    ['run', '--silent', 'server', '--', '--port', '0', '--no-captcha', '--state-dir', stateDir],
     { cwd: ROOT, stdio: ['ignore', 'pipe', 'inherit'] },
   );
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
