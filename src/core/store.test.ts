@@ -449,9 +449,11 @@ describe('area', () => {
   });
 
   it('is ready also when the stored area cannot be read', async () => {
-    const h = harness({ configured: false });
+    const h = harness({ configured: false, started: false });
     h.fault.failing = true;
+    h.start();
     await settle();
+    expect(h.storage.getItem).toHaveBeenCalledWith(AREA_KEY);
     expect(h.state).toMatchObject({ area: null, areaReady: true });
   });
 
