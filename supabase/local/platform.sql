@@ -2,8 +2,6 @@
 -- `auth` schema with its users and identities, and the helpers that read the caller's token
 -- claims. Applied only by the local stand-in and the tests; never deployed.
 
-create extension if not exists pgcrypto;
-
 do $$
 begin
   if not exists (select 1 from pg_roles where rolname = 'anon') then
@@ -20,6 +18,8 @@ $$;
 
 create schema if not exists auth;
 create schema if not exists extensions;
+-- as on the hosted platform, outside the schema the REST gateway exposes
+create extension if not exists pgcrypto with schema extensions;
 
 create table if not exists auth.users (
   instance_id uuid,

@@ -32,7 +32,7 @@ describe('the database', () => {
     }
   });
 
-  it('lets the API roles execute the catalogue only', async () => {
+  it('lets the API roles execute the catalogue only, extension functions included', async () => {
     const rows = await db.query<{
       name: string;
       anon: boolean;
@@ -44,8 +44,7 @@ describe('the database', () => {
          has_function_privilege('authenticated', p.oid, 'execute') as authenticated,
          has_function_privilege('service_role', p.oid, 'execute') as service
        from pg_proc p join pg_namespace n on n.oid = p.pronamespace
-       where n.nspname in ('public', 'private')
-         and not exists (select 1 from pg_depend d where d.objid = p.oid and d.deptype = 'e')`,
+       where n.nspname in ('public', 'private')`,
     );
     expect(rows.filter((r) => r.anon)).toEqual([]);
     expect(
