@@ -94,6 +94,16 @@ describe('ProfileForm in onboarding', () => {
     render(withStore(<ProfileForm onboarding />, store));
     expect(saveButton('Kaydı Tamamla')).toBeDisabled();
     expect(screen.getAllByRole('checkbox')).toHaveLength(2);
+    fireEvent.press(screen.getByText(/^Kullanım Koşulları’nı okudum/));
+    expect(saveButton('Kaydı Tamamla')).toBeEnabled();
+    fireEvent.press(terms());
+    expect(saveButton('Kaydı Tamamla')).toBeDisabled();
+  });
+
+  it('takes no more than 60 characters of name and 22 of phone', () => {
+    render(withStore(<ProfileForm onboarding />, newAccount()));
+    expect(nameField()).toHaveProp('maxLength', 60);
+    expect(phoneField()).toHaveProp('maxLength', 22);
   });
 
   it('sends the marketing consent when wished, and a failing consent does not stop the save', async () => {
