@@ -20,6 +20,8 @@ export interface StandIn extends Ready {
   output: () => string;
   client(storage?: Storage): SupabaseClient;
   stop(): Promise<void>;
+  /** Ends the process at once, as a crash or a power cut would. */
+  kill(): Promise<void>;
 }
 
 type Storage = {
@@ -41,19 +43,29 @@ export function memoryStorage(): Storage & { items: Map<string, string> } {
   };
 }
 
-/** Starts the stand-in as a child process on a throw-away database and waits for READY. */
+export interface StartChoice {
+  /** A state folder to keep (with its database) instead of a throw-away one. */
+  stateDir?: string;
+}
+
+/**
+ * Starts the stand-in as a child process and waits for READY; by default on a throw-away
+ * database in a state folder that `stop` removes.
+ */
 export async function startStandIn(
   args: string[] = [],
   env: Record<string, string> = {},
+  choice: StartChoice = {},
 ): Promise<StandIn> {
-  const stateDir = mkdtempSync(path.join(os.tmpdir(), 'tavimar-standin-'));
+  const keep = choice.stateDir !== undefined;
+  const stateDir = choice.stateDir ?? mkdtempSync(path.join(os.tmpdir(), 'tavimar-standin-'));
   const child: ChildProcess = spawn(
     process.execPath,
     [
       '--import',
       'tsx',
       'server/main.ts',
-      '--memory',
+      ...(keep ? [] : ['--memory']),
       '--port',
       '0',
       '--state-dir',
@@ -96,7 +108,11 @@ export async function startStandIn(
     stop: async () => {
       child.kill('SIGTERM');
       await exited;
-      rmSync(stateDir, { recursive: true, force: true });
+      if (!keep) rmSync(stateDir, { recursive: true, force: true });
+    },
+    kill: async () => {
+      child.kill('SIGKILL');
+      await exited;
     },
   };
 }
