@@ -109,13 +109,21 @@ begin
   if v_staff.role not in ('owner', 'manager', 'cashier') then
     raise exception 'MERCHANT_REQUIRED';
   end if;
+  return v_staff;
+end
+$$;
+
+-- Refuses an account that tried too many unknown codes lately.
+create function private.require_checks_left(p_user uuid) returns void
+language plpgsql stable set search_path = ''
+as $$
+begin
   if (
     select count(*) from public.pos_check_failures f
     where f.staff_id = p_user and f.at > now() - interval '10 minutes'
   ) >= coalesce(private.setting_num('pos_invalid_checks_per_10min'), 10) then
     raise exception 'RATE_LIMITED';
   end if;
-  return v_staff;
 end
 $$;
 
@@ -318,6 +326,7 @@ declare
   v_code text := private.coupon_code(p_code);
   v_amount bigint := private.valid_amount(p_amount);
 begin
+  perform private.require_checks_left(v_staff.user_id);
   return private.note_failure(v_staff.user_id, private.evaluate(private.find_coupon(v_code), v_staff, v_amount));
 end
 $$;
@@ -366,6 +375,8 @@ begin
     end if;
     return v_earlier.result;
   end if;
+  -- after the lookup: a retry must get its first outcome even once the account is rate-limited
+  perform private.require_checks_left(v_staff.user_id);
 
   select * into v_coupon from public.coupons where id = private.find_coupon(v_code) for update;
   v_result := private.note_failure(v_staff.user_id, private.evaluate(v_coupon.id, v_staff, v_amount));

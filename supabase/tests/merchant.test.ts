@@ -298,6 +298,19 @@ describe('coupon_redeem', () => {
     expect(rows).toHaveLength(1);
   });
 
+  it('still answers a repeated confirmation with its first outcome while rate-limited', async () => {
+    const business = await createBusiness(db, await createOffer(db, { quota: 10 }), () =>
+      createUser(db),
+    );
+    const c = await coupon(business);
+    const request = randomUUID();
+    const first = await redeem(business.cashier, c.code, request);
+    expect(first.ok).toBe(true);
+    for (let i = 0; i < 10; i++) await check(business.cashier, `KX-YYYY-YY${i}${i}`);
+    expect(await refusal(redeem(business.cashier, 'KX-YYYY-YYYY'))).toContain('RATE_LIMITED');
+    expect(await redeem(business.cashier, c.code, request)).toEqual(first);
+  });
+
   it('keeps a repeated request from another account from reading the outcome', async () => {
     const c = await coupon();
     const request = randomUUID();
