@@ -422,7 +422,9 @@ begin
   update public.redemptions
   set undone_at = now(), undone_by = v_staff.user_id, undo_reason = p_reason
   where id = v_redemption.id;
-  update public.coupons set status = 'active', redeemed_at = null
+  -- the coupon of a deleted account stays out of use, as its unused coupons were revoked
+  update public.coupons set status = case when user_id is null then 'revoked' else 'active' end,
+    redeemed_at = null
   where id = v_redemption.coupon_id and status = 'used';
   return jsonb_build_object('ok', true);
 end

@@ -85,6 +85,43 @@ it('revokes unused coupons, removes the personal rows and the account, and keeps
   );
 });
 
+it('does not bring a used coupon back to life when its use is undone after the deletion', async () => {
+  const offer = await createOffer(db, { quota: 100 });
+  const business = await createBusiness(db, offer, () => createUser(db));
+  const [point] = await db.query<{ lat: number; lng: number }>(
+    `select latitude as lat, longitude as lng from public.branches where id = $1`,
+    [offer.branchId],
+  );
+  const id = await createShopper(db);
+  const coupon = await rpc(db, { id }, 'claim_daily_coupon', {
+    p_lat: point.lat,
+    p_lng: point.lng,
+  });
+  const [{ code }] = await db.query<{ code: string }>(
+    `select code from public.coupons where id = $1`,
+    [coupon.id],
+  );
+  const use = await rpc(db, { id: business.cashier }, 'coupon_redeem', {
+    p_code: code,
+    p_request: randomUUID(),
+  });
+  expect((await deleteWithHandler(id)).status).toBe(200);
+
+  await rpc(db, { id: business.manager }, 'coupon_undo', {
+    p_redemption: use.redemption_id,
+    p_reason: 'Yanlış kupon okutuldu',
+  });
+  expect(await rpc(db, { id: business.cashier }, 'coupon_check', { p_code: code })).toEqual({
+    ok: false,
+    reason: 'REVOKED',
+  });
+  const again = await rpc(db, { id: business.cashier }, 'coupon_redeem', {
+    p_code: code,
+    p_request: randomUUID(),
+  });
+  expect(again).toEqual({ ok: false, reason: 'REVOKED' });
+});
+
 it('is not callable by users', async () => {
   const id = await createShopper(db);
   expect(await refusal(rpc(db, { id }, 'delete_account_data', { p_user: id }))).toMatch(
