@@ -338,6 +338,20 @@ describe('wire format and bad input', () => {
     ['an unknown grant', '/token?grant_type=magic', '{}', 400, 'validation_failed'],
     ['a bad phone', '/otp', '{"phone":"abc"}', 400, 'validation_failed'],
     [
+      'a NUL in the address',
+      '/signup',
+      '{"email":"a\\u0000@b.co","password":"Parola123"}',
+      400,
+      'validation_failed',
+    ],
+    [
+      'a NUL in the user data',
+      '/signup',
+      '{"email":"nul@b.co","password":"Parola123","data":{"a":"\\u0000"}}',
+      400,
+      'validation_failed',
+    ],
+    [
       'an unknown verification type',
       '/verify',
       '{"type":"invite","token":"123456","email":"a@b.co"}',

@@ -40,7 +40,12 @@ type Body = Record<string, unknown>;
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 function email(value: unknown): string {
-  if (typeof value !== 'string' || value.length > 255 || !EMAIL_PATTERN.test(value.trim())) {
+  if (
+    typeof value !== 'string' ||
+    value.length > 255 ||
+    /[\u0000-\u001f\u007f]/.test(value) ||
+    !EMAIL_PATTERN.test(value.trim())
+  ) {
     throw fail.validation('Unable to validate email address: invalid format');
   }
   return value.trim().toLowerCase();
@@ -380,6 +385,10 @@ export class AuthService {
     };
     app.onError((e, c) => {
       if (e instanceof AuthFailure) return authErrorResponse(c, e);
+      // text the database cannot store (a NUL character, an unsupported escape)
+      if (isPgError(e) && e.code.startsWith('22')) {
+        return authErrorResponse(c, fail.validation('Request contains invalid characters'));
+      }
       console.error('auth: unexpected failure', e instanceof Error ? e.message : e);
       return authErrorResponse(
         c,
