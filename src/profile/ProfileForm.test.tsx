@@ -166,6 +166,22 @@ describe('ProfileForm in onboarding', () => {
     expect(store.refresh).not.toHaveBeenCalled();
   });
 
+  it('keeps its failure line in place, so that the first failure is announced too', () => {
+    render(withStore(<ProfileForm onboarding />, newAccount()));
+    const liveLines = () =>
+      screen.UNSAFE_root.findAll(
+        (node: { type: unknown; props: Record<string, unknown> }) =>
+          typeof node.type === 'string' && node.props.accessibilityLiveRegion === 'polite',
+      );
+    const [line] = liveLines();
+    expect(line).toBeDefined();
+    fireEvent.press(terms());
+    fireEvent.changeText(nameField(), 'A');
+    fireEvent.press(saveButton('Kaydı Tamamla'));
+    expect(liveLines()[0]).toBe(line);
+    expect(line).toHaveTextContent('Adını ve soyadını yaz (en az 2 harf).');
+  });
+
   it('shows the failure of the refresh that follows the save', async () => {
     const refresh = jest.fn(async () => {
       throw { message: 'TERMS_CHANGED' };

@@ -143,7 +143,7 @@ export function ProfileForm({ onSaved, onboarding = false }: Props) {
       )}
 
       <LegalLinks />
-      {message !== '' && <Failure message={message} />}
+      <Failure message={message} />
       <Button title={saveTitle} onPress={submit} disabled={busy || !values.terms} />
     </View>
   );
