@@ -127,6 +127,40 @@ begin
 end
 $$;
 
+-- An owner or a manager of an approved business.
+create function private.require_manager(p_user uuid) returns private.staff_context
+language plpgsql stable set search_path = ''
+as $$
+declare
+  v_staff private.staff_context := private.require_staff(p_user);
+begin
+  if v_staff.role not in ('owner', 'manager') then
+    raise exception 'MANAGEMENT_REQUIRED';
+  end if;
+  return v_staff;
+end
+$$;
+
+-- A branch parameter: null when none is given, else a branch of the staff's brand.
+create function private.staff_branch(p_staff private.staff_context, p_branch text) returns uuid
+language plpgsql stable set search_path = ''
+as $$
+declare
+  v_branch uuid;
+begin
+  if nullif(btrim(coalesce(p_branch, '')), '') is null then
+    return null;
+  end if;
+  v_branch := private.as_uuid(p_branch);
+  if v_branch is null or not exists (
+    select 1 from public.branches b where b.id = v_branch and b.brand_id = p_staff.brand_id
+  ) then
+    raise exception 'BRANCH_INVALID';
+  end if;
+  return v_branch;
+end
+$$;
+
 create function private.valid_amount(p_amount bigint) returns bigint
 language plpgsql immutable set search_path = ''
 as $$
@@ -353,14 +387,7 @@ begin
   if v_request is null then
     raise exception 'INVALID_INPUT';
   end if;
-  if nullif(btrim(coalesce(p_branch, '')), '') is not null then
-    v_branch := private.as_uuid(p_branch);
-    if v_branch is null or not exists (
-      select 1 from public.branches b where b.id = v_branch and b.brand_id = v_staff.brand_id
-    ) then
-      raise exception 'BRANCH_INVALID';
-    end if;
-  end if;
+  v_branch := private.staff_branch(v_staff, p_branch);
 
   -- A request id is taken once; a concurrent twin waits here for the first to finish.
   insert into public.redeem_requests (request_id, staff_id) values (v_request, v_staff.user_id)
@@ -398,12 +425,9 @@ create function public.coupon_undo(p_redemption text default null, p_reason text
 language plpgsql volatile security definer set search_path = ''
 as $$
 declare
-  v_staff private.staff_context := private.require_staff(private.require_user());
+  v_staff private.staff_context := private.require_manager(private.require_user());
   v_redemption public.redemptions;
 begin
-  if v_staff.role not in ('owner', 'manager') then
-    raise exception 'MANAGEMENT_REQUIRED';
-  end if;
   if p_reason is null or p_reason not in ('Yanlış kupon okutuldu', 'Müşteri vazgeçti', 'İndirim kasaya girilmedi') then
     raise exception 'REASON_REQUIRED';
   end if;
@@ -464,14 +488,7 @@ declare
   v_from date;
   v_to date;
 begin
-  if nullif(btrim(coalesce(p_branch, '')), '') is not null then
-    v_branch := private.as_uuid(p_branch);
-    if v_branch is null or not exists (
-      select 1 from public.branches b where b.id = v_branch and b.brand_id = v_staff.brand_id
-    ) then
-      raise exception 'BRANCH_INVALID';
-    end if;
-  end if;
+  v_branch := private.staff_branch(v_staff, p_branch);
   if p_from is null and p_to is null then
     v_from := private.istanbul_day(now());
     v_to := v_from;
@@ -518,11 +535,8 @@ create function public.business_pos_status() returns jsonb
 language plpgsql stable security definer set search_path = ''
 as $$
 declare
-  v_staff private.staff_context := private.require_staff(private.require_user());
+  v_staff private.staff_context := private.require_manager(private.require_user());
 begin
-  if v_staff.role not in ('owner', 'manager') then
-    raise exception 'MANAGEMENT_REQUIRED';
-  end if;
   return jsonb_build_object('open_shifts', coalesce((
     select jsonb_agg(jsonb_build_object(
       'id', s.id, 'branch_name', coalesce(b.name, ''), 'opened_at', private.iso(s.opened_at), 'opened_by', s.opened_by
