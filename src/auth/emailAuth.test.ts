@@ -116,6 +116,21 @@ describe('EmailAuthForm operations', () => {
     expect(form.state).toMatchObject({ message: '', busy: false, mode: 'signin' });
   });
 
+  it.each([
+    ['"verify"', 'verify', { code: '123456' }, 'verifyOtp'],
+    ['"reset"', 'reset', { code: '123456', password: GOOD_PASSWORD }, 'verifyOtp'],
+  ] as const)(
+    'checks the code in %s for the trimmed, lower-cased e-mail',
+    async (_n, mode, fields, call) => {
+      const { form, auth } = await formIn(mode, { email: '  Ayse@Example.COM ', ...fields });
+      form.submit();
+      await settle();
+      expect(auth[call]).toHaveBeenLastCalledWith(
+        expect.objectContaining({ email: 'ayse@example.com', token: '123456' }),
+      );
+    },
+  );
+
   it('shows a refused sign-in as Turkish text', async () => {
     const { form, auth } = setup();
     answer(auth.signInWithPassword, {
@@ -311,11 +326,14 @@ describe('EmailAuthForm re-send and countdown', () => {
   });
 
   it('re-sends the reset mail in "reset" and restarts the countdown', async () => {
-    const { form, auth } = await formIn('reset', { code: '123' });
+    const { form, auth } = await formIn('reset', { email: ' Ayse@Example.COM', code: '123' });
     jest.advanceTimersByTime(60000);
     form.resend();
     await settle();
     expect(auth.resetPasswordForEmail).toHaveBeenCalledTimes(2);
+    expect(auth.resetPasswordForEmail).toHaveBeenLastCalledWith('ayse@example.com', {
+      captchaToken: 'captcha-token',
+    });
     expect(auth.resend).not.toHaveBeenCalled();
     expect(form.state).toMatchObject({ code: '', countdown: 60, message: EMAIL_TEXTS.resent });
   });
