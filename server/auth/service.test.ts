@@ -215,6 +215,35 @@ describe('SMS codes', () => {
     );
   });
 
+  it('re-sends sign-in and phone-change codes, the newest one alone valid', async () => {
+    const phone = freshPhone();
+    const client = standIn.client();
+    await client.auth.signInWithOtp({ phone });
+    const first = await lastCode(standIn, phone.slice(1), 'sms');
+    await sleep(2100);
+    expect((await client.auth.resend({ type: 'sms', phone })).error).toBeNull();
+    const second = await lastCode(standIn, phone.slice(1), 'sms');
+    if (first !== second) {
+      expect((await client.auth.verifyOtp({ phone, token: first!, type: 'sms' })).error?.code).toBe(
+        'otp_expired',
+      );
+    }
+    expect((await client.auth.verifyOtp({ phone, token: second!, type: 'sms' })).error).toBeNull();
+
+    const other = freshPhone();
+    expect((await client.auth.updateUser({ phone: other })).error).toBeNull();
+    await sleep(2100);
+    expect((await client.auth.resend({ type: 'phone_change', phone: other })).error).toBeNull();
+    const change = await lastCode(standIn, other.slice(1), 'phone_change');
+    const { data, error } = await client.auth.verifyOtp({
+      phone: other,
+      token: change!,
+      type: 'phone_change',
+    });
+    expect(error).toBeNull();
+    expect(data.user?.phone).toBe(other.slice(1));
+  });
+
   it('confirms a changed phone by code and refuses a number that another account holds', async () => {
     const { client } = await confirmedUser('phone');
     const phone = freshPhone();
