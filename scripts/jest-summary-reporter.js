@@ -1,5 +1,5 @@
-// Ends every jest run with one plain line "jest: N passed, N failed, N skipped", and keeps it in
-// .local/jest-summary.txt so that the CI script can repeat it at the very end of its output.
+// Ends every jest run with one plain line "<projects>: N passed, N failed, N skipped", and keeps it in
+// .local/jest-summary-<projects>.txt so that the CI script can repeat it at the very end.
 const { mkdirSync, writeFileSync } = require('node:fs');
 const { join } = require('node:path');
 
@@ -8,13 +8,15 @@ class SummaryReporter {
     this.rootDir = globalConfig.rootDir;
   }
 
-  onRunComplete(_contexts, results) {
+  onRunComplete(contexts, results) {
+    const projects = [...contexts].map((c) => c.config.displayName?.name ?? 'jest');
+    const name = projects.sort().join('-') || 'jest';
     const failed = results.numFailedTests + results.numRuntimeErrorTestSuites;
-    const line = `jest: ${results.numPassedTests} passed, ${failed} failed, ${results.numPendingTests + results.numTodoTests} skipped`;
+    const line = `${name}: ${results.numPassedTests} passed, ${failed} failed, ${results.numPendingTests + results.numTodoTests} skipped`;
     console.log(`\n${line}`);
     const dir = join(this.rootDir, '.local');
     mkdirSync(dir, { recursive: true });
-    writeFileSync(join(dir, 'jest-summary.txt'), `${line}\n`);
+    writeFileSync(join(dir, `jest-summary-${name}.txt`), `${line}\n`);
   }
 }
 
