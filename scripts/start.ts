@@ -9,7 +9,9 @@ import { ensureWebBuild } from './startWebBuild';
  */
 async function main() {
   const options = parseOptions(process.argv.slice(2));
-  options.webDir ??= path.join(options.stateDir, 'web');
+  const webDir = options.webDir ?? path.join(options.stateDir, 'web');
+  // The app is served only once its build for this backend is complete.
+  options.webDir = undefined;
   const server = await startServer(options);
   let stopping = false;
   const stop = async () => {
@@ -20,7 +22,7 @@ async function main() {
   };
   process.on('SIGINT', () => void stop());
   process.on('SIGTERM', () => void stop());
-  await ensureWebBuild(options.webDir, {
+  await ensureWebBuild(webDir, {
     EXPO_PUBLIC_SUPABASE_URL: server.url,
     EXPO_PUBLIC_SUPABASE_KEY: server.anonKey,
     EXPO_PUBLIC_CAPTCHA_URL: server.captchaUrl,
@@ -29,6 +31,7 @@ async function main() {
     EXPO_PUBLIC_SITE_URL: server.url,
     EXPO_PUBLIC_SUPPORT_EMAIL: options.supportEmail,
   });
+  options.webDir = webDir;
   console.log('');
   console.log(`Tavimar: ${server.url}/`);
   console.log(`Outbox (codes that would be mailed or texted): ${server.outbox}`);

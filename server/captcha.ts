@@ -73,10 +73,12 @@ export class Captcha implements CaptchaVerifier {
     const challenge = await this.sign('challenge', IDLE_SECONDS + 60);
     const nonce = randomBytes(16).toString('base64');
     const origins = [ownOrigin, ...this.parentOrigins()];
-    const settings = JSON.stringify({ challenge, origins, idleMs: IDLE_SECONDS * 1000 }).replace(
-      /</g,
-      '\\u003c',
-    );
+    const settings = JSON.stringify({
+      challenge,
+      origins,
+      idleMs: IDLE_SECONDS * 1000,
+      readyMs: MIN_HUMAN_MS,
+    }).replace(/</g, '\\u003c');
     return { html: captchaHtml(settings, nonce), nonce, origins };
   }
 
@@ -117,7 +119,7 @@ button{font-size:18px;padding:14px 22px;border-radius:10px;border:2px solid #0f7
 button:disabled{opacity:.6;cursor:default}p{margin:12px 0 0}
 </style></head><body><main class="box">
 <h1 style="font-size:20px">Güvenlik doğrulaması</h1>
-<button id="human" type="button">Robot değilim</button>
+<button id="human" type="button" disabled>Robot değilim</button>
 <p id="status" role="status" aria-live="polite">Devam etmek için düğmeye dokun.</p>
 </main>
 <script nonce="${nonce}">
@@ -134,6 +136,8 @@ button:disabled{opacity:.6;cursor:default}p{margin:12px 0 0}
     }
   }
   function finish(message, text) { done = true; button.disabled = true; status.textContent = text; post(message); }
+  // the server refuses a step taken faster than this after the page loaded
+  setTimeout(function () { if (!done) button.disabled = false; }, s.readyMs + 100);
   var idle = setTimeout(function () {
     if (!done) finish({ type: 'expired' }, 'Süre doldu. Yeniden dene.');
   }, s.idleMs);

@@ -37,7 +37,7 @@ export function webAppHandler(root: () => string | undefined) {
     if (!dir || !index || !(await isFile(index))) {
       return c.html(
         `<!doctype html><html lang="tr"><meta charset="utf-8"><title>Tavimar yerel sunucu</title>
-<p>Uygulamanın web derlemesi henüz yok. <code>npm start</code> ile derleyip başlat.</p>
+<p>Uygulamanın web derlemesi hazır değil. <code>npm start</code> derlemeyi bitirince bu sayfayı yenile.</p>
 <p><a href="/dev/outbox">Giden kutusu</a></p></html>`,
         404,
       );
