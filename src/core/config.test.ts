@@ -12,12 +12,21 @@ const usable = {
 };
 
 describe('isConfigurationUsable', () => {
+  it('builds the URL-safe case from a payload that needs both letters', () => {
+    expect(base64url({ role: 'anon', n: '~~~?' })).toMatch(/-.*_/);
+  });
+
   it.each([
     ['a publishable key', {}, true],
     ['an anon token', { supabaseKey: token({ role: 'anon', iss: 'supabase' }) }, true],
     [
       'an anon token with non-ASCII claims',
       { supabaseKey: token({ role: 'anon', n: 'Şişli' }) },
+      true,
+    ],
+    [
+      'an anon token whose payload uses the URL-safe letters "-" and "_"',
+      { supabaseKey: token({ role: 'anon', n: '~~~?' }) },
       true,
     ],
     ['an http address', { supabaseUrl: 'http://project.supabase.co' }, false],

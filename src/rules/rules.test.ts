@@ -102,6 +102,7 @@ describe('input checks', () => {
 describe('codes', () => {
   it.each([
     ['kx 7a2b-9c4d', 'KX-7A2B-9C4D'],
+    ['kx-7i2b-9c4d', 'KX-7I2B-9C4D'],
     ['KX-7A2B-9C4D', 'KX-7A2B-9C4D'],
     ['kx7a2b9c4', null],
     ['0123456789abcdef0123456789ABCDEF', '0123456789ABCDEF0123456789ABCDEF'],
