@@ -38,6 +38,7 @@ describe('gateRoute', () => {
     ['a session, no profile, loading', { profile: null, loading: true }, 'Loading'],
     ['a session, a profile, loading', { loading: true }, 'Main'],
     ['no session', { session: null, profile: null }, 'Login'],
+    ['no session, loading', { session: null, profile: null, loading: true }, 'Login'],
     ['no session, with an error', { session: null, profile: null, error: 'Hata' }, 'Login'],
     ['no profile and an error', { profile: null, error: 'Bağlantı kurulamadı.' }, 'ServiceError'],
     ['a profile and an error', { error: 'Bağlantı kurulamadı.' }, 'Main'],

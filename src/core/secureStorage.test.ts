@@ -122,6 +122,14 @@ describe('secureStorage', () => {
     await expect(storage.getItem('session')).resolves.toBeNull();
   });
 
+  it('treats an empty manifest entry as no text and writes over it', async () => {
+    const { entries, storage } = fakeStore();
+    entries.set('kx.session', '');
+    await expect(storage.getItem('session')).resolves.toBeNull();
+    await storage.setItem('session', 'new');
+    await expect(storage.getItem('session')).resolves.toBe('new');
+  });
+
   it.each([
     ['count 0', '{"generation":"g","count":0}'],
     ['count 501', '{"generation":"g","count":501}'],
