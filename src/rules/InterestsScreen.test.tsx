@@ -61,6 +61,17 @@ describe('InterestsScreen', () => {
     store.data.profile!.preferred_categories = ['ev', 'diger', 'kahve', 'yok'];
     show('Interests', store);
     expect(await screen.findByText('Neleri seversin?')).toBeTruthy();
+    expect(
+      screen.getByText(
+        'Günde bir şans hakkın var. Sevdiğin kategorileri seç, kuponların bunlardan çıksın. ' +
+          'Arada küçük bir sürpriz de olabilir!',
+      ),
+    ).toBeTruthy();
+    expect(
+      screen.getByText(
+        'Birden fazla seçebilirsin. İstediğin zaman Profilim’den değiştirebilirsin.',
+      ),
+    ).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Geri' })).toBeNull();
     expect(saveButton()).toHaveTextContent('Kaydet (2 kategori)');
     fireEvent.press(chip('Market'));
