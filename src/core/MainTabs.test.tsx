@@ -1,5 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, within } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { emptyDashboard } from '@/core/dashboard';
@@ -12,8 +12,14 @@ jest.mock('@/brands/BrandsScreen', () => () => null);
 jest.mock('@/coupons/CouponsScreen', () => () => null);
 jest.mock('@/profile/ProfileScreen', () => () => null);
 jest.mock('@/merchant/MerchantScreen', () => () => null);
+// Icons as their names.
+jest.mock('@expo/vector-icons/Ionicons', () => {
+  const { Text } = jest.requireActual('react-native');
+  return { __esModule: true, default: ({ name }: { name: string }) => <Text>{name}</Text> };
+});
 
 const TITLES = ['Ana Sayfa', 'Keşfet', 'Kuponlarım', 'Profilim'];
+const ICONS = ['home-outline', 'compass-outline', 'gift-outline', 'person-outline'];
 
 async function tabs(merchant: boolean) {
   const store = fakeStore({ data: { ...emptyDashboard, merchant } });
@@ -32,17 +38,21 @@ async function tabs(merchant: boolean) {
       store,
     ),
   );
-  await act(async () => {}); // the icon font finishes loading
-  return screen.getAllByRole('button').map((button) => button.props.accessibilityLabel as string);
+  await act(async () => {});
+  return screen.getAllByRole('button');
 }
 
 describe('MainTabs', () => {
   it.each([
-    [false, TITLES],
-    [true, [...TITLES, 'İşletmem']],
-  ])('merchant %p shows the tabs %p', async (merchant, titles) => {
-    const labels = await tabs(merchant);
-    expect(labels).toHaveLength(titles.length);
-    titles.forEach((title, i) => expect(labels[i]).toContain(title));
+    [false, TITLES, ICONS],
+    [true, [...TITLES, 'İşletmem'], [...ICONS, 'storefront-outline']],
+  ])('merchant %p shows the tabs %p', async (merchant, titles, icons) => {
+    const buttons = await tabs(merchant);
+    expect(buttons).toHaveLength(titles.length);
+    titles.forEach((title, i) => {
+      expect(buttons[i].props.accessibilityLabel).toContain(title);
+      // The bar draws each icon twice (active and inactive) and fades between them.
+      expect(within(buttons[i]).getAllByText(icons[i]).length).toBeGreaterThan(0);
+    });
   });
 });

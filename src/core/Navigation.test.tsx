@@ -16,7 +16,18 @@ jest.mock('@/auth/LoginScreen', () => mockScreen('Login'));
 jest.mock('@/luck/ServiceErrorScreen', () => mockScreen('ServiceError'));
 jest.mock('@/profile/OnboardingScreen', () => mockScreen('Onboarding'));
 jest.mock('@/rules/InterestsScreen', () => mockScreen('Interests'));
-jest.mock('@/core/MainTabs', () => mockScreen('Tabs'));
+jest.mock('@/core/MainTabs', () => {
+  const { Text } = jest.requireActual('react-native');
+  const { useNavigationState } = jest.requireActual('@react-navigation/native');
+  // The start screen of the main set also lists the routes that the stack holds.
+  const Tabs = () => {
+    const names: string[] = useNavigationState(
+      (state: { routeNames: string[] }) => state.routeNames,
+    );
+    return <Text>{`Tabs: ${names.join(' ')}`}</Text>;
+  };
+  return { __esModule: true, MainTabs: Tabs };
+});
 
 const SESSION = { user: { id: 'u1' } } as Session;
 const signedIn = (patch = {}) =>
@@ -37,11 +48,21 @@ describe('Navigation', () => {
     expect(screen.queryByText('Login')).toBeNull();
 
     view.rerender(withStore(<Navigation />, signedIn()));
-    expect(await screen.findByText('Tabs')).toBeTruthy();
+    expect(await screen.findByText(/^Tabs/)).toBeTruthy();
     expect(screen.queryByText('ServiceError')).toBeNull();
 
     view.rerender(withStore(<Navigation />, signedIn({ data: emptyDashboard, loading: true })));
     expect(screen.getByTestId('gate-loading')).toBeTruthy();
     await act(async () => {});
+  });
+
+  it('the main set starts with the tabs and holds every screen pushed over them', async () => {
+    render(withStore(<Navigation />, signedIn()));
+    expect(
+      await screen.findByText(
+        'Tabs: Tabs EditInterests DeleteAccount Calculate Calculating Result Coupon Near ' +
+          'Detail Invite VerifyPhone Announcements',
+      ),
+    ).toBeTruthy();
   });
 });
