@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useEffect, useState } from 'react';
+import { Fragment, StrictMode, useEffect, useState } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -33,20 +33,23 @@ function storeWith(patch: Partial<Dashboard> = {}): Store {
 const Profile = () => <Text>Profil sayfası</Text>;
 
 /** The screen under one route; "EditInterests" sits over a profile page it can go back to. */
-function show(route: 'Interests' | 'EditInterests', store: Store) {
+function show(route: 'Interests' | 'EditInterests', store: Store, strict = false) {
   const routes = route === 'Interests' ? [{ name: route }] : [{ name: 'Tabs' }, { name: route }];
+  const Frame = strict ? StrictMode : Fragment;
   render(
-    <SafeAreaProvider initialMetrics={metrics}>
-      <StoreContext.Provider value={store}>
-        <NavigationContainer initialState={{ index: routes.length - 1, routes } as never}>
-          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-            <Stack.Screen name="Tabs" component={Profile} />
-            <Stack.Screen name="Interests" component={InterestsScreen} />
-            <Stack.Screen name="EditInterests" component={InterestsScreen} />
-          </Stack.Navigator>
-        </NavigationContainer>
-      </StoreContext.Provider>
-    </SafeAreaProvider>,
+    <Frame>
+      <SafeAreaProvider initialMetrics={metrics}>
+        <StoreContext.Provider value={store}>
+          <NavigationContainer initialState={{ index: routes.length - 1, routes } as never}>
+            <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+              <Stack.Screen name="Tabs" component={Profile} />
+              <Stack.Screen name="Interests" component={InterestsScreen} />
+              <Stack.Screen name="EditInterests" component={InterestsScreen} />
+            </Stack.Navigator>
+          </NavigationContainer>
+        </StoreContext.Provider>
+      </SafeAreaProvider>
+    </Frame>,
   );
 }
 
@@ -123,6 +126,14 @@ describe('InterestsScreen', () => {
     await act(async () => {});
     expect(screen.queryByText('Geçerli bir kategori seç.')).toBeNull();
     expect(save).toHaveBeenLastCalledWith(['teknoloji']);
+  });
+
+  it('still shows the outcome when its effects have been run twice', async () => {
+    save.mockRejectedValueOnce({ message: 'INVALID_CATEGORY' });
+    show('Interests', storeWith(), true);
+    fireEvent.press(await screen.findByText('Hepsi olsun, devam et'));
+    expect(await screen.findByText('Geçerli bir kategori seç.')).toBeTruthy();
+    expect(saveButton()).toHaveTextContent('Hepsi olsun, devam et');
   });
 
   it('shows a failed refresh after the save', async () => {

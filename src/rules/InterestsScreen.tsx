@@ -28,12 +28,13 @@ export default function InterestsScreen({ navigation, route }: Props) {
   const [message, setMessage] = useState('');
   const running = useRef(false);
   const shown = useRef(true);
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    // Set on every run: React may run an effect's cleanup and the effect again while shown.
+    shown.current = true;
+    return () => {
       shown.current = false;
-    },
-    [],
-  );
+    };
+  }, []);
   const editing = route.name === 'EditInterests';
 
   async function save() {
