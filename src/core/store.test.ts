@@ -259,7 +259,14 @@ describe('refresh', () => {
     expect(h.state).toMatchObject({ offline: true, error: '' });
   });
 
-  it.each(['JWT expired', 'invalid jwt signature', 'AUTH_REQUIRED', 'invalid claim: missing sub'])(
+  it.each([
+    'JWT expired',
+    'invalid jwt signature',
+    'AUTH_REQUIRED',
+    'invalid claim: missing sub',
+    // A network-looking failure without an offline copy goes on to the authentication test.
+    'fetch refused: JWT expired',
+  ])(
     'an authentication failure (%s) signs out on this device without error text',
     async (message) => {
       const h = harness();
