@@ -1,9 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect, useRef } from 'react';
 
 import type { RootStackParamList } from '@/core/routes';
 import { useStore } from '@/core/StoreProvider';
+import { useShown } from '@/core/useShown';
 import { Back, notify, S, Screen, Text } from '@/ui';
 
 import { PhoneVerify } from './PhoneAuth';
@@ -12,13 +12,7 @@ import { PhoneVerify } from './PhoneAuth';
 export default function VerifyPhoneScreen() {
   const store = useStore();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList, 'VerifyPhone'>>();
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShown();
 
   const verified = async () => {
     try {

@@ -1,11 +1,12 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { setPreferredCategories } from '@/core/api';
 import { errorMessage } from '@/core/errorMessage';
 import type { RootStackParamList } from '@/core/routes';
 import { useStore } from '@/core/StoreProvider';
+import { useShown } from '@/core/useShown';
 import { CategoryGrid } from '@/rules/CategoryGrid';
 import { categoryList, cleanCategories } from '@/rules/categories';
 import { Back, Button, Failure, S, Screen, Text, Tone } from '@/ui';
@@ -27,14 +28,7 @@ export default function InterestsScreen({ navigation, route }: Props) {
   const [saving, setSaving] = useState(false);
   const [message, setMessage] = useState('');
   const running = useRef(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    // Set on every run: React may run an effect's cleanup and the effect again while shown.
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useShown();
   const editing = route.name === 'EditInterests';
 
   async function save() {
