@@ -2,7 +2,7 @@ import { execSync } from 'node:child_process';
 import { defineConfig } from '@playwright/test';
 
 const port = Number(process.env.TAVIMAR_E2E_PORT ?? 54329);
-const baseURL = `https://127.0.0.1:${port}`;
+const address = (p: number) => `https://127.0.0.1:${p}`;
 
 function chromium(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -15,8 +15,27 @@ function chromium(): string {
   }
 }
 
-// The stand-in on a throw-away database serves the web build made for it; its state folder
-// keeps the secret and certificate between runs, so an unchanged app is not rebuilt.
+/**
+ * The stand-in on a throw-away database, serving the web build made for it; its state folder
+ * keeps the secret, the certificate and the build between runs, so an unchanged app is not
+ * rebuilt. Codes may be re-sent at once, so that one road can mail one address twice.
+ */
+function standIn(p: number, stateDir: string, env: Record<string, string> = {}) {
+  return {
+    command: `node --import tsx scripts/start.ts --memory --port ${p} --state-dir ${stateDir}`,
+    url: `${address(p)}/`,
+    env: { TAVIMAR_SEND_INTERVAL_SECONDS: '0', ...env },
+    ignoreHTTPSErrors: true,
+    reuseExistingServer: false,
+    timeout: 300_000,
+    stdout: 'pipe' as const,
+    gracefulShutdown: { signal: 'SIGTERM' as const, timeout: 5000 },
+  };
+}
+
+// Phone sign-in is a build-time switch, so its roads run against a second build with it on.
+const PHONE_SPECS = /phone\.spec\.ts$/;
+
 export default defineConfig({
   testDir: 'e2e',
   timeout: 90_000,
@@ -24,7 +43,6 @@ export default defineConfig({
   workers: 1,
   reporter: process.env.CI ? 'line' : 'list',
   use: {
-    baseURL,
     ignoreHTTPSErrors: true,
     locale: 'tr-TR',
     timezoneId: 'Europe/Istanbul',
@@ -40,13 +58,12 @@ export default defineConfig({
       ],
     },
   },
-  webServer: {
-    command: `node --import tsx scripts/start.ts --memory --port ${port} --state-dir .local/e2e`,
-    url: `${baseURL}/`,
-    ignoreHTTPSErrors: true,
-    reuseExistingServer: false,
-    timeout: 300_000,
-    stdout: 'pipe',
-    gracefulShutdown: { signal: 'SIGTERM', timeout: 5000 },
-  },
+  projects: [
+    { name: 'app', testIgnore: PHONE_SPECS, use: { baseURL: address(port) } },
+    { name: 'phone sign-in', testMatch: PHONE_SPECS, use: { baseURL: address(port + 1) } },
+  ],
+  webServer: [
+    standIn(port, '.local/e2e'),
+    standIn(port + 1, '.local/e2e-phone', { EXPO_PUBLIC_PHONE_AUTH_ENABLED: 'true' }),
+  ],
 });

@@ -1,19 +1,29 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
+import {
+  DEMO_PASSWORD,
+  loginScreen,
+  PASSWORD,
+  passCaptcha,
+  signIn,
+  signUp,
+  watchErrors,
+} from './account';
 import { newAddress, waitForCode } from './outbox';
 
-/** Uncaught errors of the page; a web build that throws fails the road. */
-function watchErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  return errors;
-}
+const NEW_PASSWORD = 'Yenisi2027';
+const WRONG_CREDENTIALS = 'E-posta veya parola hatalı.';
 
-test('the login screen shows with its sign-in button enabled', async ({ page }) => {
+test('the login screen shows the e-mail form only, with its sign-in button enabled', async ({
+  page,
+}) => {
   const errors = watchErrors(page);
   await page.goto('/');
-  await expect(page.getByText('Bugün şansın')).toBeVisible();
+  await expect(loginScreen(page)).toBeVisible();
   await expect(page.getByLabel('E-posta', { exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Giriş Yap' })).toBeEnabled();
+  // Phone sign-in is off in this build.
+  await expect(page.getByRole('tab')).toHaveCount(0);
+  await expect(page.getByLabel('Cep telefonu numarası')).toHaveCount(0);
   expect(errors).toEqual([]);
 });
 
@@ -22,25 +32,72 @@ test('a new user signs up with the mailed code and leaves the login screen', asy
   request,
 }) => {
   const errors = watchErrors(page);
-  const email = newAddress('yeni');
   await page.goto('/');
-  await page.getByRole('button', { name: 'Hesabın yok mu? Kayıt ol' }).click();
-  await page.getByLabel('E-posta', { exact: true }).fill(email);
-  await page.getByLabel('Parola', { exact: true }).fill('Deneme2026');
-  await page.getByLabel('Cep telefonu', { exact: true }).fill('0532 123 45 67');
-  await page.getByRole('button', { name: 'Kayıt Ol' }).click();
+  await signUp(page, request);
+  await expect(page.getByRole('button', { name: 'Giriş Yap' })).toBeHidden();
+  expect(errors).toEqual([]);
+});
 
-  const captcha = page.frameLocator('iframe');
-  await captcha.getByRole('button', { name: 'Robot değilim' }).click();
+for (const [road, email] of [
+  ['a wrong password of a demo account', 'mehmet@demo.tavimar.test'],
+  ['an address without an account', newAddress('yok')],
+] as const) {
+  test(`${road} is refused and the login screen stays`, async ({ page }) => {
+    const errors = watchErrors(page);
+    await page.goto('/');
+    await signIn(page, email, `${DEMO_PASSWORD}x`);
+    await expect(page.getByText(WRONG_CREDENTIALS)).toBeVisible();
+    await expect(loginScreen(page)).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Giriş Yap', exact: true })).toBeEnabled();
+    expect(errors).toEqual([]);
+  });
+}
+
+test('a forgotten password is reset with the mailed code and the new one signs in', async ({
+  page,
+  request,
+}) => {
+  const errors = watchErrors(page);
+  const signOut = async () => {
+    await page.getByRole('button', { name: 'Çıkış Yap' }).click();
+    await expect(loginScreen(page)).toBeVisible();
+  };
+  await page.goto('/');
+  const email = await signUp(page, request, 'unutkan');
+  await signOut();
+
+  await page.getByRole('button', { name: 'Parolamı unuttum', exact: true }).click();
+  await page.getByLabel('E-posta', { exact: true }).fill(email);
+  await page.getByRole('button', { name: 'Parolamı Unuttum', exact: true }).click();
+  await passCaptcha(page);
   await expect(
-    page.getByText(`${email} adresine 6 haneli bir doğrulama kodu gönderdik`, { exact: false }),
+    page.getByText(
+      'Kayıtlı bir hesap varsa e-postana 6 haneli sıfırlama kodu gönderdik. Kodu ve yeni parolanı gir.',
+    ),
   ).toBeVisible();
 
-  const code = await waitForCode(request, email, 'signup');
+  const code = await waitForCode(request, email, 'recovery');
   await page.getByLabel('E-posta doğrulama kodu').fill(code);
-  await page.getByRole('button', { name: 'E-postanı Doğrula' }).click();
+  await page.getByLabel('Yeni parola', { exact: true }).fill(NEW_PASSWORD);
+  // The recovery code signs the user in at once; the new password is saved just after. Signing
+  // out before that answer would race it (the client then stores the session again).
+  const passwordSaved = page.waitForResponse(
+    (r) => r.url().endsWith('/auth/v1/user') && r.request().method() === 'PUT',
+  );
+  await page.getByRole('button', { name: 'Yeni Parola Belirle', exact: true }).click();
+  await expect(loginScreen(page)).toBeHidden();
+  const saved = await passwordSaved;
+  expect(saved.status()).toBe(200);
+  await saved.finished();
+  await expect(page.getByText('Parolan değiştirilemedi')).toHaveCount(0);
+  await signOut();
 
-  await expect(page.getByText('Bugün şansın')).toBeHidden();
-  await expect(page.getByRole('button', { name: 'Giriş Yap' })).toBeHidden();
+  await signIn(page, email, PASSWORD);
+  await expect(page.getByText(WRONG_CREDENTIALS)).toBeVisible();
+  await page.getByLabel('Parola', { exact: true }).fill(NEW_PASSWORD);
+  await page.getByRole('button', { name: 'Giriş Yap', exact: true }).click();
+  await passCaptcha(page);
+  await expect(loginScreen(page)).toBeHidden();
+  await expect(page.getByRole('heading', { name: 'Seni tanıyalım' })).toBeVisible();
   expect(errors).toEqual([]);
 });

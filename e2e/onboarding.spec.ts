@@ -1,38 +1,15 @@
-import { expect, test, type Page } from '@playwright/test';
-import { newAddress, waitForCode } from './outbox';
+import { expect, test } from '@playwright/test';
+import { PASSWORD, signIn, signUp, watchErrors } from './account';
 
-const PASSWORD = 'Deneme2026';
 const TERMS = 'Kullanım Koşulları’nı okudum ve kabul ediyorum. KVKK Aydınlatma Metni’ni okudum.';
-
-async function passCaptcha(page: Page) {
-  await page.frameLocator('iframe').getByRole('button', { name: 'Robot değilim' }).click();
-}
-
-async function signIn(page: Page, email: string) {
-  await page.getByLabel('E-posta', { exact: true }).fill(email);
-  await page.getByLabel('Parola', { exact: true }).fill(PASSWORD);
-  await page.getByRole('button', { name: 'Giriş Yap' }).click();
-  await passCaptcha(page);
-}
 
 test('a new account completes onboarding and interests, signs out and comes back to the tabs', async ({
   page,
   request,
 }) => {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  const email = newAddress('profil');
-
+  const errors = watchErrors(page);
   await page.goto('/');
-  await page.getByRole('button', { name: 'Hesabın yok mu? Kayıt ol' }).click();
-  await page.getByLabel('E-posta', { exact: true }).fill(email);
-  await page.getByLabel('Parola', { exact: true }).fill(PASSWORD);
-  await page.getByLabel('Cep telefonu', { exact: true }).fill('0532 123 45 67');
-  await page.getByRole('button', { name: 'Kayıt Ol' }).click();
-  await passCaptcha(page);
-  const code = await waitForCode(request, email, 'signup');
-  await page.getByLabel('E-posta doğrulama kodu').fill(code);
-  await page.getByRole('button', { name: 'E-postanı Doğrula' }).click();
+  const email = await signUp(page, request, 'profil');
 
   // Onboarding: the phone given at sign-up is already filled in.
   await expect(page.getByRole('heading', { name: 'Seni tanıyalım' })).toBeVisible();
@@ -64,7 +41,7 @@ test('a new account completes onboarding and interests, signs out and comes back
   await page.getByRole('button', { name: 'Çıkış Yap' }).click();
   await expect(page.getByRole('button', { name: 'Giriş Yap' })).toBeVisible();
 
-  await signIn(page, email);
+  await signIn(page, email, PASSWORD);
   await expect(page.getByText('Profilim', { exact: true })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Seni tanıyalım' })).toBeHidden();
   await expect(interests).toBeHidden();

@@ -1,10 +1,13 @@
 import type { APIRequestContext } from '@playwright/test';
 
-/** The last code the stand-in would have sent to `to`. */
+/**
+ * The last code the stand-in would have sent to `to` (an e-mail address, or a mobile number
+ * as its E.164 digits without the plus sign).
+ */
 export async function waitForCode(
   request: APIRequestContext,
   to: string,
-  kind: string,
+  kind: 'signup' | 'recovery' | 'sms' | 'phone_change',
 ): Promise<string> {
   for (let attempt = 0; attempt < 50; attempt++) {
     const res = await request.get('/dev/outbox', { headers: { Accept: 'application/json' } });
@@ -16,6 +19,14 @@ export async function waitForCode(
   throw new Error(`no ${kind} code for ${to} in the outbox`);
 }
 
+let sequence = 0;
+
 export function newAddress(tag: string): string {
-  return `${tag}-${Date.now().toString(36)}@ornek.test`;
+  return `${tag}-${Date.now().toString(36)}${(sequence++).toString(36)}@ornek.test`;
+}
+
+/** A mobile number not used before, as typed by a person ("05…"). */
+export function newMobile(): string {
+  const digits = `${Date.now()}${sequence++ % 10}`.slice(-8);
+  return `053${digits}`;
 }
