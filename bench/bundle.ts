@@ -1,6 +1,6 @@
 // Prints the size of the app's Android (Hermes bytecode) and web bundles beside two baselines
 // built the same way in a temporary folder: a blank Expo app, and a blank app that imports
-// every runtime library the app depends on. The difference to the second is the app's own code.
+// every library the app's sources import. The difference to the second is the app's own code.
 import { execFileSync } from 'node:child_process';
 import {
   mkdtempSync,
@@ -82,9 +82,24 @@ function baseline(name: string, imports: string[]): Sizes {
 }
 
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
-const libraries = Object.keys(pkg.dependencies)
-  .filter((name) => !['expo', 'react', 'react-dom', 'react-native'].includes(name))
-  .map((name) => (name === 'react-native-url-polyfill' ? 'react-native-url-polyfill/auto' : name));
+/** Every package specifier that the app's own (non-test) sources import. */
+function importedLibraries(): string[] {
+  const found = new Set<string>();
+  const sources = [
+    'index.ts',
+    ...(readdirSync(join(root, 'src'), { recursive: true }) as string[]).map((f) => join('src', f)),
+  ].filter((f) => /\.tsx?$/.test(f) && !/\.test\.tsx?$/.test(f));
+  for (const file of sources) {
+    // Type-only imports bring no code into a bundle.
+    const text = readFileSync(join(root, file), 'utf8').replace(/import type [^;]*;/g, '');
+    for (const [, spec] of text.matchAll(/(?:from|import)\s+'([^'.][^']*)'/g)) {
+      if (!spec.startsWith('@/') && !['react', 'react-native'].includes(spec)) found.add(spec);
+    }
+  }
+  return [...found].sort();
+}
+
+const libraries = importedLibraries();
 
 const app = exportSizes(root);
 const blank = baseline('blank', []);
