@@ -1,4 +1,9 @@
-import { createClient, type SupabaseClient } from '@supabase/supabase-js';
+import {
+  createClient,
+  processLock,
+  type SupabaseClient,
+  type SupportedStorage,
+} from '@supabase/supabase-js';
 
 import { config, configurationReady } from '@/core/config';
 import {
@@ -32,19 +37,27 @@ export type Season = Record<string, unknown>;
 const CONFIGURATION_MISSING = 'Service configuration missing';
 const NO_ANNOUNCEMENTS: AnnouncementList = Object.freeze({ rows: [], unread: 0 });
 
+/** How the backend client keeps and refreshes its session. */
+export function authOptions(storage: SupportedStorage) {
+  return {
+    storage,
+    autoRefreshToken: true,
+    persistSession: true,
+    detectSessionInUrl: false,
+    flowType: 'implicit' as const,
+    // One session operation at a time: a sign-out waits for a running password or phone
+    // update, which would otherwise store its session again after the sign-out.
+    lock: processLock,
+  };
+}
+
 let supabase: SupabaseClient | null = null;
 
 /** The one backend client, made on first use; none when the configuration is not usable. */
 function existingClient(): SupabaseClient | null {
   if (!supabase && configurationReady) {
     supabase = createClient(config.supabaseUrl, config.supabaseKey, {
-      auth: {
-        storage: secureStorage,
-        autoRefreshToken: true,
-        persistSession: true,
-        detectSessionInUrl: false,
-        flowType: 'implicit',
-      },
+      auth: authOptions(secureStorage),
     });
   }
   return supabase;

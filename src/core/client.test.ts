@@ -1,6 +1,10 @@
 // The real client is replaced by a recorder: only how it is made is checked here.
 const mockCreateClient = jest.fn((..._args: unknown[]) => ({}));
-jest.mock('@supabase/supabase-js', () => ({ createClient: mockCreateClient }));
+const mockProcessLock = jest.fn();
+jest.mock('@supabase/supabase-js', () => ({
+  createClient: mockCreateClient,
+  processLock: mockProcessLock,
+}));
 
 const PUBLIC_ENV = {
   EXPO_PUBLIC_SUPABASE_URL: 'https://project.example.com',
@@ -43,6 +47,7 @@ it('makes one client with the session kept in the secure storage', () => {
         persistSession: true,
         detectSessionInUrl: false,
         flowType: 'implicit',
+        lock: mockProcessLock,
       },
     },
   );

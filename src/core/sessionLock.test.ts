@@ -1,0 +1,81 @@
+// The real backend client over a scripted network: a sign-out pressed while a password change
+// is still on its way must stay signed out once the change has answered.
+import { createClient } from '@supabase/supabase-js';
+
+import { authOptions } from '@/core/api';
+
+const URL_BASE = 'https://project.example.com';
+const STORAGE_KEY = 'sb-project-auth-token';
+
+function memoryStorage() {
+  const items = new Map<string, string>();
+  return {
+    items,
+    getItem: async (key: string) => items.get(key) ?? null,
+    setItem: async (key: string, value: string) => void items.set(key, value),
+    removeItem: async (key: string) => void items.delete(key),
+  };
+}
+
+const user = {
+  id: 'u1',
+  aud: 'authenticated',
+  email: 'a@ornek.test',
+  app_metadata: {},
+  user_metadata: {},
+};
+
+function session() {
+  const now = Math.floor(Date.now() / 1000);
+  return {
+    access_token: 'header.eyJzdWIiOiJ1MSJ9.signature',
+    refresh_token: 'r1',
+    token_type: 'bearer',
+    expires_in: 3600,
+    expires_at: now + 3600,
+    user,
+  };
+}
+
+/** Answers the auth endpoints; the password change answers only when released. */
+function scriptedNetwork() {
+  let releaseUpdate: () => void = () => {};
+  const updateAnswered = new Promise<void>((resolve) => (releaseUpdate = resolve));
+  const fetch = jest.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
+    const url = String(input);
+    const json = (body: unknown) =>
+      new Response(JSON.stringify(body), {
+        status: 200,
+        headers: { 'content-type': 'application/json' },
+      });
+    if (url.includes('/token?grant_type=password')) return json(session());
+    if (url.endsWith('/user') && init?.method === 'PUT') {
+      await updateAnswered;
+      return json(user);
+    }
+    if (url.includes('/logout')) return new Response(null, { status: 204 });
+    return json({});
+  });
+  return { fetch, releaseUpdate };
+}
+
+it('a sign-out during a password change leaves no stored session', async () => {
+  const storage = memoryStorage();
+  const network = scriptedNetwork();
+  const client = createClient(URL_BASE, 'sb_publishable_test', {
+    auth: { ...authOptions(storage), autoRefreshToken: false, storageKey: STORAGE_KEY },
+    global: { fetch: network.fetch as typeof fetch },
+    realtime: { transport: class {} as never },
+  });
+  await client.auth.signInWithPassword({ email: 'a@ornek.test', password: 'Deneme2026' });
+  expect(storage.items.has(STORAGE_KEY)).toBe(true);
+
+  const update = client.auth.updateUser({ password: 'Yeni2026parola' });
+  const signOut = client.auth.signOut({ scope: 'local' });
+  await new Promise((resolve) => setTimeout(resolve, 20));
+  network.releaseUpdate();
+  await Promise.all([update, signOut]);
+
+  expect(storage.items.has(STORAGE_KEY)).toBe(false);
+  expect((await client.auth.getSession()).data.session).toBeNull();
+});
