@@ -13,6 +13,7 @@ const BRANCHES_PER_BRAND = 5;
 const CAMPAIGNS_PER_BRAND = 2;
 const COUPONS = 500;
 const CLAIMERS = 200;
+const CLAIM_ROUNDS = 5;
 const WARM_UP = 40;
 const ROUNDS = 30;
 
@@ -84,7 +85,7 @@ async function median(times: number, fn: () => Promise<unknown>): Promise<number
 
 async function prepare(db: TestDb): Promise<void> {
   await db.exec(BENCH_SQL);
-  await db.exec(usersSql(CLAIMERS + WARM_UP + 1, 'bench'));
+  await db.exec(usersSql(CLAIM_ROUNDS * CLAIMERS + WARM_UP + 1, 'bench'));
   await db.exec(historySql(user(1)));
 }
 
@@ -94,14 +95,15 @@ async function dashboardFigures(db: TestDb, label: string): Promise<void> {
   const size = Buffer.byteLength(JSON.stringify(data));
   const dashboard = await median(ROUNDS, () => rpc(db, caller, 'get_dashboard'));
   const trivial = await median(ROUNDS, () => rpc(db, caller, 'bench_trivial'));
-  // the same call without carrying the record to the client: the database's own share
+  // the same call without carrying the record to the client: the database's own share (octet
+  // length: counting the characters of a UTF-8 text would itself cost milliseconds)
   const serverOnly = await median(ROUNDS, () =>
     db.transaction(async (q) => {
       await q(
         `select set_config('role', 'authenticated', true), set_config('request.jwt.claims', $1, true)`,
         [JSON.stringify({ sub: caller.id, role: 'authenticated' })],
       );
-      return q(`select length(public.get_dashboard()::text) as n`);
+      return q(`select octet_length(public.get_dashboard()::text) as n`);
     }),
   );
   const cold = await median(5, async () => {
@@ -117,31 +119,46 @@ async function dashboardFigures(db: TestDb, label: string): Promise<void> {
   );
 }
 
+const medianOf = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
+
 async function claimFigures(db: TestDb): Promise<void> {
-  const claimers = Array.from({ length: CLAIMERS }, (_, i) => ({ id: user(i + 2) }));
   // open the pooled connections and let each prepare the procedures, as a running service has
-  const warmers = Array.from({ length: WARM_UP }, (_, i) => ({ id: user(CLAIMERS + 2 + i) }));
+  const warmers = Array.from({ length: WARM_UP }, (_, i) => ({
+    id: user(CLAIM_ROUNDS * CLAIMERS + 2 + i),
+  }));
   await Promise.all(warmers.map((caller) => rpc(db, caller, 'claim_daily_coupon', { p_city: 34 })));
   await Promise.all(warmers.map((caller) => rpc(db, caller, 'bench_insert_one')));
-  let start = performance.now();
-  const answers = await Promise.allSettled(
-    claimers.map((caller) => rpc(db, caller, 'claim_daily_coupon', { p_city: 34 })),
-  );
-  const claimSeconds = (performance.now() - start) / 1000;
-  start = performance.now();
-  await Promise.all(claimers.map((caller) => rpc(db, caller, 'bench_insert_one')));
-  const insertSeconds = (performance.now() - start) / 1000;
-  const issued = answers.filter((a) => a.status === 'fulfilled' && a.value?.id).length;
-  const failed = answers.filter((a) => a.status === 'rejected').length;
+  // one burst lasts a fraction of a second: several rounds of fresh claimers, each beside a burst
+  // of inserts by the same callers, and the median rate of each
+  const claimRates: number[] = [];
+  const insertRates: number[] = [];
+  let issued = 0;
+  let failed = 0;
+  for (let round = 0; round < CLAIM_ROUNDS; round++) {
+    const claimers = Array.from({ length: CLAIMERS }, (_, i) => ({
+      id: user(round * CLAIMERS + i + 2),
+    }));
+    let start = performance.now();
+    const answers = await Promise.allSettled(
+      claimers.map((caller) => rpc(db, caller, 'claim_daily_coupon', { p_city: 34 })),
+    );
+    claimRates.push(CLAIMERS / ((performance.now() - start) / 1000));
+    start = performance.now();
+    await Promise.all(claimers.map((caller) => rpc(db, caller, 'bench_insert_one')));
+    insertRates.push(CLAIMERS / ((performance.now() - start) / 1000));
+    issued += answers.filter((a) => a.status === 'fulfilled' && a.value?.id).length;
+    failed += answers.filter((a) => a.status === 'rejected').length;
+  }
   const [dupes] = await db.query<{ n: string }>(
     `select count(*) as n from (select user_id, issued_day from public.coupons where not bonus
        group by user_id, issued_day having count(*) > 1) d`,
   );
-  const claimRate = CLAIMERS / claimSeconds;
-  const insertRate = CLAIMERS / insertSeconds;
+  const claimRate = medianOf(claimRates);
+  const insertRate = medianOf(insertRates);
   console.log(
     `PostgreSQL: ${CLAIMERS} simultaneous daily claims by different users: ${claimRate.toFixed(0)} claims/s ` +
-      `(${issued} coupons, ${failed} refused, ${dupes.n} duplicates); one-row insert procedure ${insertRate.toFixed(0)} calls/s; ` +
+      `(median of ${CLAIM_ROUNDS} rounds; ${issued} coupons, ${failed} refused, ${dupes.n} duplicates); ` +
+      `one-row insert procedure ${insertRate.toFixed(0)} calls/s; ` +
       `ratio ${(claimRate / insertRate).toFixed(2)} (target ≥ 0.5)`,
   );
 }

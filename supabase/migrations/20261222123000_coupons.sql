@@ -106,6 +106,7 @@ declare
   v_surprise boolean;
   v_in_reach integer := 0;
   v_pick record;
+  v_batch integer;
   v_reserved boolean := false;
   v_coupon public.coupons;
 begin
@@ -198,43 +199,58 @@ begin
   -- Every live campaign with a branch in reach, the open ones (quota left, usable before the day
   -- ends) first. Among them a weighted draw
   -- without replacement: each gets the key -ln(u) / weight and the smallest key wins; one whose
-  -- quota ran out meanwhile gives way to the next.
-  for v_pick in
-    with near as (
-      select distinct br.brand_id from public.branches br
-      where v_lat is not null and br.active
-        and br.latitude between v_lat - v_limit / 110.0 and v_lat + v_limit / 110.0
-        and (v_box_lng >= 180 or br.longitude between v_lng - v_box_lng and v_lng + v_box_lng)
-        and private.distance_km(v_lat, v_lng, br.latitude, br.longitude) <= v_limit
-    ), reach as (
-      select c.id as campaign_id, c.brand_id, b.category_key, coalesce(c.daily_quota, v_quota) as quota,
-        (cardinality(v_chosen) = 0 or b.category_key = any (v_chosen)) as in_choice,
-        f.brand_id is not null as favorite,
-        private.usable_later_today(c.use_days, c.use_from, c.use_to, v_now) as usable
-      from public.campaigns c
-      join public.brands b on b.id = c.brand_id and b.published
-      left join public.favorites f on f.user_id = v_user and f.brand_id = c.brand_id
-      where c.active and c.starts_at <= v_now and v_now < c.ends_at
-        and (v_lat is null or c.brand_id in (select brand_id from near))
-    )
-    select r.*, r.usable and r.quota > coalesce(cd.issued, 0) as open,
-      bool_or(r.in_choice and r.usable and r.quota > coalesce(cd.issued, 0)) over () as choice_open
-    from reach r
-    left join public.campaign_days cd on cd.campaign_id = r.campaign_id and cd.day = v_day
-    order by
-      (r.usable and r.quota > coalesce(cd.issued, 0)) desc,
-      (r.brand_id is not distinct from v_daily_brand)::integer,
-      case when v_surprise then r.in_choice::integer else (not r.in_choice)::integer end,
-      -ln(1 - random()) / case when r.favorite then v_favorite_weight else 1 end
+  -- quota ran out meanwhile gives way to the next. Only the first few of the order are fetched;
+  -- should all of them have filled up meanwhile, the draw runs again over what is left.
   loop
-    v_in_reach := v_in_reach + 1;
+    v_batch := 0;
+    for v_pick in
+      with near as (
+        select distinct br.brand_id from public.branches br
+        where v_lat is not null and br.active
+          and br.latitude between v_lat - v_limit / 110.0 and v_lat + v_limit / 110.0
+          and (v_box_lng >= 180 or br.longitude between v_lng - v_box_lng and v_lng + v_box_lng)
+          and private.distance_km(v_lat, v_lng, br.latitude, br.longitude) <= v_limit
+      ), reach as (
+        select c.id as campaign_id, c.brand_id, b.category_key, coalesce(c.daily_quota, v_quota) as quota,
+          (cardinality(v_chosen) = 0 or b.category_key = any (v_chosen)) as in_choice,
+          f.brand_id is not null as favorite,
+          private.usable_later_today(c.use_days, c.use_from, c.use_to, v_now) as usable
+        from public.campaigns c
+        join public.brands b on b.id = c.brand_id and b.published
+        left join public.favorites f on f.user_id = v_user and f.brand_id = c.brand_id
+        where c.active and c.starts_at <= v_now and v_now < c.ends_at
+          and (v_lat is null or c.brand_id in (select brand_id from near))
+      )
+      select r.*, r.usable and r.quota > coalesce(cd.issued, 0) as open,
+        bool_or(r.in_choice and r.usable and r.quota > coalesce(cd.issued, 0)) over () as choice_open
+      from reach r
+      left join public.campaign_days cd on cd.campaign_id = r.campaign_id and cd.day = v_day
+      order by
+        (r.usable and r.quota > coalesce(cd.issued, 0)) desc,
+        (r.brand_id is not distinct from v_daily_brand)::integer,
+        case when v_surprise then r.in_choice::integer else (not r.in_choice)::integer end,
+        -ln(1 - random()) / case when r.favorite then v_favorite_weight else 1 end
+      limit 8
+    loop
+      v_batch := v_batch + 1;
+      v_in_reach := v_in_reach + 1;
+      exit when not v_pick.open;
+      begin
+        insert into public.campaign_days as cd (campaign_id, day, issued) values (v_pick.campaign_id, v_day, 1)
+        on conflict (campaign_id, day) do update set issued = cd.issued + 1 where cd.issued < v_pick.quota;
+        if not found then
+          -- taken meanwhile: give back the row lock the attempt holds, or two claimers trying each
+          -- other's filled campaigns would wait for each other
+          raise sqlstate 'TVFUL';
+        end if;
+        v_reserved := true;
+        exit;
+      exception when sqlstate 'TVFUL' then
+        null;
+      end;
+    end loop;
+    exit when v_reserved or v_batch < 8;
     exit when not v_pick.open;
-    insert into public.campaign_days as cd (campaign_id, day, issued) values (v_pick.campaign_id, v_day, 1)
-    on conflict (campaign_id, day) do update set issued = cd.issued + 1 where cd.issued < v_pick.quota;
-    if found then
-      v_reserved := true;
-      exit;
-    end if;
   end loop;
   if v_in_reach = 0 then
     return jsonb_build_object('nearby', false, 'full', false, 'city', v_place, 'radius_km', v_limit);
@@ -243,24 +259,25 @@ begin
     return jsonb_build_object('nearby', true, 'full', true, 'city', v_place, 'radius_km', v_limit);
   end if;
 
-  begin
-    insert into public.coupons (
-      user_id, campaign_id, brand_id, code, bonus, issued_at, issued_day, expires_at, luck_number,
-      match_kind, category_key, owner_name, brand_name, title, terms, use_days, use_from, use_to,
-      discount_kind, discount_value, max_discount, minimum
-    )
-    select v_user, c.id, c.brand_id, private.new_coupon_code(), p_bonus, v_now, v_day,
-      least(private.istanbul_day_start(v_day + 1) - interval '1 second', c.ends_at),
-      private.luck_number(v_profile.name, v_profile.birth, v_day),
-      case when v_pick.in_choice then 'secim' when v_pick.choice_open then 'surpriz' else 'yedek' end,
-      b.category_key, v_profile.name, b.name, c.title, c.terms, c.use_days, c.use_from, c.use_to,
-      c.discount_kind, c.discount_value, c.max_discount, c.minimum
-    from public.campaigns c join public.brands b on b.id = c.brand_id
-    where c.id = v_pick.campaign_id
-    returning * into v_coupon;
-  exception when unique_violation then
+  insert into public.coupons (
+    user_id, campaign_id, brand_id, code, bonus, issued_at, issued_day, expires_at, luck_number,
+    match_kind, category_key, owner_name, brand_name, title, terms, use_days, use_from, use_to,
+    discount_kind, discount_value, max_discount, minimum
+  )
+  select v_user, c.id, c.brand_id, private.new_coupon_code(), p_bonus, v_now, v_day,
+    least(private.istanbul_day_start(v_day + 1) - interval '1 second', c.ends_at),
+    private.luck_number(v_profile.name, v_profile.birth, v_day),
+    case when v_pick.in_choice then 'secim' when v_pick.choice_open then 'surpriz' else 'yedek' end,
+    b.category_key, v_profile.name, b.name, c.title, c.terms, c.use_days, c.use_from, c.use_to,
+    c.discount_kind, c.discount_value, c.max_discount, c.minimum
+  from public.campaigns c join public.brands b on b.id = c.brand_id
+  where c.id = v_pick.campaign_id
+  on conflict do nothing
+  returning * into v_coupon;
+  -- the day's coupon exists already (the unique indexes) or the code was taken meanwhile
+  if not found then
     raise exception 'DAILY_LIMIT';
-  end;
+  end if;
   if p_bonus then
     update public.profiles set bonus = bonus - 1 where user_id = v_user;
   end if;

@@ -1,4 +1,4 @@
-import { createShopper, createUser, openDb, refusal, rpc, type TestDb } from './db';
+import { createShopper, createUser, openDb, refusal, rpc, usePostgres, type TestDb } from './db';
 import { ageCoupons, createOffer, setSetting, snapshot, spot } from './fixtures';
 
 let db: TestDb;
@@ -253,6 +253,51 @@ describe('matching by area', () => {
     expect(answers.filter((a) => a.id)).toHaveLength(3);
     expect(answers.filter((a) => a.full)).toHaveLength(5);
   });
+
+  it('hands out every last place when many campaigns fill up under simultaneous claims', async () => {
+    const here = spot();
+    const offers = await Promise.all(
+      Array.from({ length: 12 }, () => createOffer(db, { ...here, quota: 1 })),
+    );
+    const users = await Promise.all(Array.from({ length: 20 }, () => createShopper(db)));
+    const answers = await Promise.all(
+      users.map((id) => claim(id, { p_lat: here.lat, p_lng: here.lng })),
+    );
+    expect(answers.filter((a) => a.full)).toHaveLength(8);
+    const won = answers.filter((a) => a.id).map((a) => a.brand_id);
+    expect(new Set(won)).toEqual(new Set(offers.map((o) => o.brandId)));
+  });
+
+  // needs a second connection that holds places while the claim runs
+  (usePostgres ? it : it.skip)(
+    'draws again when every campaign it tried filled up meanwhile',
+    async () => {
+      const here = spot();
+      const chosen = await Promise.all(
+        Array.from({ length: 8 }, () => createOffer(db, { ...here, category: 'kahve', quota: 1 })),
+      );
+      const spare = await createOffer(db, { ...here, category: 'yemek', quota: 1 });
+      const id = await createShopper(db);
+      let answer: Promise<any> | undefined;
+      await db.transaction(async (q) => {
+        await q(
+          `insert into public.campaign_days (campaign_id, day, issued)
+           select unnest($1::uuid[]), private.istanbul_day(now()), 1`,
+          [chosen.map((o) => o.campaignId)],
+        );
+        answer = claim(id, { p_lat: here.lat, p_lng: here.lng, p_categories: ['kahve'] });
+        for (let i = 0; i < 200; i++) {
+          const [waiting] = await db.query<{ n: number }>(
+            `select count(*)::int as n from pg_stat_activity
+             where datname = current_database() and wait_event_type = 'Lock'`,
+          );
+          if (waiting.n > 0) break;
+          await new Promise((resolve) => setTimeout(resolve, 10));
+        }
+      });
+      expect(await answer).toMatchObject({ brand_id: spare.brandId });
+    },
+  );
 
   it('answers full for campaigns that cannot be used again today', async () => {
     const here = spot();
