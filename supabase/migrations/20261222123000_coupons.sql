@@ -205,7 +205,7 @@ begin
     v_batch := 0;
     for v_pick in
       with near as (
-        select distinct br.brand_id from public.branches br
+        select br.brand_id from public.branches br
         where v_lat is not null and br.active
           and br.latitude between v_lat - v_limit / 110.0 and v_lat + v_limit / 110.0
           and (v_box_lng >= 180 or br.longitude between v_lng - v_box_lng and v_lng + v_box_lng)
