@@ -16,7 +16,7 @@ import { fakeStore } from '@/ui/testing';
 
 jest.mock('@/core/api', () => ({ setPreferredCategories: jest.fn() }));
 jest.mock('expo-haptics', () => ({ selectionAsync: jest.fn(async () => {}) }));
-jest.mock('@expo/vector-icons', () => ({ Ionicons: () => null }));
+jest.mock('@expo/vector-icons/Ionicons', () => ({ __esModule: true, default: () => null }));
 
 const save = jest.mocked(setPreferredCategories);
 const metrics = {

@@ -1,5 +1,5 @@
 // A Store for component tests: the given fields over an idle, signed-out default.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactElement } from 'react';
 
 import { emptyDashboard, type Brand } from '@/core/dashboard';
