@@ -34,7 +34,7 @@ function standIn(p: number, stateDir: string, env: Record<string, string> = {}) 
 }
 
 // Phone sign-in is a build-time switch, so its roads run against a second build with it on.
-const PHONE_SPECS = /phone\.spec\.ts$/;
+const PHONE_TESTS = /phone\.spec\.ts$/;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -59,8 +59,8 @@ export default defineConfig({
     },
   },
   projects: [
-    { name: 'app', testIgnore: PHONE_SPECS, use: { baseURL: address(port) } },
-    { name: 'phone sign-in', testMatch: PHONE_SPECS, use: { baseURL: address(port + 1) } },
+    { name: 'app', testIgnore: PHONE_TESTS, use: { baseURL: address(port) } },
+    { name: 'phone sign-in', testMatch: PHONE_TESTS, use: { baseURL: address(port + 1) } },
   ],
   webServer: [
     standIn(port, '.local/e2e'),

@@ -92,8 +92,9 @@ function importedLibraries(): string[] {
   for (const file of sources) {
     // Type-only imports bring no code into a bundle.
     const text = readFileSync(join(root, file), 'utf8').replace(/import type [^;]*;/g, '');
-    for (const [, spec] of text.matchAll(/(?:from|import)\s+'([^'.][^']*)'/g)) {
-      if (!spec.startsWith('@/') && !['react', 'react-native'].includes(spec)) found.add(spec);
+    for (const [, specifier] of text.matchAll(/(?:from|import)\s+'([^'.][^']*)'/g)) {
+      if (!specifier.startsWith('@/') && !['react', 'react-native'].includes(specifier))
+        found.add(specifier);
     }
   }
   return [...found].sort();

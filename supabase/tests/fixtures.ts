@@ -10,7 +10,7 @@ export function spot(): { lat: number; lng: number } {
   return { lat: -60 + (nextSpot % 120), lng: -170 + Math.floor(nextSpot / 120) * 2 };
 }
 
-export type CampaignSpec = {
+export type OfferOptions = {
   category?: string;
   lat?: number;
   lng?: number;
@@ -30,18 +30,18 @@ export type CampaignSpec = {
 export type Offer = { brandId: string; campaignId: string; branchId: string };
 
 /** A published brand with one branch at the given point and one live campaign. */
-export async function createOffer(db: TestDb, spec: CampaignSpec = {}): Promise<Offer> {
+export async function createOffer(db: TestDb, offer: OfferOptions = {}): Promise<Offer> {
   const brandId = randomUUID();
   const campaignId = randomUUID();
   const branchId = randomUUID();
-  const at = spec.lat === undefined ? spot() : { lat: spec.lat, lng: spec.lng ?? 0 };
+  const at = offer.lat === undefined ? spot() : { lat: offer.lat, lng: offer.lng ?? 0 };
   await db.query(
     `insert into public.brands (id, name, category_key, published) values ($1, $2, $3, $4)`,
     [
       brandId,
-      spec.brandName ?? `Marka ${brandId.slice(0, 4)}`,
-      spec.category ?? 'kahve',
-      spec.published ?? true,
+      offer.brandName ?? `Marka ${brandId.slice(0, 4)}`,
+      offer.category ?? 'kahve',
+      offer.published ?? true,
     ],
   );
   await db.query(
@@ -55,15 +55,15 @@ export async function createOffer(db: TestDb, spec: CampaignSpec = {}): Promise<
     [
       campaignId,
       brandId,
-      spec.kind ?? 'percent',
-      spec.value ?? 20,
-      spec.max ?? null,
-      spec.minimum ?? null,
-      spec.days ?? null,
-      spec.from ?? null,
-      spec.to ?? null,
-      spec.quota === undefined ? null : spec.quota,
-      spec.endsIn ?? '30 days',
+      offer.kind ?? 'percent',
+      offer.value ?? 20,
+      offer.max ?? null,
+      offer.minimum ?? null,
+      offer.days ?? null,
+      offer.from ?? null,
+      offer.to ?? null,
+      offer.quota === undefined ? null : offer.quota,
+      offer.endsIn ?? '30 days',
     ],
   );
   return { brandId, campaignId, branchId };
