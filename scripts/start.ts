@@ -1,4 +1,5 @@
 import path from 'node:path';
+import { printReady, stopOnSignals } from '../server/lifecycle';
 import { parseOptions } from '../server/options';
 import { startServer } from '../server/start';
 import { ensureWebBuild } from './startWebBuild';
@@ -13,15 +14,7 @@ async function main() {
   // The app is served only once its build for this backend is complete.
   options.webDir = undefined;
   const server = await startServer(options);
-  let stopping = false;
-  const stop = async () => {
-    if (stopping) return;
-    stopping = true;
-    await server.stop().catch(() => undefined);
-    process.exit(0);
-  };
-  process.on('SIGINT', () => void stop());
-  process.on('SIGTERM', () => void stop());
+  stopOnSignals(server);
   await ensureWebBuild(webDir, {
     EXPO_PUBLIC_SUPABASE_URL: server.url,
     EXPO_PUBLIC_SUPABASE_KEY: server.anonKey,
@@ -40,15 +33,7 @@ async function main() {
   console.log(
     'The certificate is self-signed: accept it once in the browser (or trust .local/ca-cert.pem).',
   );
-  console.log(
-    'READY ' +
-      JSON.stringify({
-        url: server.url,
-        anonKey: server.anonKey,
-        outbox: server.outbox,
-        accounts: server.accounts,
-      }),
-  );
+  printReady(server);
 }
 
 main().catch((e) => {

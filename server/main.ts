@@ -1,4 +1,5 @@
 import { openDatabase } from './db';
+import { printReady, stopOnSignals } from './lifecycle';
 import { ensureStateDir } from './localState';
 import { parseOptions } from './options';
 
@@ -12,18 +13,7 @@ async function main() {
   opening.catch(() => undefined);
   const { startServer } = await import('./start');
   const server = await startServer(options, opening);
-  let stopping = false;
-  const stop = async (signal: string) => {
-    if (stopping) return;
-    stopping = true;
-    console.log(`${signal}: stopping`);
-    await server
-      .stop()
-      .catch((e) => console.error('stop failed:', e instanceof Error ? e.message : e));
-    process.exit(0);
-  };
-  process.on('SIGINT', () => void stop('SIGINT'));
-  process.on('SIGTERM', () => void stop('SIGTERM'));
+  stopOnSignals(server);
   console.log(`Tavimar local backend at ${server.url} (ready in ${Date.now() - started} ms)`);
   console.log(`Outbox: ${server.outbox}`);
   if (!['127.0.0.1', 'localhost', '::1'].includes(options.host)) {
@@ -31,16 +21,7 @@ async function main() {
       `Listening on ${options.host}: the outbox with every sign-in code is open to that network.`,
     );
   }
-  console.log(
-    'READY ' +
-      JSON.stringify({
-        url: server.url,
-        anonKey: server.anonKey,
-        outbox: server.outbox,
-        captchaUrl: server.captchaUrl,
-        accounts: server.accounts,
-      }),
-  );
+  printReady(server);
 }
 
 main().catch((e) => {
