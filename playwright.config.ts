@@ -1,19 +1,9 @@
-import { execSync } from 'node:child_process';
 import { defineConfig } from '@playwright/test';
+
+import { CHROMIUM_ARGS, chromiumPath } from './scripts/chromium';
 
 const port = Number(process.env.TAVIMAR_E2E_PORT ?? 54329);
 const address = (p: number) => `https://127.0.0.1:${p}`;
-
-function chromium(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execSync('command -v chromium', { encoding: 'utf8', shell: '/bin/sh' }).trim();
-  } catch {
-    throw new Error(
-      'Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH',
-    );
-  }
-}
 
 /**
  * The stand-in on a throw-away database, serving the web build made for it; its state folder
@@ -34,7 +24,7 @@ function standIn(p: number, stateDir: string, env: Record<string, string> = {}) 
 }
 
 // Phone sign-in is a build-time switch, so its roads run against a second build with it on.
-const PHONE_TESTS = /phone\.spec\.ts$/;
+const PHONE_TESTS = /phone\.test\.ts$/;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -48,14 +38,8 @@ export default defineConfig({
     timezoneId: 'Europe/Istanbul',
     trace: 'retain-on-failure',
     launchOptions: {
-      executablePath: chromium(),
-      args: [
-        '--disable-gpu',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--no-first-run',
-      ],
+      executablePath: chromiumPath(),
+      args: CHROMIUM_ARGS,
     },
   },
   projects: [

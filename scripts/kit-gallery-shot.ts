@@ -8,6 +8,8 @@ import { join, resolve } from 'node:path';
 
 import { chromium } from 'playwright-core';
 
+import { CHROMIUM_ARGS, chromiumPath } from './chromium';
+
 const shots = resolve(process.argv[2] ?? '/tmp');
 
 // Stands in for a brand's logo server; the gallery's "broken" logo gets a 404.
@@ -78,14 +80,8 @@ async function main() {
   await waitForBundler(origin);
   const bundle = '/src/ui/galleryEntry.bundle?platform=web&dev=true&hot=false&lazy=false';
   const browser = await chromium.launch({
-    executablePath: '/usr/bin/chromium',
-    args: [
-      '--disable-gpu',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-    ],
+    executablePath: chromiumPath(),
+    args: CHROMIUM_ARGS,
   });
   try {
     const page = await browser.newPage({ viewport: { width: 412, height: 915 } });
