@@ -2,9 +2,67 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+const FEATURES = [
+  'auth',
+  'profile',
+  'preferences',
+  'luck',
+  'coupons',
+  'brands',
+  'merchant',
+  'reminders',
+  'update',
+];
+
+const folder = (name) => [`@/${name}`, `@/${name}/*`];
+
+const NO_APP = { group: folder('app'), message: 'Only the entry file imports the app.' };
+const NO_FEATURES = {
+  group: FEATURES.flatMap(folder),
+  message: 'The ground floor (core, rules, ui) imports no feature.',
+};
+const NO_PLATFORM = {
+  group: ['react', 'react-*', 'react-native', '@react-native*/*', 'expo', 'expo-*', '@expo/*'],
+  message: 'Rules are plain TypeScript: no React, React Native or Expo module.',
+};
+const NO_BACKEND_CLIENT = {
+  group: ['@supabase/*'],
+  message: 'Only core talks to the backend; views take its operations from useBackend().',
+};
+
+/** One no-restricted-imports rule per folder: a later rule for the same files replaces it. */
+const restricted = (...patterns) => ({
+  'no-restricted-imports': ['error', { patterns }],
+});
+
+const srcFiles = (dir) => [`src/${dir}/**/*.{ts,tsx}`];
+
 module.exports = defineConfig([
   expoConfig,
   {
     ignores: ['dist/*', '.expo/*', '.local/*', 'node_modules/*', 'coverage/*', 'test-results/*'],
   },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    rules: { 'import/no-cycle': 'error' },
+  },
+  {
+    files: FEATURES.flatMap(srcFiles),
+    rules: {
+      ...restricted(NO_APP, NO_BACKEND_CLIENT),
+      'no-restricted-globals': [
+        'error',
+        { name: 'fetch', message: 'Backend calls go through core; views use useBackend().' },
+      ],
+    },
+  },
+  { files: [...srcFiles('core'), ...srcFiles('ui')], rules: restricted(NO_APP, NO_FEATURES) },
+  {
+    files: srcFiles('rules'),
+    rules: restricted(NO_APP, NO_FEATURES, NO_BACKEND_CLIENT, {
+      ...NO_PLATFORM,
+      group: [...NO_PLATFORM.group, '!react-native-url-polyfill'],
+    }),
+  },
+  { files: srcFiles('app'), rules: restricted(NO_BACKEND_CLIENT) },
 ]);

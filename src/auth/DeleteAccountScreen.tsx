@@ -1,4 +1,4 @@
-import { Placeholder } from '@/core/Placeholder';
+import { Placeholder } from '@/ui/Placeholder';
 
 export default function DeleteAccountScreen() {
   return <Placeholder name="DeleteAccount" />;

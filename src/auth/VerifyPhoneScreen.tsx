@@ -1,9 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
-import type { RootStackParamList } from '@/core/routes';
+import type { RootStackParamList } from '@/core/routeParams';
 import { useStore } from '@/core/StoreProvider';
-import { useShown } from '@/core/useShown';
+import { useShown } from '@/ui/useShown';
 import { Back, notify, S, Screen, Text } from '@/ui';
 
 import { PhoneVerify } from './PhoneAuth';

@@ -1,7 +1,7 @@
 import { errorMessage } from '@/core/errorMessage';
-import { normalizePhone, passwordProblem, validEmail, validEmailOtp } from '@/rules';
+import { normalEmail, normalizePhone, passwordProblem, validEmail, validEmailOtp } from '@/rules';
 
-import { check, FormState, normalEmail, type AuthService, type TokenSource } from './formState';
+import { check, FormState, type AuthService, type TokenSource } from './formState';
 
 export type EmailMode = 'signin' | 'signup' | 'verify' | 'forgot' | 'reset';
 

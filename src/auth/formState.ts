@@ -1,9 +1,6 @@
-import type { SupabaseClient } from '@supabase/supabase-js';
-
 import type { CaptchaFail, CaptchaRun } from './captchaGate';
 
-/** The authentication service of the backend client. */
-export type AuthService = SupabaseClient['auth'];
+export type { AuthService } from '@/core/api';
 
 /** The one thing a form needs from its captcha gate. */
 export type TokenSource = { request(run: CaptchaRun, fail: CaptchaFail): void };
@@ -40,9 +37,4 @@ export class FormState<S extends object> {
 export function check<T extends { error: unknown }>(answer: T): T {
   if (answer.error) throw answer.error;
   return answer;
-}
-
-/** Plain, locale-independent lower case of the trimmed address. */
-export function normalEmail(text: string): string {
-  return text.trim().toLowerCase();
 }

@@ -9,7 +9,7 @@ import {
 } from 'react';
 import { AppState } from 'react-native';
 
-import { client, loadDashboard, setFavorite } from '@/core/api';
+import { backend } from '@/core/api';
 import { configurationReady } from '@/core/config';
 import { errorMessage } from '@/core/errorMessage';
 import { createStore, type Store, type StoreServices } from '@/core/store';
@@ -28,9 +28,9 @@ export function useStore(): Store {
 
 function deviceServices(): StoreServices {
   return {
-    auth: configurationReady ? client().auth : null,
-    loadDashboard,
-    setFavorite,
+    auth: configurationReady ? backend.auth() : null,
+    loadDashboard: backend.loadDashboard,
+    setFavorite: backend.setFavorite,
     errorMessage,
     storage: AsyncStorage,
     appState: AppState,

@@ -14,6 +14,17 @@ import {
   type ProcedureName,
 } from '@/core/contract';
 import { emptyDashboard, type Dashboard, type Id } from '@/core/dashboard';
+import type {
+  AnnouncementList,
+  BusinessStatus,
+  CheckResult,
+  ClaimResult,
+  MerchantIdentity,
+  RedeemResult,
+  RedemptionList,
+  Referral,
+  Season,
+} from '@/core/records';
 import { secureStorage } from '@/core/secureStorage';
 import type { Area } from '@/rules/area';
 
@@ -28,11 +39,10 @@ export type BackendClient = {
   auth: { signOut(options: { scope: 'local' }): Promise<{ error: unknown }> };
 };
 
-// Records owned by the screens that read them; passed through unchanged.
-export type ClaimResult = Record<string, unknown>;
-export type Referral = Record<string, unknown>;
-export type AnnouncementList = { rows: unknown[]; unread: number } & Record<string, unknown>;
-export type Season = Record<string, unknown>;
+/** The authentication service of the backend client, for the sign-in forms. */
+export type AuthService = SupabaseClient['auth'];
+
+export type * from '@/core/records';
 
 const CONFIGURATION_MISSING = 'Service configuration missing';
 const NO_ANNOUNCEMENTS: AnnouncementList = Object.freeze({ rows: [], unread: 0 });
@@ -199,22 +209,54 @@ export function backendOperations(source: () => BackendClient | null) {
       const { data, error } = await answer('public_season');
       return error || data === null || data === undefined ? null : (data as Season);
     },
+
+    async posIdentity(): Promise<MerchantIdentity> {
+      return (await callProcedure('pos_identity')) as MerchantIdentity;
+    },
+
+    async couponCheck(code: string, amount: number | null): Promise<CheckResult> {
+      return (await callProcedure('coupon_check', {
+        p_code: code,
+        p_amount: amount,
+      })) as CheckResult;
+    },
+
+    async couponRedeem(
+      code: string,
+      request: string,
+      amount: number | null,
+      branch: Id | null,
+    ): Promise<RedeemResult> {
+      const params = { p_code: code, p_request: request, p_amount: amount, p_branch: branch };
+      return (await callProcedure('coupon_redeem', params)) as RedeemResult;
+    },
+
+    async couponUndo(redemption: Id, reason: string): Promise<void> {
+      await callProcedure('coupon_undo', { p_redemption: redemption, p_reason: reason });
+    },
+
+    /** The day list without dates; totals of the Istanbul days `from`..`to` with them. */
+    async couponRedemptions(range?: { from: string; to: string }): Promise<RedemptionList> {
+      const params = range
+        ? { p_branch: null, p_from: range.from, p_to: range.to }
+        : { p_branch: null };
+      return (await callProcedure('coupon_redemptions', params)) as RedemptionList;
+    },
+
+    async businessPosStatus(): Promise<BusinessStatus> {
+      return (await callProcedure('business_pos_status')) as BusinessStatus;
+    },
   };
 }
 
-export const {
-  callProcedure,
-  loadDashboard,
-  saveProfile,
-  setMarketingConsent,
-  claimCoupon,
-  setPreferredCategories,
-  setFavorite,
-  myReferral,
-  enterReferralCode,
-  deleteAccount,
-  loadAnnouncements,
-  markAnnouncementsRead,
-  logBrandView,
-  loadSeason,
-} = backendOperations(existingClient);
+/** Every backend operation the screens use; views take it from `useBackend`. */
+export type Backend = ReturnType<typeof backendOperations> & {
+  /** The authentication service; fails when no backend is configured. */
+  auth(): AuthService;
+};
+
+/** The operations over the app's one backend client. */
+export const backend: Backend = {
+  ...backendOperations(existingClient),
+  auth: () => client().auth,
+};

@@ -56,6 +56,6 @@ it('makes one client with the session kept in the secure storage', () => {
 it('makes no client when the configuration is not usable', () => {
   const api = loadApi({ ...PUBLIC_ENV, EXPO_PUBLIC_SUPABASE_URL: 'http://project.example.com' });
   expect(() => api.client()).toThrow('Service configuration missing');
-  expect(api.logBrandView(1)).toBeUndefined();
+  expect(api.backend.logBrandView(1)).toBeUndefined();
   expect(mockCreateClient).not.toHaveBeenCalled();
 });

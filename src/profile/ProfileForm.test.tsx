@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { backendOperations } from '@/core/api';
+import { fakeBackend } from '@/core/backendFakes';
 import { config } from '@/core/config';
 import { emptyDashboard, type UserProfile } from '@/core/dashboard';
 import type { Store } from '@/core/StoreProvider';
@@ -19,16 +21,6 @@ type DialogProps = {
 const mockRpc = jest.fn();
 const mockDialog: { props: DialogProps | null } = { props: null };
 
-// The real operations over a fake client, so that the parameters sent are the ones checked.
-jest.mock('@/core/api', () => {
-  const actual = jest.requireActual('@/core/api');
-  const operations = actual.backendOperations(() => ({ rpc: mockRpc }));
-  return {
-    ...actual,
-    saveProfile: operations.saveProfile,
-    setMarketingConsent: operations.setMarketingConsent,
-  };
-});
 jest.mock('@/ui', () => ({
   ...jest.requireActual('@/ui'),
   DateDialog: (props: DialogProps) => {
@@ -36,6 +28,10 @@ jest.mock('@/ui', () => ({
     return null;
   },
 }));
+
+// The real operations over a fake client, so that the parameters sent are the ones checked.
+const { saveProfile, setMarketingConsent } = backendOperations(() => ({ rpc: mockRpc }) as never);
+const backend = fakeBackend({ saveProfile, setMarketingConsent });
 
 const OLD_TERMS = '2025-01-01';
 
@@ -66,7 +62,7 @@ beforeEach(() => {
 describe('ProfileForm in onboarding', () => {
   it('starts from the metadata and saves only once the terms are ticked', async () => {
     const store = newAccount();
-    render(withStore(<ProfileForm onboarding />, store));
+    render(withStore(<ProfileForm onboarding />, store, backend));
     expect(nameField().props.value).toBe('Deniz Kaya');
     expect(phoneField().props.value).toBe('+905551112233');
     expect(terms()).not.toBeChecked();
@@ -91,7 +87,7 @@ describe('ProfileForm in onboarding', () => {
 
   it('keeps the button disabled for a profile of an older terms version until ticked', () => {
     const store = storeWith({ ...PROFILE, terms_version: OLD_TERMS });
-    render(withStore(<ProfileForm onboarding />, store));
+    render(withStore(<ProfileForm onboarding />, store, backend));
     expect(saveButton('Kaydı Tamamla')).toBeDisabled();
     expect(screen.getAllByRole('checkbox')).toHaveLength(2);
     fireEvent.press(screen.getByText(/^Kullanım Koşulları’nı okudum/));
@@ -101,7 +97,7 @@ describe('ProfileForm in onboarding', () => {
   });
 
   it('takes no more than 60 characters of name and 22 of phone', () => {
-    render(withStore(<ProfileForm onboarding />, newAccount()));
+    render(withStore(<ProfileForm onboarding />, newAccount(), backend));
     expect(nameField()).toHaveProp('maxLength', 60);
     expect(phoneField()).toHaveProp('maxLength', 22);
   });
@@ -114,7 +110,7 @@ describe('ProfileForm in onboarding', () => {
     );
     const onSaved = jest.fn();
     const store = storeWith({ ...PROFILE, terms_version: OLD_TERMS });
-    render(withStore(<ProfileForm onboarding onSaved={onSaved} />, store));
+    render(withStore(<ProfileForm onboarding onSaved={onSaved} />, store, backend));
     fireEvent.press(terms());
     fireEvent.press(screen.getAllByRole('checkbox')[1]);
     fireEvent.press(saveButton('Kaydı Tamamla'));
@@ -127,7 +123,7 @@ describe('ProfileForm in onboarding', () => {
   });
 
   it('shows the first input problem and sends nothing; typing clears it', () => {
-    render(withStore(<ProfileForm onboarding />, newAccount()));
+    render(withStore(<ProfileForm onboarding />, newAccount(), backend));
     fireEvent.press(terms());
     fireEvent.changeText(nameField(), 'A');
     fireEvent.changeText(phoneField(), '0212 123 45 67');
@@ -148,7 +144,7 @@ describe('ProfileForm in onboarding', () => {
     const reply = deferred<{ data: null; error: unknown }>();
     mockRpc.mockReturnValueOnce(reply.promise);
     const store = newAccount();
-    render(withStore(<ProfileForm onboarding />, store));
+    render(withStore(<ProfileForm onboarding />, store, backend));
     fireEvent.press(terms());
     fireEvent.changeText(nameField(), 'Deniz Kaya Yıldız');
     fireEvent.press(saveButton('Kaydı Tamamla'));
@@ -167,7 +163,7 @@ describe('ProfileForm in onboarding', () => {
   });
 
   it('keeps its failure line in place, so that the first failure is announced too', () => {
-    render(withStore(<ProfileForm onboarding />, newAccount()));
+    render(withStore(<ProfileForm onboarding />, newAccount(), backend));
     const liveLines = () =>
       screen.UNSAFE_root.findAll(
         (node: { type: unknown; props: Record<string, unknown> }) =>
@@ -186,7 +182,7 @@ describe('ProfileForm in onboarding', () => {
     const refresh = jest.fn(async () => {
       throw { message: 'TERMS_CHANGED' };
     });
-    render(withStore(<ProfileForm onboarding />, newAccount(refresh)));
+    render(withStore(<ProfileForm onboarding />, newAccount(refresh), backend));
     fireEvent.press(terms());
     fireEvent.press(saveButton('Kaydı Tamamla'));
     await act(settle);
@@ -200,7 +196,7 @@ describe('ProfileForm on the profile screen', () => {
   it('starts ticked for the current terms, without the marketing box, and reports the save', async () => {
     const onSaved = jest.fn();
     const store = storeWith();
-    render(withStore(<ProfileForm onSaved={onSaved} />, store));
+    render(withStore(<ProfileForm onSaved={onSaved} />, store, backend));
     expect(screen.getAllByRole('checkbox')).toHaveLength(1);
     expect(terms()).toBeChecked();
     fireEvent.press(saveButton('Değişiklikleri Kaydet'));
@@ -215,19 +211,19 @@ describe('ProfileForm on the profile screen', () => {
   });
 
   it('starts unticked for an older terms version', () => {
-    render(withStore(<ProfileForm />, storeWith({ ...PROFILE, terms_version: OLD_TERMS })));
+    render(withStore(<ProfileForm />, storeWith({ ...PROFILE, terms_version: OLD_TERMS }), backend));
     expect(saveButton('Değişiklikleri Kaydet')).toBeDisabled();
   });
 
   it('is not overwritten by a later change of the Store', () => {
-    const view = render(withStore(<ProfileForm />, storeWith()));
+    const view = render(withStore(<ProfileForm />, storeWith(), backend));
     fireEvent.changeText(nameField(), 'Yeni İsim');
     const changed = storeWith({
       ...PROFILE,
       name: 'Sunucudan Gelen',
       contact_phone: '+905559998877',
     });
-    view.rerender(withStore(<ProfileForm />, changed));
+    view.rerender(withStore(<ProfileForm />, changed, backend));
     expect(nameField().props.value).toBe('Yeni İsim');
     expect(phoneField().props.value).toBe(PROFILE.contact_phone);
   });
@@ -235,7 +231,7 @@ describe('ProfileForm on the profile screen', () => {
 
 describe('the birth-date field', () => {
   it('opens the picker at 1 January 2000 within 1900 and today when no date is set', () => {
-    render(withStore(<ProfileForm onboarding />, newAccount()));
+    render(withStore(<ProfileForm onboarding />, newAccount(), backend));
     expect(mockDialog.props).toBeNull();
     fireEvent.press(screen.getByText('Tarih seç'));
     const props = mockDialog.props!;
@@ -246,7 +242,7 @@ describe('the birth-date field', () => {
   });
 
   it('takes a confirmed date, shows it and can remove it again before saving', async () => {
-    render(withStore(<ProfileForm onboarding />, newAccount()));
+    render(withStore(<ProfileForm onboarding />, newAccount(), backend));
     fireEvent.press(screen.getByText('Tarih seç'));
     act(() => {
       mockDialog.props!.onValueChange({ type: 'set' }, new Date(1990, 2, 5, 23, 30));
@@ -269,7 +265,7 @@ describe('the birth-date field', () => {
   });
 
   it('sends a date picked from the dialog', async () => {
-    render(withStore(<ProfileForm onboarding />, newAccount()));
+    render(withStore(<ProfileForm onboarding />, newAccount(), backend));
     fireEvent.press(screen.getByText('Tarih seç'));
     act(() => mockDialog.props!.onValueChange({ type: 'set' }, new Date(1985, 11, 31, 12)));
     fireEvent.press(screen.getByText('Tamam'));

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { saveProfile, setMarketingConsent } from '@/core/api';
+import { useBackend } from '@/core/BackendProvider';
 import { config } from '@/core/config';
 import { errorMessage } from '@/core/errorMessage';
 import { useStore } from '@/core/StoreProvider';
@@ -40,6 +40,7 @@ export function ProfileForm({ onSaved, onboarding = false }: Props) {
       config.termsVersion,
     ),
   );
+  const { saveProfile, setMarketingConsent } = useBackend();
   const [save] = useState(createProfileSave);
   const [pickerOpen, setPickerOpen] = useState(false);
   const [busy, setBusy] = useState(false);

@@ -1,4 +1,4 @@
-import { Placeholder } from '@/core/Placeholder';
+import { Placeholder } from '@/ui/Placeholder';
 import { Screen } from '@/ui';
 
 import { SignOut } from './SignOut';

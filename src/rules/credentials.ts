@@ -5,6 +5,11 @@ export function validEmail(text: string): boolean {
   return /^[^\s@]+@[^\s@]+\.[^\s@]{2,}$/.test(text.trim());
 }
 
+/** Plain, locale-independent lower case of the trimmed address. */
+export function normalEmail(text: string): string {
+  return text.trim().toLowerCase();
+}
+
 /** An SMS code: exactly 6 digits. */
 export function validOtp(text: string): boolean {
   return /^[0-9]{6}$/.test(text);

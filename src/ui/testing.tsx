@@ -2,6 +2,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ReactElement } from 'react';
 
+import type { Backend } from '@/core/api';
+import { BackendProvider } from '@/core/BackendProvider';
+import { fakeBackend } from '@/core/backendFakes';
 import { emptyDashboard, type Brand } from '@/core/dashboard';
 import { StoreContext, type Store } from '@/core/StoreProvider';
 
@@ -33,8 +36,17 @@ export function brand(patch: Partial<Brand> & Pick<Brand, 'id'>): Brand {
   };
 }
 
-export function withStore(element: ReactElement, store: Store = fakeStore()) {
-  return <StoreContext.Provider value={store}>{element}</StoreContext.Provider>;
+/** The element under the given Store and backend operations (by default none may be called). */
+export function withStore(
+  element: ReactElement,
+  store: Store = fakeStore(),
+  backend: Backend = fakeBackend(),
+) {
+  return (
+    <BackendProvider value={backend}>
+      <StoreContext.Provider value={store}>{element}</StoreContext.Provider>
+    </BackendProvider>
+  );
 }
 
 /** Loads the icon font up front, so that icons do not re-render later outside `act`. */

@@ -1,8 +1,8 @@
-import type { Session } from '@supabase/supabase-js';
+import type { Session } from '@/core/api';
 import { act, render, screen } from '@testing-library/react-native';
 
 import { emptyDashboard } from '@/core/dashboard';
-import { Navigation } from '@/core/Navigation';
+import { Navigation } from '@/app/Navigation';
 import { PROFILE } from '@/core/storeFakes';
 import { fakeStore, withStore } from '@/ui/testing';
 
@@ -15,8 +15,8 @@ function mockScreen(name: string) {
 jest.mock('@/auth/LoginScreen', () => mockScreen('Login'));
 jest.mock('@/luck/ServiceErrorScreen', () => mockScreen('ServiceError'));
 jest.mock('@/profile/OnboardingScreen', () => mockScreen('Onboarding'));
-jest.mock('@/rules/InterestsScreen', () => mockScreen('Interests'));
-jest.mock('@/core/MainTabs', () => {
+jest.mock('@/preferences/InterestsScreen', () => mockScreen('Interests'));
+jest.mock('@/app/MainTabs', () => {
   const { Text } = jest.requireActual('react-native');
   const { useNavigationState } = jest.requireActual('@react-navigation/native');
   // The start screen of the main set also lists the routes that the stack holds.

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { T } from '@/ui/theme';
+import { T } from './theme';
 
 /** Stand-in for a screen that is not built yet: shows the route's name. */
 export function Placeholder({ name }: { name: string }) {

@@ -1,6 +1,6 @@
 import type { Session } from '@/core/api';
 import { emptyDashboard, type UserProfile } from '@/core/dashboard';
-import { gateRoute, type GateRoute } from '@/core/routes';
+import { gateRoute, type GateRoute } from './routes';
 import { PROFILE } from '@/core/storeFakes';
 
 const TERMS = '2026-10-22';

@@ -2,7 +2,7 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 import * as Haptics from 'expo-haptics';
 
 import { CATEGORIES } from '@/rules/categories';
-import { CategoryGrid } from '@/rules/CategoryGrid';
+import { CategoryGrid } from '@/preferences/CategoryGrid';
 
 jest.mock('expo-haptics', () => ({ selectionAsync: jest.fn(async () => {}) }));
 // Icons as their names, without the icon font loading in the background.

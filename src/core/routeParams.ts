@@ -1,7 +1,7 @@
+// The app's routes and their parameters, shared by the screens that navigate.
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
 import type { Id } from '@/core/dashboard';
-import type { Store } from '@/core/store';
 import type { Area } from '@/rules/area';
 
 /** The bottom tabs under the stack route "Tabs". */
@@ -47,20 +47,4 @@ declare global {
     // eslint-disable-next-line @typescript-eslint/no-empty-object-type
     interface RootParamList extends RootStackParamList {}
   }
-}
-
-/** What the gate shows: the loading view, or the one route set of the stack. */
-export type GateRoute = 'Loading' | 'Login' | 'ServiceError' | 'Interests' | 'Main' | 'Onboarding';
-
-type GateInput = Pick<Store, 'ready' | 'session' | 'data' | 'loading' | 'error'>;
-
-/** The gate's decision table, evaluated top to bottom. */
-export function gateRoute(store: GateInput, termsVersion: string): GateRoute {
-  const { profile } = store.data;
-  if (!store.ready || (store.session && !profile && store.loading)) return 'Loading';
-  if (!store.session) return 'Login';
-  if (!profile && store.error !== '') return 'ServiceError';
-  if (!profile || profile.terms_version !== termsVersion) return 'Onboarding';
-  if (Array.isArray(profile.preferred_categories) && !profile.categories_set_at) return 'Interests';
-  return 'Main';
 }

@@ -3,7 +3,7 @@ import { act, render, screen, within } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { emptyDashboard } from '@/core/dashboard';
-import { MainTabs } from '@/core/MainTabs';
+import { MainTabs } from '@/app/MainTabs';
 import { fakeStore, withStore } from '@/ui/testing';
 
 // The tab screens themselves are not under test here.

@@ -7,7 +7,7 @@ import type { ComponentProps } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import BrandsScreen from '@/brands/BrandsScreen';
-import type { TabParamList } from '@/core/routes';
+import type { TabParamList } from '@/core/routeParams';
 import { useStore } from '@/core/StoreProvider';
 import CouponsScreen from '@/coupons/CouponsScreen';
 import HomeScreen from '@/luck/HomeScreen';

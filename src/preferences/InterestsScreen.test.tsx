@@ -1,24 +1,24 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Fragment, StrictMode, useEffect, useState } from 'react';
+import { Fragment, StrictMode } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { setPreferredCategories } from '@/core/api';
+import { BackendProvider } from '@/core/BackendProvider';
+import { fakeBackend } from '@/core/backendFakes';
 import { emptyDashboard, type Dashboard } from '@/core/dashboard';
-import { Navigation } from '@/core/Navigation';
-import type { RootStackParamList } from '@/core/routes';
+import type { RootStackParamList } from '@/core/routeParams';
 import { StoreContext, type Store } from '@/core/StoreProvider';
-import { deferred, PROFILE, session } from '@/core/storeFakes';
-import InterestsScreen from '@/rules/InterestsScreen';
+import { deferred, PROFILE } from '@/core/storeFakes';
+import InterestsScreen from '@/preferences/InterestsScreen';
 import { fakeStore } from '@/ui/testing';
 
-jest.mock('@/core/api', () => ({ setPreferredCategories: jest.fn() }));
 jest.mock('expo-haptics', () => ({ selectionAsync: jest.fn(async () => {}) }));
 jest.mock('@expo/vector-icons/Ionicons', () => ({ __esModule: true, default: () => null }));
 
-const save = jest.mocked(setPreferredCategories);
+const save = jest.fn<Promise<unknown>, [string[]]>();
+const backend = fakeBackend({ setPreferredCategories: save });
 const metrics = {
   frame: { x: 0, y: 0, width: 360, height: 800 },
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
@@ -40,13 +40,15 @@ function show(route: 'Interests' | 'EditInterests', store: Store, strict = false
     <Frame>
       <SafeAreaProvider initialMetrics={metrics}>
         <StoreContext.Provider value={store}>
-          <NavigationContainer initialState={{ index: routes.length - 1, routes } as never}>
-            <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-              <Stack.Screen name="Tabs" component={Profile} />
-              <Stack.Screen name="Interests" component={InterestsScreen} />
-              <Stack.Screen name="EditInterests" component={InterestsScreen} />
-            </Stack.Navigator>
-          </NavigationContainer>
+          <BackendProvider value={backend}>
+            <NavigationContainer initialState={{ index: routes.length - 1, routes } as never}>
+              <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+                <Stack.Screen name="Tabs" component={Profile} />
+                <Stack.Screen name="Interests" component={InterestsScreen} />
+                <Stack.Screen name="EditInterests" component={InterestsScreen} />
+              </Stack.Navigator>
+            </NavigationContainer>
+          </BackendProvider>
         </StoreContext.Provider>
       </SafeAreaProvider>
     </Frame>,
@@ -171,38 +173,5 @@ describe('InterestsScreen', () => {
     fireEvent.press(saveButton());
     expect(await screen.findByText('Profil sayfası')).toBeTruthy();
     expect(save).toHaveBeenCalledWith(['kahve']);
-  });
-});
-
-describe('InterestsScreen behind the gate', () => {
-  it('gives way to the main tabs once the refreshed profile has its categories set', async () => {
-    const before = storeWith();
-    const profile = { ...before.data.profile!, categories_set_at: '2026-12-22T10:00:00Z' };
-    let publish: (next: Store) => void = () => {};
-    const store: Store = {
-      ...before,
-      session: session('u1'),
-      refresh: jest.fn(async () => publish({ ...store, data: { ...store.data, profile } })),
-    };
-    function Host() {
-      const [current, setCurrent] = useState(store);
-      useEffect(() => {
-        publish = setCurrent;
-      }, []);
-      return (
-        <StoreContext.Provider value={current}>
-          <Navigation />
-        </StoreContext.Provider>
-      );
-    }
-    render(
-      <SafeAreaProvider initialMetrics={metrics}>
-        <Host />
-      </SafeAreaProvider>,
-    );
-    fireEvent.press(await screen.findByText('Hepsi olsun, devam et'));
-    expect(await screen.findByText('Ana Sayfa')).toBeTruthy();
-    expect(screen.queryByText('Neleri seversin?')).toBeNull();
-    expect(save).toHaveBeenCalledWith([]);
   });
 });

@@ -2,7 +2,7 @@ import { useFonts } from 'expo-font';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { Navigation } from '@/core/Navigation';
+import { Navigation } from '@/app/Navigation';
 import { StoreProvider } from '@/core/StoreProvider';
 import { AlertHost, FONT_FILES, T } from '@/ui';
 

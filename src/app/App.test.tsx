@@ -1,14 +1,14 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { useFonts } from 'expo-font';
 
-import App from '@/core/App';
+import App from '@/app/App';
 
 jest.mock('expo-font', () => ({ useFonts: jest.fn() }));
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
-jest.mock('@/core/Navigation', () => {
+jest.mock('@/app/Navigation', () => {
   const { Text } = jest.requireActual('react-native');
   return { Navigation: () => <Text>gate</Text> };
 });

@@ -2,12 +2,12 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { setPreferredCategories } from '@/core/api';
 import { errorMessage } from '@/core/errorMessage';
-import type { RootStackParamList } from '@/core/routes';
+import { useBackend } from '@/core/BackendProvider';
+import type { RootStackParamList } from '@/core/routeParams';
 import { useStore } from '@/core/StoreProvider';
-import { useShown } from '@/core/useShown';
-import { CategoryGrid } from '@/rules/CategoryGrid';
+import { useShown } from '@/ui/useShown';
+import { CategoryGrid } from '@/preferences/CategoryGrid';
 import { categoryList, cleanCategories } from '@/rules/categories';
 import { Back, Button, Failure, S, Screen, Text, Tone } from '@/ui';
 
@@ -29,6 +29,7 @@ export default function InterestsScreen({ navigation, route }: Props) {
   const [message, setMessage] = useState('');
   const running = useRef(false);
   const shown = useShown();
+  const { setPreferredCategories } = useBackend();
   const editing = route.name === 'EditInterests';
 
   async function save() {

@@ -1,0 +1,61 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { useEffect, useState } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { Navigation } from '@/app/Navigation';
+import { BackendProvider } from '@/core/BackendProvider';
+import { fakeBackend } from '@/core/backendFakes';
+import { emptyDashboard } from '@/core/dashboard';
+import { StoreContext, type Store } from '@/core/StoreProvider';
+import { PROFILE, session } from '@/core/storeFakes';
+import { fakeStore } from '@/ui/testing';
+
+jest.mock('expo-haptics', () => ({ selectionAsync: jest.fn(async () => {}) }));
+jest.mock('@expo/vector-icons/Ionicons', () => ({ __esModule: true, default: () => null }));
+
+const save = jest.fn(async (_keys: string[]): Promise<unknown> => null);
+const backend = fakeBackend({ setPreferredCategories: save });
+const metrics = {
+  frame: { x: 0, y: 0, width: 360, height: 800 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+function storeWith(): Store {
+  const profile = { ...PROFILE, preferred_categories: [], categories_set_at: null };
+  return fakeStore({ data: { ...emptyDashboard, profile } });
+}
+
+describe('InterestsScreen behind the gate', () => {
+  it('gives way to the main tabs once the refreshed profile has its categories set', async () => {
+    const before = storeWith();
+    const profile = { ...before.data.profile!, categories_set_at: '2026-12-22T10:00:00Z' };
+    let publish: (next: Store) => void = () => {};
+    const store: Store = {
+      ...before,
+      session: session('u1'),
+      refresh: jest.fn(async () => publish({ ...store, data: { ...store.data, profile } })),
+    };
+    function Host() {
+      const [current, setCurrent] = useState(store);
+      useEffect(() => {
+        publish = setCurrent;
+      }, []);
+      return (
+        <BackendProvider value={backend}>
+          <StoreContext.Provider value={current}>
+            <Navigation />
+          </StoreContext.Provider>
+        </BackendProvider>
+      );
+    }
+    render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <Host />
+      </SafeAreaProvider>,
+    );
+    fireEvent.press(await screen.findByText('Hepsi olsun, devam et'));
+    expect(await screen.findByText('Ana Sayfa')).toBeTruthy();
+    expect(screen.queryByText('Neleri seversin?')).toBeNull();
+    expect(save).toHaveBeenCalledWith([]);
+  });
+});

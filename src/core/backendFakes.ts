@@ -1,0 +1,43 @@
+// Backend operations for tests: the given ones, and a failing stand-in for every other, so an
+// unexpected call shows up as a failure instead of passing unnoticed.
+import type { Backend } from '@/core/api';
+
+type Operations = { [K in keyof Backend]: Backend[K] };
+
+// Typed as a record so that a new operation cannot be left out.
+const NAMES: Record<keyof Backend, true> = {
+  auth: true,
+  callProcedure: true,
+  loadDashboard: true,
+  saveProfile: true,
+  setMarketingConsent: true,
+  claimCoupon: true,
+  setPreferredCategories: true,
+  setFavorite: true,
+  myReferral: true,
+  enterReferralCode: true,
+  deleteAccount: true,
+  loadAnnouncements: true,
+  markAnnouncementsRead: true,
+  logBrandView: true,
+  loadSeason: true,
+  posIdentity: true,
+  couponCheck: true,
+  couponRedeem: true,
+  couponUndo: true,
+  couponRedemptions: true,
+  businessPosStatus: true,
+};
+
+export function fakeBackend(given: Partial<Operations> = {}): Backend {
+  const unexpected = (name: string) => () => {
+    throw new Error(`unexpected backend call: ${name}`);
+  };
+  const all = Object.fromEntries(
+    (Object.keys(NAMES) as (keyof Backend)[]).map((name) => [
+      name,
+      given[name] ?? unexpected(name),
+    ]),
+  );
+  return all as Backend;
+}

@@ -1,0 +1,36 @@
+import { Pressable, StyleSheet, type StyleProp, type TextStyle } from 'react-native';
+
+import { S } from './styles';
+import { Text } from './Text';
+import { T } from './theme';
+
+export type LinkProps = {
+  title: string;
+  onPress: () => void;
+  disabled?: boolean;
+  /** "link" for a web address opened outside the app; "button" (default) for an action. */
+  role?: 'button' | 'link';
+  textStyle?: StyleProp<TextStyle>;
+};
+
+/** A pressable text, such as a mode switch, a re-send action or a web page. */
+export function Link({ title, onPress, disabled = false, role = 'button', textStyle }: LinkProps) {
+  return (
+    <Pressable
+      accessibilityRole={role}
+      accessibilityState={{ disabled }}
+      aria-disabled={disabled}
+      disabled={disabled}
+      onPress={onPress}
+      style={[styles.link, disabled && styles.disabled]}
+    >
+      <Text style={[S.caption, styles.text, textStyle]}>{title}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  link: { paddingVertical: 8 },
+  text: { textAlign: 'center', fontSize: 14, color: T.primaryDark },
+  disabled: { opacity: 0.5 },
+});
