@@ -1,14 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { deferred, settle } from '@/core/storeFakes';
-import { iconsReady } from '@/ui/testing';
+import { backendWrapper, iconsReady } from '@/ui/testing';
+import { fakeBackend } from '@/core/backendFakes';
 
 import { answer, fakeAuth } from './authFakes';
 import { EmailAuth } from './EmailAuth';
 
 const mockAuth = fakeAuth();
+const backend = fakeBackend({ auth: () => mockAuth as never });
 
-jest.mock('@/core/api', () => ({ client: () => ({ auth: mockAuth }) }));
 jest.mock('@/core/config', () => ({
   config: {
     captchaEnabled: true,
@@ -48,7 +49,7 @@ async function press(name: string) {
 
 describe('EmailAuth', () => {
   it('signs in through the captcha sheet with the token that the page posts', async () => {
-    render(<EmailAuth />);
+    render(<EmailAuth />, { wrapper: backendWrapper(backend) });
     expect(screen.getByRole('header')).toHaveTextContent('Giriş Yap');
     fill('E-posta', 'Ayse@Example.com');
     fill('Parola', 'Parola123');
@@ -79,7 +80,7 @@ describe('EmailAuth', () => {
   });
 
   it('shows "Vazgeç" as the captcha failure in the message line', async () => {
-    render(<EmailAuth />);
+    render(<EmailAuth />, { wrapper: backendWrapper(backend) });
     fill('E-posta', 'ayse@example.com');
     fill('Parola', 'Parola123');
     await press('Giriş Yap');
@@ -90,7 +91,7 @@ describe('EmailAuth', () => {
   });
 
   it('asks for the password before opening the captcha sheet', async () => {
-    render(<EmailAuth />);
+    render(<EmailAuth />, { wrapper: backendWrapper(backend) });
     fill('E-posta', 'ayse@example.com');
     await press('Giriş Yap');
     expect(screen.getByText('Parolanı gir.')).toBeOnTheScreen();
@@ -99,7 +100,7 @@ describe('EmailAuth', () => {
 
   it('keeps the main button disabled and quiet while the configuration is not ready', async () => {
     mockConfig.configurationReady = false;
-    render(<EmailAuth />);
+    render(<EmailAuth />, { wrapper: backendWrapper(backend) });
     expect(button('Giriş Yap')).toBeDisabled();
     await press('Giriş Yap');
     expect(screen.queryByText('Geçerli bir e-posta adresi gir.')).toBeNull();
@@ -109,7 +110,7 @@ describe('EmailAuth', () => {
     mockConfig.config.captchaEnabled = false;
     const pending = deferred<{ data: unknown; error: unknown }>();
     mockAuth.signInWithPassword.mockReturnValueOnce(pending.promise);
-    render(<EmailAuth />);
+    render(<EmailAuth />, { wrapper: backendWrapper(backend) });
     fill('E-posta', 'ayse@example.com');
     fill('Parola', 'Parola123');
     await press('Giriş Yap');
@@ -130,7 +131,7 @@ describe('EmailAuth', () => {
     jest.useFakeTimers({ doNotFake: ['setImmediate'] });
     mockConfig.config.captchaEnabled = false;
     answer(mockAuth.signUp, { data: { user: { identities: [{}] }, session: null } });
-    render(<EmailAuth />);
+    render(<EmailAuth />, { wrapper: backendWrapper(backend) });
     await press('Hesabın yok mu? Kayıt ol');
     expect(screen.getByRole('header')).toHaveTextContent('Kayıt Ol');
     expect(screen.getByLabelText('Parola')).toHaveProp(
@@ -162,7 +163,7 @@ describe('EmailAuth', () => {
 
   it('labels the new password in the reset step and returns to sign-in by its link', async () => {
     mockConfig.config.captchaEnabled = false;
-    render(<EmailAuth />);
+    render(<EmailAuth />, { wrapper: backendWrapper(backend) });
     fill('E-posta', 'ayse@example.com');
     fill('Parola', 'Eski12345');
     await press('Parolamı unuttum');

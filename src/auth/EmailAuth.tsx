@@ -1,30 +1,26 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { client } from '@/core/api';
+import { useBackend } from '@/core/BackendProvider';
 import { configurationReady } from '@/core/config';
-import { Button, notify, S, Text, TextInput } from '@/ui';
+import { Button, Link, notify, S, Text, TextInput, useExternalStore } from '@/ui';
 
 import { useCaptchaGate } from './CaptchaSheet';
-import { EmailAuthForm, MODE_TITLES, resendTitle, type EmailMode } from './emailAuth';
-import { codeInput, Link, MessageLine, PHONE_INPUT } from './pieces';
+import { EmailAuthForm, MODE_TITLES, resendTitle, type EmailMode } from './emailAuthFlow';
+import { codeInput, MessageLine, PHONE_INPUT } from './pieces';
 
 const NEW_PASSWORD_HINT = 'Parola (en az 8 karakter, harf ve rakam)';
 
 /** The e-mail form of the login screen. */
 export function EmailAuth() {
   const { gate, modal } = useCaptchaGate();
-  const [form] = useState(
-    () => new EmailAuthForm({ auth: () => client().auth, captcha: gate, notify }),
-  );
+  const { auth } = useBackend();
+  const [form] = useState(() => new EmailAuthForm({ auth, captcha: gate, notify }));
   useEffect(() => {
     form.start();
     return () => form.stop();
   }, [form]);
-  const { mode, email, password, phone, code, message, busy, countdown } = useSyncExternalStore(
-    form.subscribe,
-    form.getState,
-  );
+  const { mode, email, password, phone, code, message, busy, countdown } = useExternalStore(form);
   const withCode = mode === 'verify' || mode === 'reset';
   const withPassword = mode === 'signin' || mode === 'signup' || mode === 'reset';
   const link = (to: EmailMode) => () => form.link(to);

@@ -4,7 +4,6 @@ import { iconsReady } from '@/ui/testing';
 
 import LoginScreen from './LoginScreen';
 
-jest.mock('@/core/api', () => ({ client: jest.fn() }));
 jest.mock('@/core/config', () => ({
   config: {
     captchaEnabled: true,

@@ -1,14 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { settle } from '@/core/storeFakes';
-import { iconsReady } from '@/ui/testing';
+import { backendWrapper, iconsReady } from '@/ui/testing';
+import { fakeBackend } from '@/core/backendFakes';
 
 import { answer, authError, fakeAuth } from './authFakes';
 import { PhoneAuth, PhoneVerify } from './PhoneAuth';
 
 const mockAuth = fakeAuth();
+const backend = fakeBackend({ auth: () => mockAuth as never });
 
-jest.mock('@/core/api', () => ({ client: () => ({ auth: mockAuth }) }));
 jest.mock('@/core/config', () => ({
   config: { captchaEnabled: false, captchaUrl: '', supportEmail: 'destek@tavimar.test' },
   configurationReady: true,
@@ -38,7 +39,7 @@ async function sendCode(typed = '0 (532) 123 45 67') {
 
 describe('PhoneAuth', () => {
   it('shows the normalised number, the code validity and the re-send wait after a send', async () => {
-    render(<PhoneAuth />);
+    render(<PhoneAuth />, { wrapper: backendWrapper(backend) });
     await sendCode();
     expect(screen.getByText('+905321234567 numarasına gelen 6 haneli kodu gir.')).toBeOnTheScreen();
     expect(screen.getByText('SMS kodunu gönderdik.')).toBeOnTheScreen();
@@ -52,7 +53,7 @@ describe('PhoneAuth', () => {
   });
 
   it('turns the caption to expired after five minutes and disables verifying', async () => {
-    render(<PhoneAuth />);
+    render(<PhoneAuth />, { wrapper: backendWrapper(backend) });
     await sendCode();
     fireEvent.changeText(screen.getByLabelText('SMS doğrulama kodu'), '123456');
     expect(button('Doğrula ve Devam Et')).toBeEnabled();
@@ -62,7 +63,7 @@ describe('PhoneAuth', () => {
   });
 
   it('signs in with the code and shows a missing confirmed phone as a failure', async () => {
-    render(<PhoneAuth />);
+    render(<PhoneAuth />, { wrapper: backendWrapper(backend) });
     await sendCode();
     answer(mockAuth.verifyOtp, { data: { session: { access_token: 'a' }, user: {} } });
     fireEvent.changeText(screen.getByLabelText('SMS doğrulama kodu'), '12-34 56');
@@ -76,7 +77,7 @@ describe('PhoneAuth', () => {
   });
 
   it('returns to the first step on "Telefon Numarasını Değiştir", with the wait going on', async () => {
-    render(<PhoneAuth />);
+    render(<PhoneAuth />, { wrapper: backendWrapper(backend) });
     await sendCode();
     await press('Telefon Numarasını Değiştir');
     expect(numberField()).toHaveProp('editable', true);
@@ -85,7 +86,9 @@ describe('PhoneAuth', () => {
 
   it('locks the number in re-authentication and offers no change of number', async () => {
     const onVerified = jest.fn();
-    render(<PhoneAuth reauthPhone="905321234567" onVerified={onVerified} />);
+    render(<PhoneAuth reauthPhone="905321234567" onVerified={onVerified} />, {
+      wrapper: backendWrapper(backend),
+    });
     expect(numberField()).toHaveProp('value', '905321234567');
     expect(numberField()).toHaveProp('editable', false);
     await press('SMS Kodu Gönder');
@@ -102,7 +105,7 @@ describe('PhoneAuth', () => {
 
   it('keeps the send button disabled and quiet while the configuration is not ready', async () => {
     mockConfig.configurationReady = false;
-    render(<PhoneAuth />);
+    render(<PhoneAuth />, { wrapper: backendWrapper(backend) });
     fireEvent.changeText(numberField(), '05321234567');
     expect(button('SMS Kodu Gönder')).toBeDisabled();
     await press('SMS Kodu Gönder');
@@ -113,7 +116,7 @@ describe('PhoneAuth', () => {
 describe('PhoneVerify', () => {
   it('starts from the given number and waits 30 s after a failed request', async () => {
     answer(mockAuth.updateUser, { error: authError('sms_send_failed', 'Error sending SMS') });
-    render(<PhoneVerify initialPhone="05321234567" />);
+    render(<PhoneVerify initialPhone="05321234567" />, { wrapper: backendWrapper(backend) });
     expect(numberField()).toHaveProp('value', '05321234567');
     await press('SMS Kodu Gönder');
     expect(mockAuth.updateUser).toHaveBeenCalledWith({ phone: '+905321234567' });
@@ -128,7 +131,9 @@ describe('PhoneVerify', () => {
   it('verifies a phone change with "Doğrula" and shows no validity caption', async () => {
     const onVerified = jest.fn();
     answer(mockAuth.verifyOtp, { data: { user: { phone_confirmed_at: 'now' } } });
-    render(<PhoneVerify initialPhone="0532 123 45 67" onVerified={onVerified} />);
+    render(<PhoneVerify initialPhone="0532 123 45 67" onVerified={onVerified} />, {
+      wrapper: backendWrapper(backend),
+    });
     await press('SMS Kodu Gönder');
     expect(screen.queryByText(/Kod süresi/)).toBeNull();
     fireEvent.changeText(screen.getByLabelText('SMS doğrulama kodu'), '654321');

@@ -1,10 +1,10 @@
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { Platform, Pressable, StyleSheet, View } from 'react-native';
+import { useEffect, useState, type ReactNode } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 
-import { client } from '@/core/api';
+import { useBackend } from '@/core/BackendProvider';
 import { configurationReady } from '@/core/config';
 import { validOtp } from '@/rules';
-import { Button, S, T, Text, TextInput } from '@/ui';
+import { Button, Link, S, T, Text, TextInput, useExternalStore } from '@/ui';
 
 import { useCaptchaGate } from './CaptchaSheet';
 import {
@@ -17,8 +17,6 @@ import {
   type PhoneFlow,
 } from './phoneCode';
 import { codeInput, MessageLine, PHONE_INPUT } from './pieces';
-
-const auth = () => client().auth;
 
 /**
  * Phone sign-in; with `reauthPhone`, the identity check of the signed-in account by its
@@ -33,6 +31,7 @@ export function PhoneAuth({
 }) {
   const { gate, modal } = useCaptchaGate();
   const reauth = reauthPhone !== undefined;
+  const { auth } = useBackend();
   const form = usePhoneForm(() => phoneSignInFlow(auth, gate, reauth), reauthPhone ?? '');
   return (
     <PhoneCodeView
@@ -56,6 +55,7 @@ export function PhoneVerify({
   initialPhone?: string | null;
   onVerified?: () => void;
 }) {
+  const { auth } = useBackend();
   const form = usePhoneForm(() => phoneChangeFlow(auth), initialPhone ?? '');
   return (
     <PhoneCodeView
@@ -96,7 +96,7 @@ function PhoneCodeView({
   caption: string;
   children?: ReactNode;
 }) {
-  const state = useSyncExternalStore(form.subscribe, form.getState);
+  const state = useExternalStore(form);
   const { phone, sentTo, code, message, busy } = state;
   const wait = resendWait(state);
   const validFor = validitySeconds(state);
@@ -159,16 +159,7 @@ function PhoneCodeView({
             disabled={busy || wait > 0}
           />
           {!numberLocked && (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityState={{ disabled: busy }}
-              aria-disabled={busy}
-              disabled={busy}
-              onPress={form.changeNumber}
-              style={styles.change}
-            >
-              <Text style={[S.caption, S.center]}>Telefon Numarasını Değiştir</Text>
-            </Pressable>
+            <Link title="Telefon Numarasını Değiştir" disabled={busy} onPress={form.changeNumber} />
           )}
         </>
       )}
@@ -183,6 +174,5 @@ const styles = StyleSheet.create({
   country: { color: T.textMuted, fontSize: 16 },
   number: { flex: 1, fontSize: 18, color: T.text, paddingVertical: 0 },
   code: { marginTop: 12 },
-  change: { paddingVertical: 10 },
   caption: { marginTop: 12 },
 });

@@ -3,14 +3,15 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { dashboard, settle } from '@/core/storeFakes';
 import { notify } from '@/ui';
 import { fakeStore, iconsReady, withStore } from '@/ui/testing';
+import { fakeBackend } from '@/core/backendFakes';
 
 import { answer, fakeAuth } from './authFakes';
 import VerifyPhoneScreen from './VerifyPhoneScreen';
 
 const mockAuth = fakeAuth();
+const backend = fakeBackend({ auth: () => mockAuth as never });
 const mockNavigation = { replace: jest.fn(), canGoBack: () => true, goBack: jest.fn() };
 
-jest.mock('@/core/api', () => ({ client: () => ({ auth: mockAuth }) }));
 jest.mock('@/core/config', () => ({
   config: { captchaEnabled: true, captchaUrl: '', supportEmail: 'destek@tavimar.test' },
   configurationReady: true,
@@ -26,7 +27,7 @@ beforeEach(() => jest.clearAllMocks());
 
 async function verify(refresh: () => Promise<void>) {
   const store = fakeStore({ data: dashboard(), refresh: jest.fn(refresh) });
-  render(withStore(<VerifyPhoneScreen />, store));
+  render(withStore(<VerifyPhoneScreen />, store, backend));
   expect(screen.getByLabelText('Cep telefonu numarası')).toHaveProp('value', '05321234567');
   fireEvent.press(screen.getByRole('button', { name: 'SMS Kodu Gönder' }));
   await act(settle);

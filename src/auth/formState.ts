@@ -1,3 +1,5 @@
+import { externalStore, type WritableStore } from '@/core/externalStore';
+
 import type { CaptchaFail, CaptchaRun } from './captchaGate';
 
 export type { AuthService } from '@/core/api';
@@ -5,31 +7,24 @@ export type { AuthService } from '@/core/api';
 /** The one thing a form needs from its captcha gate. */
 export type TokenSource = { request(run: CaptchaRun, fail: CaptchaFail): void };
 
-/**
- * A form's state as an external store: a snapshot that is replaced on every change,
- * so a view can follow it with `useSyncExternalStore`.
- */
+/** A form's state as an external store (see `externalStore`), with its own setters. */
 export class FormState<S extends object> {
-  private listeners = new Set<() => void>();
+  protected readonly store: WritableStore<S>;
 
-  constructor(private snapshot: S) {}
-
-  get state(): S {
-    return this.snapshot;
+  constructor(initial: S) {
+    this.store = externalStore(initial);
   }
 
-  getState = () => this.snapshot;
+  get state(): S {
+    return this.store.getState();
+  }
 
-  subscribe = (listener: () => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  getState = () => this.store.getState();
+
+  subscribe = (listener: () => void) => this.store.subscribe(listener);
 
   protected set(change: Partial<S>) {
-    this.snapshot = { ...this.snapshot, ...change };
-    for (const listener of this.listeners) listener();
+    this.store.set(change);
   }
 }
 

@@ -1,4 +1,4 @@
-import { errorMessage } from '@/core/errorMessage';
+import { createOperation } from '@/core/operation';
 import { normalizePhone, validOtp } from '@/rules';
 
 import { check, FormState, type AuthService, type TokenSource } from './formState';
@@ -62,7 +62,7 @@ const PHONE_REQUIRED = 'PHONE_REQUIRED';
 
 /** Proves a number by an SMS code: first the number, then the code sent to it. */
 export class PhoneCodeForm extends FormState<PhoneCodeState> {
-  private running = false;
+  private readonly operation = createOperation(this.store);
   private ticker: ReturnType<typeof setInterval> | undefined;
 
   constructor(
@@ -99,7 +99,7 @@ export class PhoneCodeForm extends FormState<PhoneCodeState> {
   changeNumber = () => this.set({ sentTo: '', code: '', message: '' });
 
   send = () => {
-    if (this.running || secondsUntil(this.state.resendAt, this.clock()) > 0) return;
+    if (this.state.busy || secondsUntil(this.state.resendAt, this.clock()) > 0) return;
     const phone = normalizePhone(this.state.phone);
     if (!phone) {
       this.set({ message: PHONE_TEXTS.invalidPhone });
@@ -107,7 +107,7 @@ export class PhoneCodeForm extends FormState<PhoneCodeState> {
     }
     this.set({ message: '' });
     const sendWith = (token?: string) => {
-      if (!this.running) void this.sending(phone, token);
+      if (!this.state.busy) void this.sending(phone, token);
     };
     if (this.flow.captcha) {
       this.flow.captcha.request(sendWith, (message) => this.set({ message }));
@@ -119,7 +119,7 @@ export class PhoneCodeForm extends FormState<PhoneCodeState> {
   /** Checks the code; `onVerified` runs once the number is proven. */
   verify = (onVerified?: () => void) => {
     const { sentTo, code, validUntil } = this.state;
-    if (this.running || !sentTo || !validOtp(code)) return;
+    if (this.state.busy || !sentTo || !validOtp(code)) return;
     if (this.flow.tracksValidity && this.clock() >= validUntil) return;
     void this.exclusive(async () => {
       await this.flow.verify(sentTo, code);
@@ -153,16 +153,8 @@ export class PhoneCodeForm extends FormState<PhoneCodeState> {
     operation: () => Promise<void>,
     onFailure?: () => Partial<PhoneCodeState>,
   ) {
-    this.running = true;
-    this.set({ busy: true, message: '' });
-    try {
-      await operation();
-    } catch (failure) {
-      this.set({ ...onFailure?.(), message: errorMessage(failure) });
-    } finally {
-      this.running = false;
-      this.set({ busy: false });
-    }
+    const outcome = await this.operation.run(operation);
+    if (outcome.status === 'failed' && onFailure) this.set(onFailure());
   }
 }
 

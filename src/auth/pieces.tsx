@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { S, T, Text } from '@/ui';
 
@@ -16,30 +16,6 @@ export function MessageLine({ message }: { message: string }) {
   );
 }
 
-/** A pressable text of a form, such as a mode switch or the re-send link. */
-export function Link({
-  title,
-  onPress,
-  disabled = false,
-}: {
-  title: string;
-  onPress: () => void;
-  disabled?: boolean;
-}) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityState={{ disabled }}
-      aria-disabled={disabled}
-      disabled={disabled}
-      onPress={onPress}
-      style={[styles.link, disabled && styles.disabled]}
-    >
-      <Text style={[S.caption, styles.linkText]}>{title}</Text>
-    </Pressable>
-  );
-}
-
 /** Input hints of every mobile number field. */
 export const PHONE_INPUT = {
   keyboardType: 'phone-pad',
@@ -53,7 +29,4 @@ export const codeInput = { fontSize: 24, letterSpacing: 6, textAlign: 'center' }
 const styles = StyleSheet.create({
   message: { color: T.primaryDark },
   empty: { marginTop: 0, height: 0 },
-  link: { paddingVertical: 8 },
-  linkText: { textAlign: 'center', fontSize: 14, color: T.primaryDark },
-  disabled: { opacity: 0.5 },
 });

@@ -45,15 +45,11 @@ describe('createOperation', () => {
 
   it('drops a result that arrives after the screen has gone', async () => {
     const operation = createOperation();
-    const listener = jest.fn();
-    operation.subscribe(listener);
     const late = deferred<number>();
     const running = operation.run(() => late.promise);
-    listener.mockClear();
     operation.detach();
     late.reject(new Error('network'));
     await expect(running).resolves.toEqual({ status: 'gone' });
-    expect(listener).not.toHaveBeenCalled();
-    expect(operation.getState().message).toBe('');
+    expect(operation.getState()).toEqual({ busy: false, message: '' });
   });
 });

@@ -2,7 +2,7 @@
 // `busy` tells the view to disable its buttons, a failure becomes the one message line, and
 // nothing is applied once the screen has gone.
 import { errorMessage } from '@/core/errorMessage';
-import { externalStore, type ExternalStore } from '@/core/externalStore';
+import { externalStore, type ExternalStore, type WritableStore } from '@/core/externalStore';
 
 export type OperationState = { busy: boolean; message: string };
 
@@ -29,8 +29,13 @@ export type Operation = ExternalStore<OperationState> & {
   detach(): void;
 };
 
-export function createOperation(): Operation {
-  const state = externalStore<OperationState>({ busy: false, message: '' });
+/**
+ * `state` is where `busy` and `message` live: a store of their own by default, or a form's
+ * store that holds them beside its fields.
+ */
+export function createOperation(
+  state: WritableStore<OperationState> = externalStore({ busy: false, message: '' }),
+): Operation {
   let running = false;
   let attached = true;
 
@@ -50,15 +55,15 @@ export function createOperation(): Operation {
       state.set({ busy: true, message: '' });
       try {
         const value = await work();
-        if (!attached) return { status: 'gone' };
-        state.set({ busy: false });
-        return { status: 'done', value };
+        return attached ? { status: 'done', value } : { status: 'gone' };
       } catch (error) {
         if (!attached) return { status: 'gone' };
-        state.set({ busy: false, message: (options.failureText ?? errorMessage)(error) });
+        state.set({ message: (options.failureText ?? errorMessage)(error) });
         return { status: 'failed', error };
       } finally {
         running = false;
+        // cleared even when gone, so that a view shown again is not left disabled
+        state.set({ busy: false });
       }
     },
   };

@@ -1,6 +1,5 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import * as Haptics from 'expo-haptics';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { Category } from '@/core/dashboard';
 import {
@@ -9,7 +8,7 @@ import {
   cleanCategories,
   toggleCategory,
 } from '@/rules/categories';
-import { T, Text, type IconName } from '@/ui';
+import { Chip, type IconName } from '@/ui';
 
 export type CategoryGridProps = {
   list: readonly Category[];
@@ -27,34 +26,28 @@ function selectionFeedback() {
   }
 }
 
-type ChipProps = { chipKey: string; label: string; ticked: boolean; onPress(): void };
-
-function Chip({ chipKey, label, ticked, onPress }: ChipProps) {
-  const tone = ticked ? T.primaryDark : T.textMuted;
+/** A category's chip, with a selection tick felt on the device. */
+function CategoryChip({ chipKey, label, ticked, onPress }: CategoryChipProps) {
   return (
-    <Pressable
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked: ticked }}
-      aria-checked={ticked}
-      accessibilityLabel={label}
+    <Chip
+      label={label}
+      icon={categoryIcon(chipKey) as IconName}
+      selected={ticked}
       onPress={() => {
         selectionFeedback();
         onPress();
       }}
-      style={[styles.chip, ticked ? styles.ticked : styles.plain]}
-    >
-      <Ionicons name={categoryIcon(chipKey) as IconName} size={18} color={tone} />
-      <Text style={[styles.label, { color: ticked ? T.primaryDark : T.text }]}>{label}</Text>
-      {ticked && <Ionicons name="checkmark" size={18} color={T.primaryDark} />}
-    </Pressable>
+    />
   );
 }
+
+type CategoryChipProps = { chipKey: string; label: string; ticked: boolean; onPress(): void };
 
 /** Chips for "all categories" and each selectable category. */
 export function CategoryGrid({ list, value, onChange }: CategoryGridProps) {
   return (
     <View style={styles.grid}>
-      <Chip
+      <CategoryChip
         chipKey={ALL_CATEGORIES_KEY}
         label="Hepsi"
         ticked={value.length === 0}
@@ -63,7 +56,7 @@ export function CategoryGrid({ list, value, onChange }: CategoryGridProps) {
       {list
         .filter((entry) => entry.selectable)
         .map((entry) => (
-          <Chip
+          <CategoryChip
             key={entry.key}
             chipKey={entry.key}
             label={entry.label}
@@ -77,16 +70,4 @@ export function CategoryGrid({ list, value, onChange }: CategoryGridProps) {
 
 const styles = StyleSheet.create({
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
-  chip: {
-    minHeight: 48,
-    borderRadius: 24,
-    borderWidth: 1,
-    paddingHorizontal: 16,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 8,
-  },
-  ticked: { borderColor: T.primary, backgroundColor: T.primarySoft },
-  plain: { borderColor: T.border, backgroundColor: T.surface },
-  label: { fontSize: 15, fontWeight: '600' },
 });

@@ -1,15 +1,13 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { errorMessage } from '@/core/errorMessage';
 import { useBackend } from '@/core/BackendProvider';
 import type { RootStackParamList } from '@/core/routeParams';
 import { useStore } from '@/core/StoreProvider';
-import { useShown } from '@/ui/useShown';
 import { CategoryGrid } from '@/preferences/CategoryGrid';
 import { categoryList, cleanCategories } from '@/rules/categories';
-import { Back, Button, Failure, S, Screen, Text, Tone } from '@/ui';
+import { Back, Button, Failure, S, Screen, Text, Tone, useOperation } from '@/ui';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Interests' | 'EditInterests'>;
 
@@ -25,28 +23,17 @@ export default function InterestsScreen({ navigation, route }: Props) {
   const [selection, setSelection] = useState(() =>
     cleanCategories(store.data.profile?.preferred_categories ?? [], list),
   );
-  const [saving, setSaving] = useState(false);
-  const [message, setMessage] = useState('');
-  const running = useRef(false);
-  const shown = useShown();
+  const operation = useOperation();
+  const { busy: saving, message } = operation;
   const { setPreferredCategories } = useBackend();
   const editing = route.name === 'EditInterests';
 
   async function save() {
-    if (running.current) return;
-    running.current = true;
-    setSaving(true);
-    setMessage('');
-    try {
+    const outcome = await operation.run(async () => {
       await setPreferredCategories(selection);
       await store.refresh();
-      if (editing && shown.current && navigation.canGoBack()) navigation.goBack();
-    } catch (failure) {
-      if (shown.current) setMessage(errorMessage(failure));
-    } finally {
-      running.current = false;
-      if (shown.current) setSaving(false);
-    }
+    });
+    if (outcome.status === 'done' && editing && navigation.canGoBack()) navigation.goBack();
   }
 
   return (

@@ -211,7 +211,9 @@ describe('ProfileForm on the profile screen', () => {
   });
 
   it('starts unticked for an older terms version', () => {
-    render(withStore(<ProfileForm />, storeWith({ ...PROFILE, terms_version: OLD_TERMS }), backend));
+    render(
+      withStore(<ProfileForm />, storeWith({ ...PROFILE, terms_version: OLD_TERMS }), backend),
+    );
     expect(saveButton('Değişiklikleri Kaydet')).toBeDisabled();
   });
 

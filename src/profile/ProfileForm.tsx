@@ -1,24 +1,22 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { useBackend } from '@/core/BackendProvider';
 import { config } from '@/core/config';
-import { errorMessage } from '@/core/errorMessage';
 import { useStore } from '@/core/StoreProvider';
 import { localDate } from '@/rules';
-import { Button, DateDialog, Failure, S, T, Text, TextInput } from '@/ui';
+import { Button, Checkbox, DateDialog, Failure, S, T, Text, TextInput, useOperation } from '@/ui';
 
 import { LegalLinks } from './LegalLinks';
 import {
   birthAtNoon,
   birthText,
-  createProfileSave,
   initialProfileValues,
+  saveProfileForm,
   NAME_MAX,
   PHONE_MAX,
   type ProfileValues,
-} from './profileForm';
+} from './profileFormFlow';
 
 const TERMS_TEXT =
   'Kullanım Koşulları’nı okudum ve kabul ediyorum. KVKK Aydınlatma Metni’ni okudum.';
@@ -41,26 +39,22 @@ export function ProfileForm({ onSaved, onboarding = false }: Props) {
     ),
   );
   const { saveProfile, setMarketingConsent } = useBackend();
-  const [save] = useState(createProfileSave);
+  const operation = useOperation();
+  const { busy, message } = operation;
   const [pickerOpen, setPickerOpen] = useState(false);
-  const [busy, setBusy] = useState(false);
-  const [message, setMessage] = useState('');
 
   const change = (next: Partial<ProfileValues>) => setValues((now) => ({ ...now, ...next }));
   const toggle = (key: 'terms' | 'marketing') => setValues((now) => ({ ...now, [key]: !now[key] }));
   const type = (next: Partial<ProfileValues>) => {
     change(next);
-    setMessage('');
+    operation.say('');
   };
 
   const submit = () =>
-    save(values, onboarding, {
+    saveProfileForm(operation, values, onboarding, {
       saveProfile,
       setMarketingConsent,
       refresh: store.refresh,
-      errorMessage,
-      setBusy,
-      setMessage,
       onSaved,
     });
 
@@ -134,9 +128,9 @@ export function ProfileForm({ onSaved, onboarding = false }: Props) {
         onChangeText={(phone) => type({ phone })}
       />
 
-      <CheckBox label={TERMS_TEXT} checked={values.terms} onToggle={() => toggle('terms')} />
+      <Checkbox label={TERMS_TEXT} checked={values.terms} onToggle={() => toggle('terms')} />
       {onboarding && (
-        <CheckBox
+        <Checkbox
           label={MARKETING_TEXT}
           checked={values.marketing}
           onToggle={() => toggle('marketing')}
@@ -150,29 +144,9 @@ export function ProfileForm({ onSaved, onboarding = false }: Props) {
   );
 }
 
-type CheckBoxProps = { label: string; checked: boolean; onToggle: () => void };
-
-function CheckBox({ label, checked, onToggle }: CheckBoxProps) {
-  return (
-    <Pressable
-      accessibilityRole="checkbox"
-      accessibilityState={{ checked }}
-      aria-checked={checked}
-      accessibilityLabel={label}
-      style={styles.check}
-      onPress={onToggle}
-    >
-      <Ionicons name={checked ? 'checkbox' : 'square-outline'} size={26} color={T.primaryDark} />
-      <Text style={[S.caption, styles.checkText]}>{label}</Text>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   dateField: { justifyContent: 'center', paddingHorizontal: 16 },
   dateText: { fontSize: 16, color: T.text },
   datePlaceholder: { fontSize: 16, color: T.textMuted },
   clear: { marginTop: 8, color: T.primaryDark },
-  check: { flexDirection: 'row', alignItems: 'flex-start', gap: 10, marginTop: 18 },
-  checkText: { flex: 1, color: T.text },
 });

@@ -2,12 +2,14 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { deferred, settle } from '@/core/storeFakes';
 import { notify } from '@/ui';
+import { fakeBackend } from '@/core/backendFakes';
+import { backendWrapper } from '@/ui/testing';
 
 import { SignOut } from './SignOut';
 
 const mockSignOut = jest.fn();
+const backend = fakeBackend({ auth: () => ({ signOut: mockSignOut }) as never });
 
-jest.mock('@/core/api', () => ({ client: () => ({ auth: { signOut: mockSignOut } }) }));
 jest.mock('@/ui', () => ({ ...jest.requireActual('@/ui'), notify: jest.fn() }));
 
 const button = () => screen.getByRole('button', { name: 'Çıkış Yap' });
@@ -21,7 +23,7 @@ describe('SignOut', () => {
   it('signs out with the default scope and is disabled meanwhile', async () => {
     const reply = deferred<{ error: null }>();
     mockSignOut.mockReturnValue(reply.promise);
-    render(<SignOut />);
+    render(<SignOut />, { wrapper: backendWrapper(backend) });
     fireEvent.press(button());
     expect(mockSignOut).toHaveBeenCalledWith();
     expect(button()).toBeDisabled();
@@ -38,7 +40,7 @@ describe('SignOut', () => {
     ['a thrown failure', () => Promise.reject(new TypeError('Failed to fetch'))],
   ])('shows "Çıkış yapılamadı" for %s and can be tried again', async (_case, answer) => {
     mockSignOut.mockImplementation(answer);
-    render(<SignOut />);
+    render(<SignOut />, { wrapper: backendWrapper(backend) });
     fireEvent.press(button());
     await act(settle);
     expect(notify).toHaveBeenCalledWith(

@@ -1,27 +1,21 @@
-import { useRef, useState } from 'react';
-
-import { client } from '@/core/api';
+import { useBackend } from '@/core/BackendProvider';
 import { errorMessage } from '@/core/errorMessage';
-import { Button, notify } from '@/ui';
+import { Button, notify, useOperation } from '@/ui';
 
 /** Signs out with the service's default scope; the Store's session report then shows the login. */
 export function SignOut() {
-  const running = useRef(false);
-  const [busy, setBusy] = useState(false);
+  const { auth } = useBackend();
+  const operation = useOperation();
 
   async function signOut() {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    try {
-      const { error } = await client().auth.signOut();
-      if (error) throw error;
-    } catch (failure) {
-      notify('Çıkış yapılamadı', errorMessage(failure));
-    } finally {
-      running.current = false;
-      setBusy(false);
-    }
+    const outcome = await operation.run(
+      async () => {
+        const { error } = await auth().signOut();
+        if (error) throw error;
+      },
+      { failureText: () => '' },
+    );
+    if (outcome.status === 'failed') notify('Çıkış yapılamadı', errorMessage(outcome.error));
   }
 
   return (
@@ -30,7 +24,7 @@ export function SignOut() {
       kind="outline"
       icon="log-out-outline"
       onPress={signOut}
-      disabled={busy}
+      disabled={operation.busy}
     />
   );
 }

@@ -3,6 +3,7 @@ export { Back } from './Back';
 export { BrandLogo, type BrandLogoProps } from './BrandLogo';
 export { Button, type ButtonKind, type ButtonProps, type IconName } from './Button';
 export { Checkbox, type CheckboxProps } from './Checkbox';
+export { Chip, type ChipProps } from './Chip';
 export { Clover, type CloverProps } from './Clover';
 export { DateDialog, type DateDialogProps, type DateEvent } from './DateDialog';
 export { Failure } from './Failure';

@@ -1,6 +1,6 @@
 // A Store for component tests: the given fields over an idle, signed-out default.
 import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ReactElement } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 
 import type { Backend } from '@/core/api';
 import { BackendProvider } from '@/core/BackendProvider';
@@ -52,4 +52,11 @@ export function withStore(
 /** Loads the icon font up front, so that icons do not re-render later outside `act`. */
 export async function iconsReady() {
   await Ionicons.loadFont();
+}
+
+/** A render wrapper that gives the views these backend operations. */
+export function backendWrapper(backend: Backend) {
+  return function WithBackend({ children }: { children: ReactNode }) {
+    return <BackendProvider value={backend}>{children}</BackendProvider>;
+  };
 }

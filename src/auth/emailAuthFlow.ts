@@ -1,4 +1,5 @@
 import { errorMessage } from '@/core/errorMessage';
+import { createOperation } from '@/core/operation';
 import { normalEmail, normalizePhone, passwordProblem, validEmail, validEmailOtp } from '@/rules';
 
 import { check, FormState, type AuthService, type TokenSource } from './formState';
@@ -69,7 +70,7 @@ function notConfirmed(failure: { code?: unknown; message?: unknown }): boolean {
 
 /** The e-mail form: sign-in, sign-up with its mailed code, and the password reset. */
 export class EmailAuthForm extends FormState<EmailAuthState> {
-  private running = false;
+  private readonly operation = createOperation(this.store);
   private timer: ReturnType<typeof setTimeout> | undefined;
   private active = false;
 
@@ -88,11 +89,13 @@ export class EmailAuthForm extends FormState<EmailAuthState> {
 
   start() {
     this.active = true;
+    this.operation.attach();
     this.armCountdown();
   }
 
   stop() {
     this.active = false;
+    this.operation.detach();
     clearTimeout(this.timer);
   }
 
@@ -214,18 +217,7 @@ export class EmailAuthForm extends FormState<EmailAuthState> {
     );
   }
 
-  /** One operation at a time; its failure goes to the message line. */
   private async guarded(operation: () => Promise<void>) {
-    if (this.running) return;
-    this.running = true;
-    this.set({ busy: true, message: '' });
-    try {
-      await operation();
-    } catch (failure) {
-      this.say(errorMessage(failure));
-    } finally {
-      this.running = false;
-      this.set({ busy: false });
-    }
+    await this.operation.run(operation);
   }
 }

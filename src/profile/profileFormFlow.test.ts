@@ -1,14 +1,15 @@
 import type { UserProfile } from '@/core/dashboard';
+import { createOperation } from '@/core/operation';
 import { localDate } from '@/rules';
 
 import {
   birthAtNoon,
-  createProfileSave,
   initialProfileValues,
+  saveProfileForm,
   profileProblem,
   type ProfileServices,
   type ProfileValues,
-} from './profileForm';
+} from './profileFormFlow';
 
 const TERMS = '2026-10-22';
 const NAME_TEXT = 'Adını ve soyadını yaz (en az 2 harf).';
@@ -144,84 +145,93 @@ function deferred() {
 
 function setup(over: Partial<ProfileServices> = {}) {
   const calls: string[] = [];
-  const services: ProfileServices = {
+  const services = {
     saveProfile: jest.fn(async () => void calls.push('save')),
     setMarketingConsent: jest.fn(async () => void calls.push('consent')),
     refresh: jest.fn(async () => void calls.push('refresh')),
-    errorMessage: (failure) => `Türkçe: ${(failure as Error).message}`,
+    onSaved: jest.fn(() => void calls.push('saved')),
     ...over,
   };
-  const hooks = {
-    ...services,
-    setBusy: jest.fn(),
-    setMessage: jest.fn(),
-    onSaved: jest.fn(() => void calls.push('saved')),
+  const operation = createOperation();
+  // the busy flag's changes, in order
+  const busy: boolean[] = [];
+  let was = false;
+  operation.subscribe(() => {
+    const now = operation.getState().busy;
+    if (now !== was) busy.push(now);
+    was = now;
+  });
+  const save = async (form: ProfileValues, onboarding: boolean) => {
+    saveProfileForm(operation, form, onboarding, services);
+    await settle();
   };
-  return { calls, services, hooks, save: createProfileSave() };
+  const message = () => operation.getState().message;
+  return { calls, services, save, busy, message };
 }
 
-describe('createProfileSave', () => {
+const settle = () => new Promise((done) => setTimeout(done, 0));
+
+describe('saveProfileForm', () => {
   it('sends the trimmed name, the birth date and the normalised phone, then refreshes', async () => {
-    const { calls, services, hooks, save } = setup();
-    await save(values({ name: '  Ayşe Yılmaz ', birth: '1990-03-05' }), false, hooks);
+    const { calls, services, save, busy, message } = setup();
+    await save(values({ name: '  Ayşe Yılmaz ', birth: '1990-03-05' }), false);
     expect(services.saveProfile).toHaveBeenCalledWith('Ayşe Yılmaz', '1990-03-05', '+905321234567');
     expect(calls).toEqual(['save', 'refresh', 'saved']);
-    expect(hooks.setBusy.mock.calls).toEqual([[true], [false]]);
-    expect(hooks.setMessage.mock.calls).toEqual([['']]);
+    expect(busy).toEqual([true, false]);
+    expect(message()).toBe('');
   });
 
   it('sends null without a birth date', async () => {
-    const { services, hooks, save } = setup();
-    await save(values({ birth: null }), false, hooks);
+    const { services, save } = setup();
+    await save(values({ birth: null }), false);
     expect(services.saveProfile).toHaveBeenCalledWith('Ayşe Yılmaz', null, '+905321234567');
   });
 
   it('sends nothing for bad input and shows the problem', async () => {
-    const { services, hooks, save } = setup();
-    await save(values({ phone: '0212 123 45 67' }), true, hooks);
+    const { services, save, busy, message } = setup();
+    await save(values({ phone: '0212 123 45 67' }), true);
     expect(services.saveProfile).not.toHaveBeenCalled();
-    expect(hooks.setMessage).toHaveBeenCalledWith(PHONE_TEXT);
-    expect(hooks.setBusy).not.toHaveBeenCalled();
+    expect(message()).toBe(PHONE_TEXT);
+    expect(busy).toEqual([]);
   });
 
   it('runs one save at a time', async () => {
     const gate = deferred();
-    const { services, hooks, save } = setup({ saveProfile: jest.fn(() => gate.promise) });
-    const first = save(values(), false, hooks);
-    await save(values({ name: 'Başka Ad' }), false, hooks);
+    const { services, save } = setup({ saveProfile: jest.fn(() => gate.promise) });
+    const first = save(values(), false);
+    await save(values({ name: 'Başka Ad' }), false);
     expect(services.saveProfile).toHaveBeenCalledTimes(1);
     gate.resolve();
     await first;
-    await save(values(), false, hooks);
+    await settle();
+    await save(values(), false);
     expect(services.saveProfile).toHaveBeenCalledTimes(2);
   });
 
   it('waits for the refresh before reporting the save', async () => {
     const reload = deferred();
-    const { hooks, save } = setup({ refresh: jest.fn(() => reload.promise) });
-    const running = save(values(), false, hooks);
-    await Promise.resolve();
-    await Promise.resolve();
-    expect(hooks.onSaved).not.toHaveBeenCalled();
+    const { services, save } = setup({ refresh: jest.fn(() => reload.promise) });
+    await save(values(), false);
+    expect(services.onSaved).not.toHaveBeenCalled();
     reload.resolve();
-    await running;
-    expect(hooks.onSaved).toHaveBeenCalledTimes(1);
+    await settle();
+    expect(services.onSaved).toHaveBeenCalledTimes(1);
   });
 
   it('asks for marketing consent only in onboarding with the box ticked, ignoring its failure', async () => {
     const failing = setup({
       setMarketingConsent: jest.fn(async () => Promise.reject(new Error('x'))),
     });
-    await failing.save(values({ marketing: true }), true, failing.hooks);
+    await failing.save(values({ marketing: true }), true);
     expect(failing.services.setMarketingConsent).toHaveBeenCalledWith(true);
     expect(failing.services.refresh).toHaveBeenCalled();
-    expect(failing.hooks.onSaved).toHaveBeenCalled();
-    expect(failing.hooks.setMessage.mock.calls).toEqual([['']]);
+    expect(failing.services.onSaved).toHaveBeenCalled();
+    expect(failing.message()).toBe('');
 
     const profileScreen = setup();
-    await profileScreen.save(values({ marketing: true }), false, profileScreen.hooks);
+    await profileScreen.save(values({ marketing: true }), false);
     const unticked = setup();
-    await unticked.save(values({ marketing: false }), true, unticked.hooks);
+    await unticked.save(values({ marketing: false }), true);
     expect(profileScreen.services.setMarketingConsent).not.toHaveBeenCalled();
     expect(unticked.services.setMarketingConsent).not.toHaveBeenCalled();
   });
@@ -230,16 +240,16 @@ describe('createProfileSave', () => {
     ['the save', 'saveProfile'],
     ['the refresh', 'refresh'],
   ] as const)('shows the Turkish text when %s fails, and can be tried again', async (_c, step) => {
-    const { calls, services, hooks, save } = setup({
-      [step]: jest.fn(async () => Promise.reject(new Error('INVALID_PROFILE'))),
+    const { calls, services, save, busy, message } = setup({
+      [step]: jest.fn(async () => Promise.reject({ message: 'INVALID_PROFILE' })),
     });
-    await save(values(), false, hooks);
-    expect(hooks.setMessage).toHaveBeenLastCalledWith('Türkçe: INVALID_PROFILE');
-    expect(hooks.onSaved).not.toHaveBeenCalled();
-    expect(hooks.setBusy).toHaveBeenLastCalledWith(false);
+    await save(values(), false);
+    expect(message()).toBe('Profil bilgilerini kontrol et.');
+    expect(services.onSaved).not.toHaveBeenCalled();
+    expect(busy).toEqual([true, false]);
     expect(calls).not.toContain('saved');
     (services[step] as jest.Mock).mockResolvedValueOnce(undefined);
-    await save(values(), false, hooks);
-    expect(hooks.onSaved).toHaveBeenCalledTimes(1);
+    await save(values(), false);
+    expect(services.onSaved).toHaveBeenCalledTimes(1);
   });
 });

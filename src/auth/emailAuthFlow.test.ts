@@ -8,7 +8,7 @@ import {
   RESEND_SECONDS,
   resendTitle,
   type EmailMode,
-} from './emailAuth';
+} from './emailAuthFlow';
 
 const GOOD_PASSWORD = 'Parola123';
 

@@ -1,4 +1,5 @@
 import type { UserProfile } from '@/core/dashboard';
+import type { Operation } from '@/core/operation';
 import { normalizePhone, pad, validProfile } from '@/rules';
 
 export const NAME_MAX = 60;
@@ -16,12 +17,6 @@ export type ProfileServices = {
   saveProfile(name: string, birth: string | null, phone: string): Promise<unknown>;
   setMarketingConsent(consent: boolean): Promise<unknown>;
   refresh(): Promise<unknown>;
-  errorMessage(failure: unknown): string;
-};
-
-export type SaveHooks = {
-  setBusy(busy: boolean): void;
-  setMessage(message: string): void;
   onSaved?: () => void;
 };
 
@@ -76,39 +71,25 @@ export function birthAtNoon(birth: string) {
 }
 
 /**
- * A form's save. Saves run one at a time: a start while one runs does nothing.
- * Only the profile save and the refresh can fail it; the marketing consent is best effort.
+ * The form's save, as the form's one operation: bad input only shows its problem. Only the
+ * profile save and the refresh can fail it; the marketing consent is best effort.
  */
-export function createProfileSave() {
-  let running = false;
-  return async function save(
-    values: ProfileValues,
-    onboarding: boolean,
-    run: ProfileServices & SaveHooks,
-  ) {
-    if (running) return;
-    const problem = profileProblem(values);
-    if (problem) {
-      run.setMessage(problem);
-      return;
+export function saveProfileForm(
+  operation: Pick<Operation, 'run' | 'say'>,
+  values: ProfileValues,
+  onboarding: boolean,
+  services: ProfileServices,
+) {
+  const problem = profileProblem(values);
+  if (problem) return operation.say(problem);
+  void operation.run(async () => {
+    await services.saveProfile(values.name.trim(), values.birth, normalizePhone(values.phone)!);
+    if (onboarding && values.marketing) {
+      await services.setMarketingConsent(true).catch(() => undefined);
     }
-    running = true;
-    run.setBusy(true);
-    run.setMessage('');
-    try {
-      await run.saveProfile(values.name.trim(), values.birth, normalizePhone(values.phone)!);
-      if (onboarding && values.marketing) {
-        await run.setMarketingConsent(true).catch(() => undefined);
-      }
-      await run.refresh();
-      run.onSaved?.();
-    } catch (failure) {
-      run.setMessage(run.errorMessage(failure));
-    } finally {
-      running = false;
-      run.setBusy(false);
-    }
-  };
+    await services.refresh();
+    services.onSaved?.();
+  });
 }
 
 /** The birth date as Turkish numeric date (05.03.1990); a text that is no date is shown as it is. */
