@@ -1,3 +1,4 @@
+import { externalStore } from '@/core/externalStore';
 import { URL } from 'react-native-url-polyfill';
 
 /** Cloudflare's challenge frames load from here inside the captcha page. */
@@ -95,10 +96,11 @@ type Pending = { run: CaptchaRun; fail: CaptchaFail };
 export class CaptchaGate {
   private pending: Pending | undefined;
   private finished = false;
-  private listeners = new Set<() => void>();
+  private readonly sheet = externalStore<{ state: CaptchaSheetState }>({
+    state: { open: false },
+  });
   /** Raised each time the sheet opens, so every opening loads the page afresh. */
   private opening = 0;
-  private sheetState: CaptchaSheetState = { open: false };
 
   constructor(private readonly settings: CaptchaSettings) {}
 
@@ -107,14 +109,9 @@ export class CaptchaGate {
   }
 
   /** Whether the sheet is up; the same record until it opens or closes. */
-  getSheet = (): CaptchaSheetState => this.sheetState;
+  getSheet = (): CaptchaSheetState => this.sheet.getState().state;
 
-  subscribe = (listener: () => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
+  subscribe = (listener: () => void) => this.sheet.subscribe(listener);
 
   request(run: CaptchaRun, fail: CaptchaFail) {
     if (!this.settings.enabled) {
@@ -170,7 +167,6 @@ export class CaptchaGate {
   }
 
   private changed() {
-    this.sheetState = this.pending ? { open: true, key: this.opening } : { open: false };
-    for (const listener of this.listeners) listener();
+    this.sheet.set({ state: this.pending ? { open: true, key: this.opening } : { open: false } });
   }
 }

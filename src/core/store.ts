@@ -3,6 +3,7 @@
 import type { Session } from '@/core/api';
 
 import { emptyDashboard, type Dashboard, type Id } from '@/core/dashboard';
+import { externalStore } from '@/core/externalStore';
 import { validArea, type Area } from '@/rules/area';
 
 export type Store = {
@@ -146,13 +147,12 @@ function bestEffort(operation: () => Promise<unknown> | void) {
 
 export function createStore(services: StoreServices): StoreMachine {
   const { auth, storage } = services;
-  const listeners = new Set<() => void>();
   let currentUserId: string | null = null;
   let refreshSeq = 0;
   let favoriteSeq = 0;
   let areaChosen = false;
 
-  let state: Store = {
+  const store = externalStore<Store>({
     session: null,
     ready: false,
     data: emptyDashboard,
@@ -164,12 +164,8 @@ export function createStore(services: StoreServices): StoreMachine {
     refresh,
     setArea,
     setFavorite,
-  };
-
-  function set(patch: Partial<Store>) {
-    state = { ...state, ...patch };
-    listeners.forEach((listener) => listener());
-  }
+  });
+  const { set } = store;
 
   function setData(data: Dashboard) {
     set({ data });
@@ -211,7 +207,9 @@ export function createStore(services: StoreServices): StoreMachine {
         const copy = await readOfflineCopy(storage, userId);
         if (stale()) throw failure;
         if (copy?.profile) {
-          const shown = state.data.profile ? state.data : { ...emptyDashboard, ...copy };
+          const shown = store.getState().data.profile
+            ? store.getState().data
+            : { ...emptyDashboard, ...copy };
           set({ data: shown, error: '' });
           throw failure;
         }
@@ -230,9 +228,9 @@ export function createStore(services: StoreServices): StoreMachine {
   async function setFavorite(brandId: Id, on: boolean): Promise<void> {
     const userId = currentUserId;
     const seq = ++favoriteSeq;
-    const before = state.data.favorites ?? [];
+    const before = store.getState().data.favorites ?? [];
     const apply = (favorites: Id[]) => {
-      if (currentUserId === userId) setData({ ...state.data, favorites });
+      if (currentUserId === userId) setData({ ...store.getState().data, favorites });
     };
     apply([...before.filter((id) => id !== brandId), ...(on ? [brandId] : [])]);
     try {
@@ -299,11 +297,8 @@ export function createStore(services: StoreServices): StoreMachine {
   }
 
   return {
-    getState: () => state,
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
+    getState: store.getState,
+    subscribe: store.subscribe,
     start,
   };
 }

@@ -14,16 +14,20 @@ import { AlertHost, confirmAction, notify } from './alerts';
 import { Back } from './Back';
 import { BrandLogo } from './BrandLogo';
 import { Button, type ButtonKind } from './Button';
+import { Checkbox } from './Checkbox';
+import { Chip } from './Chip';
 import { Clover } from './Clover';
 import { DateDialog } from './DateDialog';
 import { Failure } from './Failure';
 import { fontFace } from './fontFace';
 import { FONT_FILES } from './fonts';
+import { Link } from './Link';
 import { open } from './open';
 import { Reload } from './Reload';
 import { Screen } from './Screen';
 import { S } from './styles';
 import { Text, TextInput } from './Text';
+import { Tabs } from './Tabs';
 import { T } from './theme';
 import { Tone } from './Tone';
 
@@ -251,6 +255,31 @@ function Dialogs() {
   );
 }
 
+const GALLERY_TABS = [
+  { key: 'email', title: 'E-posta' },
+  { key: 'phone', title: 'Telefon' },
+] as const;
+
+function Choices() {
+  const [ticked, setTicked] = useState(true);
+  const [tab, setTab] = useState<'email' | 'phone'>('email');
+  const [chip, setChip] = useState(true);
+  return (
+    <>
+      <Tabs tabs={GALLERY_TABS} selected={tab} onSelect={setTab} />
+      <Checkbox label="Seçili kutu" checked={ticked} onToggle={() => setTicked(!ticked)} />
+      <Checkbox label="Boş kutu" checked={!ticked} onToggle={() => setTicked(!ticked)} />
+      <Checkbox label="Kapalı kutu" checked={false} onToggle={() => {}} disabled />
+      <View style={[S.row, styles.gap]}>
+        <Chip label="Kahve" icon="cafe-outline" selected={chip} onPress={() => setChip(!chip)} />
+        <Chip label="Giyim" icon="shirt-outline" selected={!chip} onPress={() => setChip(!chip)} />
+      </View>
+      <Link title="Kodu tekrar gönder" onPress={() => notify('Bağlantı')} />
+      <Link title="Kodu tekrar gönder (42 sn)" onPress={() => {}} disabled />
+    </>
+  );
+}
+
 function Gallery() {
   return (
     <Screen>
@@ -268,6 +297,9 @@ function Gallery() {
       </Section>
       <Section title="Düğmeler">
         <Buttons />
+      </Section>
+      <Section title="Seçimler">
+        <Choices />
       </Section>
       <Section title="Yonca">
         <Clovers />

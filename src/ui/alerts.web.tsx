@@ -1,28 +1,22 @@
 // React Native's Alert does nothing in the browser: alerts are drawn by `AlertHost`, or, while no
 // host is mounted, by the browser's own dialogs.
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect } from 'react';
+
+import { externalStore } from '@/core/externalStore';
 
 import { Dialog, DialogChoice, DialogChoices } from './Dialog';
 import { S } from './styles';
 import { Text } from './Text';
+import { useExternalStore } from './useOperation';
 
 type Choice = { text: string; role: 'cancel' | 'default' | 'destructive'; onPress?: () => void };
 type Pending = { title: string; message?: string; choices: Choice[] };
 
-let queue: readonly Pending[] = [];
+const alerts = externalStore<{ queue: readonly Pending[] }>({ queue: [] });
 let hosts = 0;
-const listeners = new Set<() => void>();
 
 function setQueue(next: readonly Pending[]) {
-  queue = next;
-  listeners.forEach((listener) => listener());
-}
-
-function subscribe(listener: () => void) {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
+  alerts.set({ queue: next });
 }
 
 function browserText(title: string, message?: string) {
@@ -31,7 +25,10 @@ function browserText(title: string, message?: string) {
 
 export function notify(title: string, message?: string) {
   if (hosts > 0) {
-    setQueue([...queue, { title, message, choices: [{ text: 'Tamam', role: 'default' }] }]);
+    setQueue([
+      ...alerts.getState().queue,
+      { title, message, choices: [{ text: 'Tamam', role: 'default' }] },
+    ]);
   } else {
     window.alert(browserText(title, message));
   }
@@ -49,7 +46,7 @@ export function confirmAction(
       { text: 'Vazgeç', role: 'cancel' },
       { text: actionLabel, role: destructive ? 'destructive' : 'default', onPress: action },
     ];
-    setQueue([...queue, { title, message, choices }]);
+    setQueue([...alerts.getState().queue, { title, message, choices }]);
   } else if (window.confirm(browserText(title, message))) {
     action();
   }
@@ -57,7 +54,7 @@ export function confirmAction(
 
 /** Draws the alerts of the web build, one at a time; mount it once near the root. */
 export function AlertHost() {
-  const pending = useSyncExternalStore(subscribe, () => queue);
+  const pending = useExternalStore(alerts).queue;
   useEffect(() => {
     hosts += 1;
     return () => {
@@ -67,7 +64,7 @@ export function AlertHost() {
 
   const current = pending[0];
   const close = (choice?: Choice) => {
-    setQueue(queue.slice(1));
+    setQueue(alerts.getState().queue.slice(1));
     choice?.onPress?.();
   };
   if (!current) return null;
