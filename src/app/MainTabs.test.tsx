@@ -1,27 +1,25 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { act, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { emptyDashboard } from '@/core/dashboard';
 import { MainTabs } from '@/app/MainTabs';
+import { emptyDashboard } from '@/core/dashboard';
 import { fakeStore, withStore } from '@/ui/testing';
 
-// The tab screens themselves are not under test here.
-jest.mock('@/luck/HomeScreen', () => () => null);
-jest.mock('@/brands/BrandsScreen', () => () => null);
-jest.mock('@/coupons/CouponsScreen', () => () => null);
-jest.mock('@/profile/ProfileScreen', () => () => null);
-jest.mock('@/merchant/MerchantScreen', () => () => null);
-// Icons as their names.
-jest.mock('@expo/vector-icons/Ionicons', () => {
+// Each tab screen as a line naming it, so that a press shows which screen opened.
+jest.mock('@/luck/HomeScreen', () => mockScreen('home screen'));
+jest.mock('@/brands/BrandsScreen', () => mockScreen('brands screen'));
+jest.mock('@/coupons/CouponsScreen', () => mockScreen('coupons screen'));
+jest.mock('@/profile/ProfileScreen', () => mockScreen('profile screen'));
+jest.mock('@/merchant/MerchantScreen', () => mockScreen('merchant screen'));
+jest.mock('@expo/vector-icons/Ionicons', () => ({ __esModule: true, default: () => null }));
+
+function mockScreen(name: string) {
   const { Text } = jest.requireActual('react-native');
-  return { __esModule: true, default: ({ name }: { name: string }) => <Text>{name}</Text> };
-});
+  return { __esModule: true, default: () => <Text>{name}</Text> };
+}
 
-const TITLES = ['Ana Sayfa', 'Keşfet', 'Kuponlarım', 'Profilim'];
-const ICONS = ['home-outline', 'compass-outline', 'gift-outline', 'person-outline'];
-
-async function tabs(merchant: boolean) {
+async function showTabs(merchant: boolean) {
   const store = fakeStore({ data: { ...emptyDashboard, merchant } });
   render(
     withStore(
@@ -39,20 +37,31 @@ async function tabs(merchant: boolean) {
     ),
   );
   await act(async () => {});
-  return screen.getAllByRole('button');
 }
 
+const tab = (title: string) => screen.getByRole('button', { name: new RegExp(title) });
+
 describe('MainTabs', () => {
-  it.each([
-    [false, TITLES, ICONS],
-    [true, [...TITLES, 'İşletmem'], [...ICONS, 'storefront-outline']],
-  ])('merchant %p shows the tabs %p', async (merchant, titles, icons) => {
-    const buttons = await tabs(merchant);
-    expect(buttons).toHaveLength(titles.length);
-    titles.forEach((title, i) => {
-      expect(buttons[i].props.accessibilityLabel).toContain(title);
-      // The bar draws each icon twice (active and inactive) and fades between them.
-      expect(within(buttons[i]).getAllByText(icons[i]).length).toBeGreaterThan(0);
-    });
+  it('starts on the home screen and opens each screen from its tab', async () => {
+    await showTabs(false);
+    expect(screen.getByText('home screen')).toBeVisible();
+    for (const [title, shown] of [
+      ['Keşfet', 'brands screen'],
+      ['Kuponlarım', 'coupons screen'],
+      ['Profilim', 'profile screen'],
+      ['Ana Sayfa', 'home screen'],
+    ]) {
+      fireEvent.press(tab(title));
+      expect(await screen.findByText(shown)).toBeVisible();
+    }
+  });
+
+  it('has the business tab only for the staff of a shop', async () => {
+    await showTabs(false);
+    expect(screen.queryByRole('button', { name: /İşletmem/ })).toBeNull();
+    screen.unmount();
+    await showTabs(true);
+    fireEvent.press(tab('İşletmem'));
+    expect(await screen.findByText('merchant screen')).toBeVisible();
   });
 });

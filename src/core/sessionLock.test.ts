@@ -37,10 +37,14 @@ function session() {
   };
 }
 
-/** Answers the auth endpoints; the password change answers only when released. */
+/**
+ * Answers the auth endpoints; the password change answers only when released. `events` is
+ * the order in which the requests arrived and answered.
+ */
 function scriptedNetwork() {
   let releaseUpdate: () => void = () => {};
   const updateAnswered = new Promise<void>((resolve) => (releaseUpdate = resolve));
+  const events: string[] = [];
   const fetch = jest.fn(async (input: RequestInfo | URL, init?: RequestInit) => {
     const url = String(input);
     const json = (body: unknown) =>
@@ -50,13 +54,23 @@ function scriptedNetwork() {
       });
     if (url.includes('/token?grant_type=password')) return json(session());
     if (url.endsWith('/user') && init?.method === 'PUT') {
+      events.push('update requested');
       await updateAnswered;
+      events.push('update answered');
       return json(user);
     }
-    if (url.includes('/logout')) return new Response(null, { status: 204 });
+    if (url.includes('/logout')) {
+      events.push('logout');
+      return new Response(null, { status: 204 });
+    }
     return json({});
   });
-  return { fetch, releaseUpdate };
+  return { fetch, releaseUpdate, events };
+}
+
+/** Runs everything that is ready to run: the network here answers without real I/O. */
+async function drain() {
+  for (let i = 0; i < 20; i += 1) await new Promise((resolve) => setImmediate(resolve));
 }
 
 it('a sign-out during a password change leaves no stored session', async () => {
@@ -72,10 +86,12 @@ it('a sign-out during a password change leaves no stored session', async () => {
 
   const update = client.auth.updateUser({ password: 'Yeni2026parola' });
   const signOut = client.auth.signOut({ scope: 'local' });
-  await new Promise((resolve) => setTimeout(resolve, 20));
+  // Both are under way; a sign-out that did not wait would reach the network now.
+  await drain();
   network.releaseUpdate();
   await Promise.all([update, signOut]);
 
+  expect(network.events).toEqual(['update requested', 'update answered', 'logout']);
   expect(storage.items.has(STORAGE_KEY)).toBe(false);
   expect((await client.auth.getSession()).data.session).toBeNull();
 });
