@@ -17,7 +17,9 @@ async function framedCaptcha(page: Page) {
 test('the captcha page posts a token after the human step', async ({ page }) => {
   const received = await framedCaptcha(page);
   await page.frameLocator('iframe').getByRole('button', { name: 'Robot değilim' }).click();
-  await expect.poll(received).toEqual([{ type: 'success', token: expect.any(String) }]);
+  await expect
+    .poll(received)
+    .toEqual([{ type: 'ready' }, { type: 'success', token: expect.any(String) }]);
 });
 
 test('the captcha page reports "expired" after two idle minutes', async ({ page }) => {
@@ -27,7 +29,7 @@ test('the captcha page reports "expired" after two idle minutes', async ({ page 
     page.frameLocator('iframe').getByRole('button', { name: 'Robot değilim' }),
   ).toBeVisible();
   await page.clock.fastForward('01:59');
-  expect(await received()).toEqual([]);
+  expect(await received()).toEqual([{ type: 'ready' }]);
   await page.clock.fastForward('00:02');
-  await expect.poll(received).toEqual([{ type: 'expired' }]);
+  await expect.poll(received).toEqual([{ type: 'ready' }, { type: 'expired' }]);
 });

@@ -136,6 +136,8 @@ button:disabled{opacity:.6;cursor:default}p{margin:12px 0 0}
     }
   }
   function finish(message, text) { done = true; button.disabled = true; status.textContent = text; post(message); }
+  // tells a framing web page that the captcha page itself has loaded
+  post({ type: 'ready' });
   // the server refuses a step taken faster than this after the page loaded
   setTimeout(function () { if (!done) button.disabled = false; }, s.readyMs + 100);
   var idle = setTimeout(function () {

@@ -1,7 +1,11 @@
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
+
+import { reachable } from '@/core/reachable';
 
 import { CaptchaGate } from './captchaGate';
-import { CaptchaPage } from './CaptchaPage.web';
+import { CaptchaPage, LOAD_WAIT_MS, READY_WAIT_MS } from './CaptchaPage.web';
+
+jest.mock('@/core/reachable', () => ({ reachable: jest.fn() }));
 
 const PAGE = 'https://captcha.tavimar.test/captcha.html';
 const PAGE_ORIGIN = 'https://captcha.tavimar.test';
@@ -10,6 +14,14 @@ const TOKEN = JSON.stringify({ type: 'success', token: 'tok-1' });
 type Listener = (event: { data: unknown; origin: string; source: unknown }) => void;
 
 const frameWindow = { name: 'captcha frame' };
+let frameLoaded: () => void = () => {};
+const frameNode = {
+  contentWindow: frameWindow,
+  addEventListener: (type: string, listener: () => void) => {
+    if (type === 'load') frameLoaded = listener;
+  },
+  removeEventListener: () => {},
+};
 const listeners = new Set<Listener>();
 const host = window as unknown as {
   addEventListener?: (type: string, listener: Listener) => void;
@@ -28,13 +40,12 @@ afterAll(() => {
 function showPage() {
   const gate = new CaptchaGate({ enabled: true, url: PAGE });
   const run = jest.fn();
-  gate.request(run, jest.fn());
-  const view = render(<CaptchaPage gate={gate} />, {
-    createNodeMock: () => ({ contentWindow: frameWindow }),
-  });
+  const fail = jest.fn();
+  gate.request(run, fail);
+  const view = render(<CaptchaPage gate={gate} />, { createNodeMock: () => frameNode });
   const post = (origin: string, source: unknown, data: unknown = TOKEN) =>
     listeners.forEach((listener) => listener({ data, origin, source }));
-  return { view, run, post };
+  return { view, run, fail, post };
 }
 
 describe('the captcha frame of the web build', () => {
@@ -59,5 +70,41 @@ describe('the captcha frame of the web build', () => {
     expect(listeners.size).toBe(1);
     view.unmount();
     expect(listeners.size).toBe(0);
+  });
+
+  describe('a page that does not announce itself', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    const wait = (ms: number) => act(async () => void jest.advanceTimersByTime(ms));
+
+    it('is a working page once it has posted anything from its origin', async () => {
+      const { fail, post } = showPage();
+      frameLoaded();
+      post(PAGE_ORIGIN, frameWindow, JSON.stringify({ type: 'ready' }));
+      await wait(LOAD_WAIT_MS + READY_WAIT_MS);
+      expect(fail).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      [true, 'Güvenlik doğrulaması yüklenemedi. Daha sonra yeniden dene.'],
+      [false, 'Güvenlik doğrulaması yüklenemedi. Bağlantını kontrol et.'],
+    ])('loaded without a message (address reached: %p) fails with %p', async (reached, text) => {
+      jest.mocked(reachable).mockResolvedValue(reached);
+      const { fail } = showPage();
+      frameLoaded();
+      await wait(READY_WAIT_MS - 1);
+      expect(fail).not.toHaveBeenCalled();
+      await wait(1);
+      expect(fail).toHaveBeenCalledWith(text);
+      expect(fail).toHaveBeenCalledTimes(1);
+    });
+
+    it('fails when the frame never loads', async () => {
+      jest.mocked(reachable).mockResolvedValue(false);
+      const { fail } = showPage();
+      await wait(LOAD_WAIT_MS);
+      expect(fail).toHaveBeenCalledWith('Güvenlik doğrulaması yüklenemedi. Bağlantını kontrol et.');
+    });
   });
 });
