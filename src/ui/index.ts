@@ -4,6 +4,7 @@ export { BrandLogo, type BrandLogoProps } from './BrandLogo';
 export { Button, type ButtonKind, type ButtonProps, type IconName } from './Button';
 export { Clover, type CloverProps } from './Clover';
 export { DateDialog, type DateDialogProps, type DateEvent } from './DateDialog';
+export { Dialog } from './Dialog';
 export { Failure } from './Failure';
 export { fontFace, normalWeight, type FaceName, type Weight } from './fontFace';
 export { FONT_FILES } from './fonts';
