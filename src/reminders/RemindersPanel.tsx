@@ -9,6 +9,10 @@ import { useLatestCoupons, useReminders } from './device';
 import { changeReminders } from './flows';
 import { stepTime, type ReminderSettings } from './settings';
 
+// react-native-web paints the thumb of a switch that is on in its own teal unless told otherwise;
+// the platform's switch has no such prop and ignores it.
+const WEB_THUMB: object = { activeThumbColor: T.surface };
+
 type SwitchRowProps = {
   title: string;
   caption: string;
@@ -25,6 +29,7 @@ function SwitchRow({ title, caption, value, disabled, onChange }: SwitchRowProps
         <Text style={S.caption}>{caption}</Text>
       </View>
       <Switch
+        {...WEB_THUMB}
         accessibilityLabel={title}
         value={value}
         disabled={disabled}
