@@ -4,11 +4,17 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Navigation } from '@/app/Navigation';
 import { StoreProvider } from '@/core/StoreProvider';
+import { ReminderSync } from '@/reminders';
 import { AlertHost, FONT_FILES, T } from '@/ui';
 
 /** Elements that live as long as the app, beside the gate, whatever it shows. */
 function AppWide() {
-  return <AlertHost />;
+  return (
+    <>
+      <AlertHost />
+      <ReminderSync />
+    </>
+  );
 }
 
 export default function App() {

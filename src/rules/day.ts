@@ -19,3 +19,8 @@ export function istanbulDay(instant: string | number): string {
 export function localDate(date: Date): string {
   return `${pad(date.getFullYear(), 4)}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 }
+
+/** The day of a date-time on the device's own calendar, as "tr-TR" writes it: 05.03.2026. */
+export function numericDate(date: Date): string {
+  return `${pad(date.getDate())}.${pad(date.getMonth() + 1)}.${pad(date.getFullYear(), 4)}`;
+}

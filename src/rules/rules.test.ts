@@ -9,6 +9,7 @@ import {
   istanbulDay,
   localDate,
   normalizeCouponCode,
+  numericDate,
   normalizeInviteCode,
   normalizePhone,
   passwordProblem,
@@ -154,6 +155,10 @@ describe('days and clocks', () => {
 
   it('localDate writes the device day with padding', () => {
     expect(localDate(new Date(2026, 0, 5, 23, 59))).toBe('2026-01-05');
+  });
+
+  it('numericDate writes the device day as tr-TR does', () => {
+    expect(numericDate(new Date(2026, 2, 5, 23, 59))).toBe('05.03.2026');
   });
 
   it.each([

@@ -6,6 +6,7 @@ export { Checkbox, type CheckboxProps } from './Checkbox';
 export { Chip, type ChipProps } from './Chip';
 export { Clover, type CloverProps } from './Clover';
 export { DateDialog, type DateDialogProps, type DateEvent } from './DateDialog';
+export { Dialog } from './Dialog';
 export { Failure } from './Failure';
 export { fontFace, normalWeight, type FaceName, type Weight } from './fontFace';
 export { FONT_FILES } from './fonts';

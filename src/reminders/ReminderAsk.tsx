@@ -1,0 +1,73 @@
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useShown } from '@/core/useShown';
+import { clockText } from '@/rules/format';
+import { Button, Clover, Dialog, S, Text } from '@/ui';
+
+import { useLatestCoupons, useReminders } from './device';
+import { answerReminderQuestion, reminderQuestion } from './flows';
+import type { ReminderSettings } from './settings';
+
+function questionText({ hour, minute }: ReminderSettings) {
+  return `Her gün saat ${clockText(hour, minute)}’da “Bugünkü şansın hazır” diye küçük bir hatırlatma ve kuponunun süresi bitmeden bir uyarı gönderelim mi? Reklam göndermeyiz. Saati ve bildirimleri Profilim’den değiştirebilirsin.`;
+}
+
+/**
+ * The one-time reminder question of the Home screen. Takes no props and no room: mount it
+ * once in the Home screen (inside `StoreProvider`); it reads the Store's coupons and, when the
+ * question is due, opens it as a dialog over the screen.
+ */
+export function ReminderAsk() {
+  const reminders = useReminders();
+  const coupons = useLatestCoupons();
+  const shown = useShown();
+  const [question, setQuestion] = useState<ReminderSettings | null>(null);
+  const answering = useRef(false);
+  const [busy, setBusy] = useState(false);
+
+  useEffect(() => {
+    void reminderQuestion(reminders, () => shown.current).then(setQuestion);
+  }, [reminders, shown]);
+
+  async function answer(yes: boolean) {
+    if (!question || answering.current) return;
+    answering.current = true;
+    setBusy(true);
+    await answerReminderQuestion(reminders, question, yes, coupons);
+    setBusy(false);
+    setQuestion(null);
+  }
+
+  if (!question) return null;
+  return (
+    <Dialog onClose={() => void answer(false)}>
+      <View style={styles.mark}>
+        <Clover size={48} />
+      </View>
+      <Text accessibilityRole="header" style={[S.h2, S.center]}>
+        Şansını kaçırma
+      </Text>
+      <Text style={[S.sub, S.center, styles.text]}>{questionText(question)}</Text>
+      <Button
+        title="Evet, hatırlat"
+        kind="yellow"
+        icon="notifications-outline"
+        disabled={busy}
+        onPress={() => void answer(true)}
+      />
+      <Button
+        title="Şimdi değil"
+        kind="outline"
+        icon="close"
+        disabled={busy}
+        onPress={() => void answer(false)}
+      />
+    </Dialog>
+  );
+}
+
+const styles = StyleSheet.create({
+  mark: { alignItems: 'center', marginBottom: 12 },
+  text: { marginBottom: 14 },
+});

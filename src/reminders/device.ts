@@ -1,0 +1,42 @@
+// The app's one set of reminder operations, over the device's services; views reach it through
+// `RemindersContext`, so tests can hand them fakes.
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { createContext, useCallback, useContext, useEffect, useRef } from 'react';
+
+import type { Coupon } from '@/core/dashboard';
+import { useStore } from '@/core/StoreProvider';
+
+import { deviceNotifications } from './notifications';
+import { createReminders, type Reminders } from './reminders';
+
+export const deviceReminders = createReminders({
+  notifications: deviceNotifications,
+  storage: AsyncStorage,
+  now: Date.now,
+});
+
+export const {
+  loadReminder,
+  saveReminder,
+  permissionGranted,
+  askPermission,
+  applyDaily,
+  syncCouponReminders,
+  clearCouponReminders,
+} = deviceReminders;
+
+export const RemindersContext = createContext<Reminders>(deviceReminders);
+
+export function useReminders(): Reminders {
+  return useContext(RemindersContext);
+}
+
+/** Reads the Store's coupon list as it is when called, for work that runs on after a wait. */
+export function useLatestCoupons(): () => readonly Coupon[] {
+  const { data } = useStore();
+  const latest = useRef(data.coupons);
+  useEffect(() => {
+    latest.current = data.coupons;
+  });
+  return useCallback(() => latest.current, []);
+}
