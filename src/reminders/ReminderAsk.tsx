@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { useShown } from '@/core/useShown';
+import { useShown } from '@/ui/useShown';
 import { clockText } from '@/rules/format';
 import { Button, Clover, Dialog, S, Text } from '@/ui';
 
