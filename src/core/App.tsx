@@ -5,10 +5,16 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Navigation } from '@/core/Navigation';
 import { StoreProvider } from '@/core/StoreProvider';
 import { AlertHost, FONT_FILES, T } from '@/ui';
+import { GuncellemeDenetimi } from '@/update/GuncellemeDenetimi';
 
 /** Elements that live as long as the app, beside the gate, whatever it shows. */
 function AppWide() {
-  return <AlertHost />;
+  return (
+    <>
+      <AlertHost />
+      <GuncellemeDenetimi />
+    </>
+  );
 }
 
 export default function App() {

@@ -6,8 +6,15 @@ import { Dialog, DialogChoice, DialogChoices } from './Dialog';
 import { S } from './styles';
 import { Text } from './Text';
 
-type Choice = { text: string; role: 'cancel' | 'default' | 'destructive'; onPress?: () => void };
-type Pending = { title: string; message?: string; choices: Choice[] };
+import type { AlertChoice as Choice, AskOptions } from './alertChoice';
+
+type Pending = {
+  title: string;
+  message?: string;
+  choices: Choice[];
+  cancelable: boolean;
+  onDismiss?: () => void;
+};
 
 let queue: readonly Pending[] = [];
 let hosts = 0;
@@ -29,12 +36,31 @@ function browserText(title: string, message?: string) {
   return message ? `${title}\n\n${message}` : title;
 }
 
-export function notify(title: string, message?: string) {
+export function ask(
+  title: string,
+  message: string | undefined,
+  choices: Choice[],
+  { cancelable = true, onDismiss }: AskOptions = {},
+) {
   if (hosts > 0) {
-    setQueue([...queue, { title, message, choices: [{ text: 'Tamam', role: 'default' }] }]);
-  } else {
-    window.alert(browserText(title, message));
+    setQueue([...queue, { title, message, choices, cancelable, onDismiss }]);
+    return;
   }
+  // The browser offers at most two answers: OK takes the first choice that is not the cancel one.
+  const action = choices.find((choice) => choice.role !== 'cancel');
+  const cancel = choices.find((choice) => choice.role === 'cancel');
+  if (!cancel) {
+    window.alert(browserText(title, message));
+    action?.onPress?.();
+  } else if (window.confirm(browserText(title, message))) {
+    action?.onPress?.();
+  } else {
+    cancel.onPress?.();
+  }
+}
+
+export function notify(title: string, message?: string) {
+  ask(title, message, [{ text: 'Tamam', role: 'default' }]);
 }
 
 export function confirmAction(
@@ -44,15 +70,10 @@ export function confirmAction(
   action: () => void,
   destructive = false,
 ) {
-  if (hosts > 0) {
-    const choices: Choice[] = [
-      { text: 'Vazgeç', role: 'cancel' },
-      { text: actionLabel, role: destructive ? 'destructive' : 'default', onPress: action },
-    ];
-    setQueue([...queue, { title, message, choices }]);
-  } else if (window.confirm(browserText(title, message))) {
-    action();
-  }
+  ask(title, message, [
+    { text: 'Vazgeç', role: 'cancel' },
+    { text: actionLabel, role: destructive ? 'destructive' : 'default', onPress: action },
+  ]);
 }
 
 /** Draws the alerts of the web build, one at a time; mount it once near the root. */
@@ -68,11 +89,12 @@ export function AlertHost() {
   const current = pending[0];
   const close = (choice?: Choice) => {
     setQueue(queue.slice(1));
-    choice?.onPress?.();
+    if (choice) choice.onPress?.();
+    else current?.onDismiss?.();
   };
   if (!current) return null;
   return (
-    <Dialog onClose={() => close()}>
+    <Dialog onClose={() => current.cancelable && close()}>
       <Text style={S.h2}>{current.title}</Text>
       {current.message ? <Text style={S.sub}>{current.message}</Text> : null}
       <DialogChoices>
