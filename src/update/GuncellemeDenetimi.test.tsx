@@ -3,8 +3,6 @@ import { render } from '@testing-library/react-native';
 import type { Denetim } from './denetim';
 import { GuncellemeDenetimi } from './GuncellemeDenetimi';
 
-jest.mock('./platform', () => ({ denetim: {} }));
-
 it('starts the check once when mounted and stops it when removed', () => {
   const stop = jest.fn();
   const denetim: Denetim = { baslat: jest.fn(() => stop), denetle: jest.fn(), sor: jest.fn() };

@@ -101,7 +101,7 @@ export function createDenetim(services: DenetimServices): Denetim {
     const erteleme = ertelemeOku(await services.storage.getItem(ERTELEME_ANAHTARI));
     const karar = guncellemeKarari(manifest, installed, erteleme, services.now());
     mandatoryPending = karar === 'zorunlu';
-    if (karar !== 'yok' && manifest && !dialogOpen) sor(manifest, karar === 'zorunlu');
+    if (karar !== 'yok' && manifest) sor(manifest, karar === 'zorunlu');
   }
 
   async function denetle(forced = false) {
