@@ -19,7 +19,7 @@ export type Erteleme = { versionCode: number; zaman: number };
 export type Karar = 'yok' | 'oner' | 'zorunlu';
 
 export const ERTELEME_ANAHTARI = '@tavimar/guncelleme-erteleme-v1';
-export const ERTELEME_SURESI = 259_200_000;
+const ERTELEME_SURESI = 259_200_000;
 
 const wholePositive = (value: unknown): number =>
   typeof value === 'number' && Number.isInteger(value) && value > 0 ? value : 0;
