@@ -22,6 +22,8 @@ const config: ExpoConfig = {
     ],
     blockedPermissions: ['android.permission.RECORD_AUDIO'],
   },
+  // The web build has no native build number; its update check reads this one.
+  extra: { buildNumber: versionCode },
   web: {
     bundler: 'metro',
     output: 'single',

@@ -56,6 +56,8 @@ module.exports = defineConfig([
       ],
     },
   },
+  // the update check's manifest request is the one call outside core
+  { files: ['src/update/platform.ts'], rules: { 'no-restricted-globals': 'off' } },
   { files: [...srcFiles('core'), ...srcFiles('ui')], rules: restricted(NO_APP, NO_FEATURES) },
   {
     files: srcFiles('rules'),

@@ -25,6 +25,8 @@ function standIn(p: number, stateDir: string, env: Record<string, string> = {}) 
 
 // Phone sign-in is a build-time switch, so its roads run against a second build with it on.
 const PHONE_TESTS = /phone\.test\.ts$/;
+// The update check's road needs a stand-in whose manifest requires a newer build.
+const UPDATE_TESTS = /update\.test\.ts$/;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -43,11 +45,17 @@ export default defineConfig({
     },
   },
   projects: [
-    { name: 'app', testIgnore: PHONE_TESTS, use: { baseURL: address(port) } },
+    { name: 'app', testIgnore: [PHONE_TESTS, UPDATE_TESTS], use: { baseURL: address(port) } },
     { name: 'phone sign-in', testMatch: PHONE_TESTS, use: { baseURL: address(port + 1) } },
+    { name: 'update', testMatch: UPDATE_TESTS, use: { baseURL: address(port + 2) } },
   ],
   webServer: [
     standIn(port, '.local/e2e'),
     standIn(port + 1, '.local/e2e-phone', { EXPO_PUBLIC_PHONE_AUTH_ENABLED: 'true' }),
+    standIn(port + 2, '.local/e2e-update', {
+      TAVIMAR_UPDATE_VERSION_CODE: '2',
+      TAVIMAR_UPDATE_MIN_VERSION_CODE: '2',
+      TAVIMAR_UPDATE_VERSION: '1.1.0',
+    }),
   ],
 });

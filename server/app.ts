@@ -100,7 +100,7 @@ export function buildApp(parts: AppParts): Hono {
     '/',
     siteRoutes({
       supportEmail: options.supportEmail,
-      buildNumber: Number(process.env.TAVIMAR_BUILD_NUMBER ?? 1) || 1,
+      update: options.update,
       origin: parts.origin,
     }),
   );

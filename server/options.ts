@@ -20,6 +20,15 @@ export interface Options {
   /** Addresses allowed to frame the captcha page besides the stand-in itself. */
   captchaParentOrigins: string[];
   supportEmail: string;
+  /** What the version manifest at `/indir/surum.json` offers; the package address is the site's. */
+  update: UpdateOffer;
+}
+
+export interface UpdateOffer {
+  versionCode: number;
+  enAz: number;
+  version: string;
+  notlar: string;
 }
 
 type Env = Record<string, string | undefined>;
@@ -30,6 +39,17 @@ function whole(value: string | undefined, fallback: number, name: string): numbe
   if (!Number.isInteger(n) || n < 0)
     throw new Error(`${name} must be a whole number, got "${value}"`);
   return n;
+}
+
+/** By default the manifest offers the app's own build, so nothing newer. */
+function updateOffer(env: Env): UpdateOffer {
+  const build = whole(env.TAVIMAR_BUILD_NUMBER, 1, 'TAVIMAR_BUILD_NUMBER') || 1;
+  return {
+    versionCode: whole(env.TAVIMAR_UPDATE_VERSION_CODE, build, 'TAVIMAR_UPDATE_VERSION_CODE'),
+    enAz: whole(env.TAVIMAR_UPDATE_MIN_VERSION_CODE, 1, 'TAVIMAR_UPDATE_MIN_VERSION_CODE'),
+    version: env.TAVIMAR_UPDATE_VERSION ?? '1.0.0',
+    notlar: env.TAVIMAR_UPDATE_NOTES ?? 'Yerel deneme sürümü.',
+  };
 }
 
 export function parseOptions(argv: string[], env: Env = process.env, cwd = process.cwd()): Options {
@@ -58,6 +78,7 @@ export function parseOptions(argv: string[], env: Env = process.env, cwd = proce
       .map((s) => s.trim())
       .filter(Boolean),
     supportEmail: env.EXPO_PUBLIC_SUPPORT_EMAIL || 'destek@tavimar.com.tr',
+    update: updateOffer(env),
   };
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];

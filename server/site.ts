@@ -1,8 +1,10 @@
 import { Hono } from 'hono';
 
+import type { UpdateOffer } from './options';
+
 export interface SiteSettings {
   supportEmail: string;
-  buildNumber: number;
+  update: UpdateOffer;
   origin: () => string;
 }
 
@@ -64,15 +66,7 @@ export function siteRoutes(settings: SiteSettings): Hono {
   app.get('/favicon.ico', (c) => c.body(null, 204));
   app.get('/indir/surum.json', (c) => {
     c.header('Cache-Control', 'no-cache');
-    return c.json({
-      android: {
-        versionCode: settings.buildNumber,
-        version: '1.0.0',
-        apk: `${settings.origin()}/indir/`,
-        enAz: 1,
-        notlar: 'Yerel deneme sürümü.',
-      },
-    });
+    return c.json({ android: { ...settings.update, apk: `${settings.origin()}/indir/` } });
   });
   return app;
 }

@@ -13,6 +13,8 @@ jest.mock('@/app/Navigation', () => {
   return { Navigation: () => <Text>gate</Text> };
 });
 
+jest.mock('@/update/GuncellemeDenetimi', () => ({ GuncellemeDenetimi: () => null }));
+
 describe('App', () => {
   it.each([
     ['loading', [false, null], false],

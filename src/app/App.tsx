@@ -6,6 +6,7 @@ import { Navigation } from '@/app/Navigation';
 import { StoreProvider } from '@/core/StoreProvider';
 import { ReminderSync } from '@/reminders';
 import { AlertHost, FONT_FILES, T } from '@/ui';
+import { GuncellemeDenetimi } from '@/update/GuncellemeDenetimi';
 
 /** Elements that live as long as the app, beside the gate, whatever it shows. */
 function AppWide() {
@@ -13,6 +14,7 @@ function AppWide() {
     <>
       <AlertHost />
       <ReminderSync />
+      <GuncellemeDenetimi />
     </>
   );
 }

@@ -66,8 +66,32 @@ describe('readConfig', () => {
       supportUrl: 'https://tavimar.com.tr/support.html',
       supportEmail: 'destek@tavimar.com.tr',
       termsVersion: '2026-10-22',
+      downloadHosts: ['tavimar.com.tr'],
     });
     expect(isConfigurationUsable(cfg)).toBe(false);
+  });
+
+  it.each([
+    [
+      'the site and the backend by default, ports kept',
+      { EXPO_PUBLIC_SUPABASE_URL: 'https://127.0.0.1:54321' },
+      ['tavimar.com.tr', '127.0.0.1:54321'],
+    ],
+    [
+      'no host from an address that is not plain https',
+      { EXPO_PUBLIC_SUPABASE_URL: 'http://project.supabase.co' },
+      ['tavimar.com.tr'],
+    ],
+    [
+      'a listed setting in place of the defaults',
+      {
+        EXPO_PUBLIC_SUPABASE_URL: 'https://project.supabase.co',
+        EXPO_PUBLIC_DOWNLOAD_HOSTS: ' Indir.Example.COM , cdn.example.com:8443,, ',
+      },
+      ['indir.example.com', 'cdn.example.com:8443'],
+    ],
+  ])('download hosts: %s', (_, env, expected) => {
+    expect(readConfig(env).downloadHosts).toEqual(expected);
   });
 
   it('reads the switches and derives the pages from the site', () => {

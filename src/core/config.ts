@@ -1,3 +1,5 @@
+import { URL } from 'react-native-url-polyfill';
+
 import { safeHttps } from '@/rules/address';
 import { tokenPayload } from '@/rules/token';
 
@@ -14,6 +16,8 @@ export type Config = {
   supportUrl: string;
   supportEmail: string;
   termsVersion: string;
+  /** Hosts (with their port when not the default) that may serve the app's package. */
+  downloadHosts: readonly string[];
 };
 
 const DEFAULT_SITE_URL = 'https://tavimar.com.tr';
@@ -26,6 +30,19 @@ function text(value: string | undefined, fallback = ''): string {
   return trimmed === '' ? fallback : trimmed;
 }
 
+/** A comma-separated host list; by default the site's and the backend's (its storage) hosts. */
+function hosts(value: string | undefined, addresses: string[]): string[] {
+  const listed = text(value)
+    .split(',')
+    .map((host) => host.trim().toLowerCase())
+    .filter(Boolean);
+  if (listed.length > 0) return listed;
+  return addresses.flatMap((address) => {
+    const safe = safeHttps(address);
+    return safe ? [new URL(safe).host] : [];
+  });
+}
+
 function flag(value: string | undefined, fallback: boolean): boolean {
   const word = text(value).toLowerCase();
   if (['true', '1', 'yes', 'on'].includes(word)) return true;
@@ -36,8 +53,9 @@ function flag(value: string | undefined, fallback: boolean): boolean {
 /** Builds the record from the build-time variables; each page of the site can be overridden. */
 export function readConfig(env: Record<string, string | undefined>): Config {
   const siteUrl = text(env.EXPO_PUBLIC_SITE_URL, DEFAULT_SITE_URL).replace(/\/+$/, '');
+  const supabaseUrl = text(env.EXPO_PUBLIC_SUPABASE_URL);
   return {
-    supabaseUrl: text(env.EXPO_PUBLIC_SUPABASE_URL),
+    supabaseUrl,
     supabaseKey: text(env.EXPO_PUBLIC_SUPABASE_KEY),
     captchaUrl: text(env.EXPO_PUBLIC_CAPTCHA_URL),
     captchaEnabled: flag(env.EXPO_PUBLIC_CAPTCHA_ENABLED, true),
@@ -49,6 +67,7 @@ export function readConfig(env: Record<string, string | undefined>): Config {
     supportUrl: text(env.EXPO_PUBLIC_SUPPORT_URL, siteUrl + '/support.html'),
     supportEmail: text(env.EXPO_PUBLIC_SUPPORT_EMAIL, DEFAULT_SUPPORT_EMAIL),
     termsVersion: text(env.EXPO_PUBLIC_TERMS_VERSION, DEFAULT_TERMS_VERSION),
+    downloadHosts: hosts(env.EXPO_PUBLIC_DOWNLOAD_HOSTS, [siteUrl, supabaseUrl]),
   };
 }
 
@@ -67,6 +86,7 @@ export const config: Config = Object.freeze(
     EXPO_PUBLIC_SUPPORT_URL: process.env.EXPO_PUBLIC_SUPPORT_URL,
     EXPO_PUBLIC_SUPPORT_EMAIL: process.env.EXPO_PUBLIC_SUPPORT_EMAIL,
     EXPO_PUBLIC_TERMS_VERSION: process.env.EXPO_PUBLIC_TERMS_VERSION,
+    EXPO_PUBLIC_DOWNLOAD_HOSTS: process.env.EXPO_PUBLIC_DOWNLOAD_HOSTS,
   }),
 );
 

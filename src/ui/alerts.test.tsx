@@ -1,6 +1,6 @@
 import { Alert, type AlertButton } from 'react-native';
 
-import { confirmAction, notify } from './alerts';
+import { ask, confirmAction, notify } from './alerts';
 
 const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
 
@@ -37,4 +37,19 @@ describe('confirmAction', () => {
     confirm.onPress?.();
     expect(action).toHaveBeenCalledTimes(1);
   });
+});
+
+test('ask passes its buttons in order with the dismissal settings', () => {
+  const onPress = jest.fn();
+  const onDismiss = jest.fn();
+  ask('Yeni sürüm hazır', 'Metin', [{ text: 'Güncelle', role: 'default', onPress }], {
+    cancelable: false,
+    onDismiss,
+  });
+  expect(alert).toHaveBeenCalledWith(
+    'Yeni sürüm hazır',
+    'Metin',
+    [{ text: 'Güncelle', style: 'default', onPress }],
+    { cancelable: false, onDismiss },
+  );
 });

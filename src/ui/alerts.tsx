@@ -1,5 +1,24 @@
 import { Alert } from 'react-native';
 
+import type { AlertChoice, AskOptions } from './alertChoice';
+
+export type { AlertChoice, AskOptions };
+
+/** An alert with the given buttons, in order. */
+export function ask(
+  title: string,
+  message: string | undefined,
+  choices: AlertChoice[],
+  { cancelable = true, onDismiss }: AskOptions = {},
+) {
+  Alert.alert(
+    title,
+    message,
+    choices.map(({ text, role, onPress }) => ({ text, style: role, onPress })),
+    { cancelable, onDismiss },
+  );
+}
+
 /** An alert with a title, an optional message and the platform's single button. */
 export function notify(title: string, message?: string) {
   Alert.alert(title, message);

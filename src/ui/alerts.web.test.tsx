@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Modal } from 'react-native';
 
-import { AlertHost, confirmAction, notify } from './alerts.web';
+import { AlertHost, ask, confirmAction, notify } from './alerts.web';
 
 describe('web alerts with the host mounted', () => {
   test('notify shows title and message until "Tamam"', () => {
@@ -28,6 +29,53 @@ describe('web alerts with the host mounted', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Sil' }));
     expect(second).toHaveBeenCalledTimes(1);
     expect(screen.queryByRole('button')).toBeNull();
+  });
+
+  const update = (cancelable: boolean, onDismiss: () => void, onPress: () => void) =>
+    act(() =>
+      ask('Yeni sürüm hazır', undefined, [{ text: 'Güncelle', role: 'default', onPress }], {
+        cancelable,
+        onDismiss,
+      }),
+    );
+  const back = () => fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
+
+  test('the back action closes a cancelable alert and reports the dismissal', () => {
+    const onDismiss = jest.fn();
+    const onPress = jest.fn();
+    render(<AlertHost />);
+    update(true, onDismiss, onPress);
+    back();
+    expect(screen.queryByText('Yeni sürüm hazır')).toBeNull();
+    expect(onDismiss).toHaveBeenCalledTimes(1);
+    expect(onPress).not.toHaveBeenCalled();
+  });
+
+  test('a non-cancelable alert stays until its button is pressed', () => {
+    const onDismiss = jest.fn();
+    const onPress = jest.fn();
+    render(<AlertHost />);
+    update(false, onDismiss, onPress);
+    back();
+    expect(screen.getByText('Yeni sürüm hazır')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Güncelle' }));
+    expect(screen.queryByText('Yeni sürüm hazır')).toBeNull();
+    expect(onPress).toHaveBeenCalledTimes(1);
+    expect(onDismiss).not.toHaveBeenCalled();
+  });
+
+  test('a choice runs its own action, not the dismissal', () => {
+    const onDismiss = jest.fn();
+    const later = jest.fn();
+    render(<AlertHost />);
+    act(() =>
+      ask('Yeni sürüm hazır', undefined, [{ text: 'Sonra', role: 'cancel', onPress: later }], {
+        onDismiss,
+      }),
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Sonra' }));
+    expect(later).toHaveBeenCalledTimes(1);
+    expect(onDismiss).not.toHaveBeenCalled();
   });
 });
 

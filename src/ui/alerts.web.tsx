@@ -9,8 +9,15 @@ import { S } from './styles';
 import { Text } from './Text';
 import { useExternalStore } from './useOperation';
 
-type Choice = { text: string; role: 'cancel' | 'default' | 'destructive'; onPress?: () => void };
-type Pending = { title: string; message?: string; choices: Choice[] };
+import type { AlertChoice as Choice, AskOptions } from './alertChoice';
+
+type Pending = {
+  title: string;
+  message?: string;
+  choices: Choice[];
+  cancelable: boolean;
+  onDismiss?: () => void;
+};
 
 const alerts = externalStore<{ queue: readonly Pending[] }>({ queue: [] });
 let hosts = 0;
@@ -23,15 +30,31 @@ function browserText(title: string, message?: string) {
   return message ? `${title}\n\n${message}` : title;
 }
 
-export function notify(title: string, message?: string) {
+export function ask(
+  title: string,
+  message: string | undefined,
+  choices: Choice[],
+  { cancelable = true, onDismiss }: AskOptions = {},
+) {
   if (hosts > 0) {
-    setQueue([
-      ...alerts.getState().queue,
-      { title, message, choices: [{ text: 'Tamam', role: 'default' }] },
-    ]);
-  } else {
-    window.alert(browserText(title, message));
+    setQueue([...alerts.getState().queue, { title, message, choices, cancelable, onDismiss }]);
+    return;
   }
+  // The browser offers at most two answers: OK takes the first choice that is not the cancel one.
+  const action = choices.find((choice) => choice.role !== 'cancel');
+  const cancel = choices.find((choice) => choice.role === 'cancel');
+  if (!cancel) {
+    window.alert(browserText(title, message));
+    action?.onPress?.();
+  } else if (window.confirm(browserText(title, message))) {
+    action?.onPress?.();
+  } else {
+    cancel.onPress?.();
+  }
+}
+
+export function notify(title: string, message?: string) {
+  ask(title, message, [{ text: 'Tamam', role: 'default' }]);
 }
 
 export function confirmAction(
@@ -41,15 +64,10 @@ export function confirmAction(
   action: () => void,
   destructive = false,
 ) {
-  if (hosts > 0) {
-    const choices: Choice[] = [
-      { text: 'Vazgeç', role: 'cancel' },
-      { text: actionLabel, role: destructive ? 'destructive' : 'default', onPress: action },
-    ];
-    setQueue([...alerts.getState().queue, { title, message, choices }]);
-  } else if (window.confirm(browserText(title, message))) {
-    action();
-  }
+  ask(title, message, [
+    { text: 'Vazgeç', role: 'cancel' },
+    { text: actionLabel, role: destructive ? 'destructive' : 'default', onPress: action },
+  ]);
 }
 
 /** Draws the alerts of the web build, one at a time; mount it once near the root. */
@@ -65,11 +83,12 @@ export function AlertHost() {
   const current = pending[0];
   const close = (choice?: Choice) => {
     setQueue(alerts.getState().queue.slice(1));
-    choice?.onPress?.();
+    if (choice) choice.onPress?.();
+    else current?.onDismiss?.();
   };
   if (!current) return null;
   return (
-    <Dialog onClose={() => close()}>
+    <Dialog onClose={() => current.cancelable && close()}>
       <Text style={S.h2}>{current.title}</Text>
       {current.message ? <Text style={S.sub}>{current.message}</Text> : null}
       <DialogChoices>
