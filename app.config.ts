@@ -25,6 +25,7 @@ const config: ExpoConfig = {
   // The web build has no native build number; its update check reads this one.
   extra: { buildNumber: versionCode },
   web: {
+    lang: 'tr',
     bundler: 'metro',
     output: 'single',
   },
@@ -42,7 +43,8 @@ const config: ExpoConfig = {
     [
       'expo-location',
       {
-        locationWhenInUsePermission: 'Sana yakın markaları gösterebilmemiz için konumunu kullanıyoruz.',
+        locationWhenInUsePermission:
+          'Sana yakın markaları gösterebilmemiz için konumunu kullanıyoruz.',
       },
     ],
     'expo-notifications',

@@ -1,6 +1,6 @@
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { readdir, readFile, writeFile } from 'node:fs/promises';
+import { mkdir, readdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
 const ROOT = path.resolve(__dirname, '..');
@@ -68,6 +68,10 @@ export async function ensureWebBuild(
   const built = await readFile(stamp, 'utf8').catch(() => '');
   if (built === wanted) return false;
   console.log('Building the web app…');
+  // Builds with other settings may run at the same time (the browser tests start several):
+  // each gets a transform cache of its own, so none reads code inlined with another's values.
+  const cache = `${outDir}-cache`;
+  await mkdir(cache, { recursive: true });
   await run(
     process.execPath,
     [
@@ -79,7 +83,7 @@ export async function ensureWebBuild(
       outDir,
       '--clear',
     ],
-    settings,
+    { ...settings, TMPDIR: path.resolve(cache) },
   );
   await writeFile(stamp, wanted);
   return true;

@@ -15,6 +15,7 @@ import { config } from '@/core/config';
 import { MainTabs } from '@/app/MainTabs';
 import type { RootStackParamList } from '@/core/routeParams';
 import { gateRoute } from './routes';
+import { documentTitle } from './titles';
 import { useStore } from '@/core/StoreProvider';
 import CouponScreen from '@/coupons/CouponScreen';
 import AnnouncementsScreen from '@/luck/AnnouncementsScreen';
@@ -84,7 +85,10 @@ export function Navigation() {
   const route = gateRoute(useStore(), config.termsVersion);
   if (route === 'Loading') return <LoadingView />;
   return (
-    <NavigationContainer theme={theme}>
+    <NavigationContainer
+      theme={theme}
+      documentTitle={{ formatter: (_options, route) => documentTitle(route?.name) }}
+    >
       <StatusBar style="dark" />
       <Stack.Navigator screenOptions={stackOptions}>
         {route === 'Login' && <Stack.Screen name="Login" component={LoginScreen} />}

@@ -90,6 +90,19 @@ describe('EmailAuth', () => {
     expect(screen.UNSAFE_root.findAll(isCaptchaPage)).toHaveLength(0);
   });
 
+  it.each([
+    ['the password of the sign-in', [], 'Parola', 'Parolanı gir.'],
+    ['the phone of the sign-up', ['Hesabın yok mu? Kayıt ol'], 'Cep telefonu', 'Parola en az 8'],
+  ])('submits from %s on Enter, and not from an earlier field', async (_c, links, last, check) => {
+    render(<EmailAuth />, { wrapper: backendWrapper(backend) });
+    for (const link of links) await press(link);
+    fill('E-posta', 'ayse@example.com');
+    fireEvent(screen.getByLabelText('E-posta'), 'submitEditing');
+    expect(screen.queryByText(check, { exact: false })).toBeNull();
+    await act(async () => fireEvent(screen.getByLabelText(last), 'submitEditing'));
+    expect(screen.getByText(check, { exact: false })).toBeOnTheScreen();
+  });
+
   it('asks for the password before opening the captcha sheet', async () => {
     render(<EmailAuth />, { wrapper: backendWrapper(backend) });
     fill('E-posta', 'ayse@example.com');

@@ -24,6 +24,16 @@ export function EmailAuth() {
   const withCode = mode === 'verify' || mode === 'reset';
   const withPassword = mode === 'signin' || mode === 'signup' || mode === 'reset';
   const link = (to: EmailMode) => () => form.link(to);
+  const submit = () => {
+    if (!busy && configurationReady) form.submit();
+  };
+  // Enter (or the keyboard's go key) in the form's last field submits it.
+  const last =
+    mode === 'signup' ? 'phone' : withPassword ? 'password' : withCode ? 'code' : 'email';
+  const enter = (field: typeof last) =>
+    field === last
+      ? ({ returnKeyType: 'go', onSubmitEditing: submit } as const)
+      : ({ returnKeyType: 'next' } as const);
 
   return (
     <View>
@@ -42,6 +52,7 @@ export function EmailAuth() {
           autoCorrect={false}
           autoComplete="email"
           textContentType="emailAddress"
+          {...enter('email')}
           style={S.input}
         />
         {withCode && (
@@ -53,6 +64,7 @@ export function EmailAuth() {
             keyboardType="number-pad"
             autoComplete="one-time-code"
             textContentType="oneTimeCode"
+            {...enter('code')}
             style={[S.input, codeInput]}
           />
         )}
@@ -66,6 +78,7 @@ export function EmailAuth() {
             autoCapitalize="none"
             autoComplete={mode === 'signin' ? 'current-password' : 'new-password'}
             textContentType={mode === 'signin' ? 'password' : 'newPassword'}
+            {...enter('password')}
             style={S.input}
           />
         )}
@@ -76,13 +89,14 @@ export function EmailAuth() {
             value={phone}
             onChangeText={form.setPhone}
             {...PHONE_INPUT}
+            {...enter('phone')}
             style={S.input}
           />
         )}
       </View>
       <Button
         title={busy ? 'İşleniyor…' : MODE_TITLES[mode]}
-        onPress={form.submit}
+        onPress={submit}
         disabled={busy || !configurationReady}
       />
       <MessageLine message={message} />

@@ -114,6 +114,8 @@ function PhoneCodeView({
           onChangeText={form.setPhone}
           editable={!sentTo && !busy && !numberLocked}
           {...PHONE_INPUT}
+          returnKeyType="send"
+          onSubmitEditing={() => configurationReady && form.send()}
           style={styles.number}
         />
       </View>
@@ -140,6 +142,8 @@ function PhoneCodeView({
             autoComplete={Platform.OS === 'web' ? 'one-time-code' : 'sms-otp'}
             textContentType="oneTimeCode"
             autoFocus
+            returnKeyType="go"
+            onSubmitEditing={() => !expired && form.verify(onVerified)}
             style={[S.input, codeInput, styles.code]}
           />
           {showsValidity && (

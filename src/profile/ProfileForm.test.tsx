@@ -6,6 +6,7 @@ import { config } from '@/core/config';
 import { emptyDashboard, type UserProfile } from '@/core/dashboard';
 import type { Store } from '@/core/StoreProvider';
 import { deferred, PROFILE, settle } from '@/core/storeFakes';
+import { nationalPhone } from '@/rules';
 import { fakeStore, withStore } from '@/ui/testing';
 
 import { ProfileForm } from './ProfileForm';
@@ -64,7 +65,7 @@ describe('ProfileForm in onboarding', () => {
     const store = newAccount();
     render(withStore(<ProfileForm onboarding />, store, backend));
     expect(nameField().props.value).toBe('Deniz Kaya');
-    expect(phoneField().props.value).toBe('+905551112233');
+    expect(phoneField().props.value).toBe('0555 111 22 33');
     expect(terms()).not.toBeChecked();
     expect(saveButton('Kaydı Tamamla')).toBeDisabled();
 
@@ -227,7 +228,7 @@ describe('ProfileForm on the profile screen', () => {
     });
     view.rerender(withStore(<ProfileForm />, changed, backend));
     expect(nameField().props.value).toBe('Yeni İsim');
-    expect(phoneField().props.value).toBe(PROFILE.contact_phone);
+    expect(phoneField().props.value).toBe(nationalPhone(PROFILE.contact_phone!));
   });
 });
 

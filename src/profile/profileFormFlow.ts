@@ -1,6 +1,6 @@
 import type { UserProfile } from '@/core/dashboard';
 import type { Operation } from '@/core/operation';
-import { normalizePhone, pad, validProfile } from '@/rules';
+import { nationalPhone, normalizePhone, pad, validProfile } from '@/rules';
 
 export const NAME_MAX = 60;
 export const PHONE_MAX = 22;
@@ -42,7 +42,7 @@ export function initialProfileValues(
   return {
     name,
     birth: profile?.birth || null,
-    phone,
+    phone: nationalPhone(phone),
     terms: !onboarding && profile?.terms_version === termsVersion,
     marketing: false,
   };

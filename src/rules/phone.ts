@@ -7,3 +7,14 @@ export function normalizePhone(text: string): string | null {
   if (digits.length === 10) digits = '90' + digits;
   return /^905\d{9}$/.test(digits) ? '+' + digits : null;
 }
+
+/**
+ * A number in the national form people type, "05XX XXX XX XX"; a text that is not a Turkish
+ * mobile number is given back as it is.
+ */
+export function nationalPhone(text: string): string {
+  const normal = normalizePhone(text);
+  if (!normal) return text;
+  const d = '0' + normal.slice(3);
+  return `${d.slice(0, 4)} ${d.slice(4, 7)} ${d.slice(7, 9)} ${d.slice(9)}`;
+}

@@ -11,6 +11,7 @@ import {
   normalizeCouponCode,
   numericDate,
   normalizeInviteCode,
+  nationalPhone,
   normalizePhone,
   passwordProblem,
   safeHttps,
@@ -41,6 +42,17 @@ describe('validProfile', () => {
     ['Ayşe', '2000-02-03 ', false],
   ])('%p born %p: %p', (name, birth, expected) => {
     expect(validProfile(name, birth, TODAY)).toBe(expected);
+  });
+});
+
+describe('nationalPhone', () => {
+  it.each([
+    ['+905350606798', '0535 060 67 98'],
+    ['05350606798', '0535 060 67 98'],
+    ['+902121234567', '+902121234567'],
+    ['', ''],
+  ])('%p -> %p', (text, expected) => {
+    expect(nationalPhone(text)).toBe(expected);
   });
 });
 
