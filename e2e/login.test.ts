@@ -101,3 +101,38 @@ test('a forgotten password is reset with the mailed code and the new one signs i
   await expect(page.getByRole('heading', { name: 'Seni tanıyalım' })).toBeVisible();
   expect(errors).toEqual([]);
 });
+
+test('Enter in the password field signs in, and the page speaks Turkish', async ({ page }) => {
+  const errors = watchErrors(page);
+  await page.goto('/');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'tr');
+  await expect(page).toHaveTitle('Tavimar · Giriş');
+  await page.getByLabel('E-posta', { exact: true }).fill('mehmet@demo.tavimar.test');
+  await page.getByLabel('Parola', { exact: true }).fill(DEMO_PASSWORD);
+  await page.getByLabel('Parola', { exact: true }).press('Enter');
+  await passCaptcha(page);
+  await expect(loginScreen(page)).toBeHidden();
+  expect(errors).toEqual([]);
+});
+
+for (const [failure, text, answer] of [
+  [
+    'answers an HTTP error',
+    'Güvenlik doğrulaması yüklenemedi. Daha sonra yeniden dene.',
+    { status: 503, body: 'Bakımdayız' },
+  ],
+  ['cannot be reached', 'Güvenlik doğrulaması yüklenemedi. Bağlantını kontrol et.', null],
+] as const) {
+  test(`a captcha page that ${failure} closes the sheet with its message`, async ({ page }) => {
+    await page.goto('/');
+    await page.route('**/captcha/**', (route) =>
+      answer ? route.fulfill(answer) : route.abort('connectionrefused'),
+    );
+    await page.getByLabel('E-posta', { exact: true }).fill('mehmet@demo.tavimar.test');
+    await page.getByLabel('Parola', { exact: true }).fill(DEMO_PASSWORD);
+    await page.getByRole('button', { name: 'Giriş Yap', exact: true }).click();
+    await expect(page.getByText(text)).toBeVisible({ timeout: 30_000 });
+    await expect(page.locator('iframe')).toHaveCount(0);
+    await expect(loginScreen(page)).toBeVisible();
+  });
+}

@@ -74,7 +74,8 @@ function outboxPage(messages: OutboxMessage[]): string {
   return `<!doctype html><html lang="tr"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>Giden kutusu – Tavimar yerel sunucu</title>
 <style>body{font-family:system-ui,sans-serif;margin:2rem;color:#1b2430}table{border-collapse:collapse;width:100%}
-td,th{border-bottom:1px solid #dde3ea;padding:.5rem;text-align:left;vertical-align:top}.code{font:700 1.3rem monospace;letter-spacing:.15em}</style>
+td,th{border-bottom:1px solid #dde3ea;padding:.5rem;text-align:left;vertical-align:top;overflow-wrap:anywhere}.code{font:700 1.3rem monospace;letter-spacing:.15em}
+@media (max-width:600px){body{margin:1rem}thead{display:none}tr,td{display:block}td{border:0;padding:.15rem 0}tr{border-bottom:1px solid #dde3ea;padding:.6rem 0}}</style>
 </head><body><h1>Giden kutusu</h1>
 <p>Bu yerel sunucu e-posta ya da SMS göndermez; gönderilecek her kod burada listelenir (en yenisi en üstte). Sayfayı yenileyerek yeni kodları gör.</p>
 ${messages.length ? `<table><thead><tr><th>Zaman</th><th>Alıcı</th><th>Tür</th><th>Kod</th><th>İleti</th></tr></thead><tbody>${rows}</tbody></table>` : '<p>Henüz gönderilmiş bir kod yok.</p>'}

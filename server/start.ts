@@ -26,7 +26,9 @@ function listen(server: ServerType, port: number): Promise<AddressInfo> {
     server.once('error', (e: NodeJS.ErrnoException) =>
       reject(
         e.code === 'EADDRINUSE'
-          ? new Error(`Port ${port} is already in use; choose another with --port N`)
+          ? new Error(
+              `Port ${port} is already in use; choose another with --port N or TAVIMAR_PORT`,
+            )
           : e,
       ),
     );
