@@ -1,5 +1,7 @@
 import type { UserProfile } from '@/core/dashboard';
-import { normalizePhone, pad, validProfile } from '@/rules';
+import { normalizePhone, validProfile } from '@/rules';
+
+export { birthAtNoon, birthText } from '@/rules';
 
 export const NAME_MAX = 60;
 export const PHONE_MAX = 22;
@@ -65,17 +67,6 @@ export function profileProblem(values: Pick<ProfileValues, 'name' | 'birth' | 'p
 }
 
 /**
- * A stored day as a local date at noon, so that no time zone moves it to another day;
- * null for a text that is not a YYYY-MM-DD date.
- */
-export function birthAtNoon(birth: string) {
-  const parts = /^(\d{4})-(\d{2})-(\d{2})$/.exec(birth);
-  if (!parts) return null;
-  const date = new Date(Number(parts[1]), Number(parts[2]) - 1, Number(parts[3]), 12);
-  return Number.isNaN(date.getTime()) ? null : date;
-}
-
-/**
  * A form's save. Saves run one at a time: a start while one runs does nothing.
  * Only the profile save and the refresh can fail it; the marketing consent is best effort.
  */
@@ -109,11 +100,4 @@ export function createProfileSave() {
       run.setBusy(false);
     }
   };
-}
-
-/** The birth date as Turkish numeric date (05.03.1990); a text that is no date is shown as it is. */
-export function birthText(birth: string) {
-  const date = birthAtNoon(birth);
-  if (!date) return birth;
-  return `${pad(date.getDate())}.${pad(date.getMonth() + 1)}.${date.getFullYear()}`;
 }
