@@ -97,7 +97,7 @@ type OutcomeProps = {
 
 function Outcome({ state, extra, onHome, onBack, onOtherCity, onVerify }: OutcomeProps) {
   const { kept, failure, phone } = state;
-  const home = <Button title="Ana Sayfa" onPress={onHome} />;
+  const home = <Button title="Ana Sayfa" icon="home-outline" onPress={onHome} />;
   if (kept?.full) {
     return (
       <Told title="Bugünkü kuponlar doldu" text={noCouponText(kept, extra)}>
@@ -122,14 +122,14 @@ function Outcome({ state, extra, onHome, onBack, onOtherCity, onVerify }: Outcom
     return (
       <Told title="Telefonunu doğrula" failure={failure}>
         <Button title="Telefonumu Doğrula" icon="shield-checkmark-outline" onPress={onVerify} />
-        <Button title="Geri Dön" kind="outline" onPress={onBack} />
+        <Button title="Geri Dön" kind="outline" icon="arrow-back" onPress={onBack} />
       </Told>
     );
   }
   if (failure) {
     return (
       <Told title="Şu anda tamamlanamadı" failure={failure}>
-        <Button title="Geri Dön" onPress={onBack} />
+        <Button title="Geri Dön" icon="arrow-back" onPress={onBack} />
       </Told>
     );
   }

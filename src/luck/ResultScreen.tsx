@@ -53,7 +53,7 @@ export default function ResultScreen() {
     <Screen>
       <Back />
       <View style={styles.top}>
-        <View style={S.badge}>
+        <View style={[S.badge, styles.tag]}>
           <Text style={S.tag}>{view.tag}</Text>
         </View>
         {brandId != null ? <BrandLogo id={brandId} large /> : <Clover size={132} />}
@@ -93,6 +93,7 @@ export default function ResultScreen() {
 
 const styles = StyleSheet.create({
   top: { alignItems: 'center', gap: 12, marginTop: 8 },
+  tag: { alignSelf: 'center' },
   luck: { color: T.primaryDark, fontWeight: '700' },
   offer: { borderColor: T.primary, marginTop: 20 },
   offerTitle: { color: T.primaryDark },
