@@ -1,6 +1,8 @@
 import type { UserProfile } from '@/core/dashboard';
 import type { Operation } from '@/core/operation';
-import { nationalPhone, normalizePhone, pad, validProfile } from '@/rules';
+import { nationalPhone, normalizePhone, validProfile } from '@/rules';
+
+export { birthAtNoon, birthText } from '@/rules';
 
 export const NAME_MAX = 60;
 export const PHONE_MAX = 22;
@@ -60,17 +62,6 @@ export function profileProblem(values: Pick<ProfileValues, 'name' | 'birth' | 'p
 }
 
 /**
- * A stored day as a local date at noon, so that no time zone moves it to another day;
- * null for a text that is not a YYYY-MM-DD date.
- */
-export function birthAtNoon(birth: string) {
-  const parts = /^(\d{4})-(\d{2})-(\d{2})$/.exec(birth);
-  if (!parts) return null;
-  const date = new Date(Number(parts[1]), Number(parts[2]) - 1, Number(parts[3]), 12);
-  return Number.isNaN(date.getTime()) ? null : date;
-}
-
-/**
  * The form's save, as the form's one operation: bad input only shows its problem. Only the
  * profile save and the refresh can fail it; the marketing consent is best effort.
  */
@@ -90,11 +81,4 @@ export function saveProfileForm(
     await services.refresh();
     services.onSaved?.();
   });
-}
-
-/** The birth date as Turkish numeric date (05.03.1990); a text that is no date is shown as it is. */
-export function birthText(birth: string) {
-  const date = birthAtNoon(birth);
-  if (!date) return birth;
-  return `${pad(date.getDate())}.${pad(date.getMonth() + 1)}.${date.getFullYear()}`;
 }

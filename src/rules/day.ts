@@ -24,3 +24,21 @@ export function localDate(date: Date): string {
 export function numericDate(date: Date): string {
   return `${pad(date.getDate())}.${pad(date.getMonth() + 1)}.${pad(date.getFullYear(), 4)}`;
 }
+
+/**
+ * A stored day as a local date at noon, so that no time zone moves it to another day;
+ * null for a text that is not a YYYY-MM-DD date.
+ */
+export function birthAtNoon(birth: string) {
+  const parts = /^(\d{4})-(\d{2})-(\d{2})$/.exec(birth);
+  if (!parts) return null;
+  const date = new Date(Number(parts[1]), Number(parts[2]) - 1, Number(parts[3]), 12);
+  return Number.isNaN(date.getTime()) ? null : date;
+}
+
+/** The birth date as Turkish numeric date (05.03.1990); a text that is no date is shown as it is. */
+export function birthText(birth: string) {
+  const date = birthAtNoon(birth);
+  if (!date) return birth;
+  return numericDate(date);
+}

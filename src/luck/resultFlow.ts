@@ -1,0 +1,52 @@
+// What "Result" shows of a coupon just won, all taken from the reloaded dashboard.
+import type { Coupon, Dashboard, Id } from '@/core/dashboard';
+import { categoryList, fromSuffix, matchNote } from '@/rules';
+
+export type ResultView = {
+  coupon: Coupon;
+  tag: string;
+  /** The coupon's brand, when the dashboard knows it. */
+  brandId: Id | null;
+  headline: string;
+  luckLine: string | null;
+  note: string | null;
+  expiry: string;
+  branches: number;
+};
+
+/** "20.12.2026 23:59:59" in the phone's time zone. */
+export function expiryText(instant: string): string {
+  const date = new Date(instant);
+  if (Number.isNaN(date.getTime())) return '';
+  return date.toLocaleString('tr-TR', {
+    day: '2-digit',
+    month: '2-digit',
+    year: 'numeric',
+    hour: '2-digit',
+    minute: '2-digit',
+    second: '2-digit',
+  });
+}
+
+/** The coupon with that id and its display, or null when the dashboard does not hold it. */
+export function resultView(data: Dashboard, id: Id): ResultView | null {
+  const coupon = data.coupons.find((candidate) => candidate.id === id);
+  if (!coupon) return null;
+  const known =
+    coupon.brand_id !== '' &&
+    coupon.brand_id != null &&
+    data.brands.some((entry) => entry.id === coupon.brand_id);
+  const label = categoryList(data.categories).find(
+    (entry) => entry.key === coupon.category_key,
+  )?.label;
+  return {
+    coupon,
+    tag: coupon.bonus ? 'Ekstra şans: eşleşme bulundu' : 'Eşleşme bulundu',
+    brandId: known ? coupon.brand_id : null,
+    headline: `${fromSuffix(coupon.brand_name)} yana!`,
+    luckLine: coupon.luck_number != null ? `Bugünkü şans numaran: ${coupon.luck_number}` : null,
+    note: matchNote(coupon.match_kind, label) || null,
+    expiry: expiryText(coupon.expires_at),
+    branches: data.branches.filter((branch) => branch.brand_id === coupon.brand_id).length,
+  };
+}
