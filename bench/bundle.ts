@@ -18,6 +18,7 @@ import { gzipSync } from 'node:zlib';
 const root = join(__dirname, '..');
 const pkg = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8'));
 
+type Platform = 'android' | 'web';
 type Sizes = { hbc: number; webGzip: number };
 
 function findFile(dir: string, suffix: string): string {
@@ -27,10 +28,10 @@ function findFile(dir: string, suffix: string): string {
   throw new Error(`no *${suffix} in ${dir}`);
 }
 
-function exportSizes(projectDir: string): Sizes {
+function exportSizes(projectDir: string, platforms: Platform[] = ['android', 'web']): Sizes {
   const out = mkdtempSync(join(tmpdir(), 'bundle-out-'));
   try {
-    for (const platform of ['android', 'web']) {
+    for (const platform of platforms) {
       execFileSync(
         'npx',
         ['expo', 'export', '--platform', platform, '--output-dir', join(out, platform)],
@@ -41,15 +42,16 @@ function exportSizes(projectDir: string): Sizes {
         },
       );
     }
-    const hbc = statSync(findFile(join(out, 'android'), '.hbc')).size;
-    const web = readFileSync(findFile(join(out, 'web', '_expo'), '.js'));
-    return { hbc, webGzip: gzipSync(web, { level: 9 }).length };
+    const built = (platform: Platform) => platforms.includes(platform);
+    const hbc = built('android') ? statSync(findFile(join(out, 'android'), '.hbc')).size : 0;
+    const web = built('web') ? readFileSync(findFile(join(out, 'web', '_expo'), '.js')) : null;
+    return { hbc, webGzip: web ? gzipSync(web, { level: 9 }).length : 0 };
   } finally {
     rmSync(out, { recursive: true, force: true });
   }
 }
 
-function baseline(name: string, imports: string[]): Sizes {
+function baseline(name: string, imports: string[], platforms?: Platform[]): Sizes {
   const dir = mkdtempSync(join(tmpdir(), `bundle-${name}-`));
   try {
     symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'));
@@ -75,20 +77,29 @@ function baseline(name: string, imports: string[]): Sizes {
         'registerRootComponent(() => null);',
       ].join('\n'),
     );
-    return exportSizes(dir);
+    return exportSizes(dir, platforms);
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
 }
 
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
-/** Every package specifier that the app's own (non-test) sources import. */
-function importedLibraries(): string[] {
+/**
+ * Every package specifier that the app's own (non-test) sources for `platform` import: the web
+ * build takes a `.web` file in place of its sibling, the Android build never reads one.
+ */
+function importedLibraries(platform: Platform): string[] {
   const found = new Set<string>();
-  const sources = [
+  const all = [
     'index.ts',
     ...(readdirSync(join(root, 'src'), { recursive: true }) as string[]).map((f) => join('src', f)),
   ].filter((f) => /\.tsx?$/.test(f) && !/\.test\.tsx?$/.test(f));
+  const isWeb = (f: string) => /\.web\.tsx?$/.test(f);
+  const hasWebSibling = (f: string) =>
+    all.some((other) => isWeb(other) && other.replace(/\.web(\.tsx?)$/, '$1') === f);
+  const sources = all.filter((f) =>
+    platform === 'web' ? isWeb(f) || !hasWebSibling(f) : !isWeb(f),
+  );
   for (const file of sources) {
     // Type-only imports bring no code into a bundle.
     const text = readFileSync(join(root, file), 'utf8').replace(/import type [^;]*;/g, '');
@@ -100,11 +111,12 @@ function importedLibraries(): string[] {
   return [...found].sort();
 }
 
-const libraries = importedLibraries();
-
 const app = exportSizes(root);
 const blank = baseline('blank', []);
-const withLibraries = baseline('blank-libraries', libraries);
+const withLibraries: Sizes = {
+  hbc: baseline('blank-libraries', importedLibraries('android'), ['android']).hbc,
+  webGzip: baseline('blank-libraries', importedLibraries('web'), ['web']).webGzip,
+};
 
 console.log('bundle            android .hbc      web .js (gzip)');
 for (const [label, s] of [

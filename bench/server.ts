@@ -25,10 +25,11 @@ interface Started {
 function startServer(stateDir: string): Promise<Started> {
   const began = performance.now();
   // exactly what a person types: `npm run server`
+  // In a process group of its own: npm does not pass a signal on to the server it started.
   const child = spawn(
     'npm',
     ['run', '--silent', 'server', '--', '--port', '0', '--no-captcha', '--state-dir', stateDir],
-    { cwd: ROOT, stdio: ['ignore', 'pipe', 'inherit'] },
+    { cwd: ROOT, stdio: ['ignore', 'pipe', 'inherit'], detached: true },
   );
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
   return new Promise((resolve, reject) => {
@@ -43,7 +44,7 @@ function startServer(stateDir: string): Promise<Started> {
         ms: performance.now() - began,
         ready: JSON.parse(line.slice(6)),
         stop: async () => {
-          child.kill('SIGTERM');
+          process.kill(-child.pid!, 'SIGTERM');
           await exited;
         },
       });
@@ -58,17 +59,27 @@ function summary(samples: number[]): string {
   return `median ${at(0.5).toFixed(2)} ms, p95 ${at(0.95).toFixed(2)} ms (${samples.length} calls)`;
 }
 
-async function timeCalls(call: () => PromiseLike<{ error: unknown }>): Promise<number[]> {
-  for (let i = 0; i < 10; i++) await call();
-  const samples: number[] = [];
+type Call = () => PromiseLike<{ error: unknown }>;
+
+async function timeOnce(call: Call): Promise<number> {
+  const began = performance.now();
+  const { error } = await call();
+  const ms = performance.now() - began;
+  if (error) throw new Error(`call failed: ${JSON.stringify(error)}`);
+  return ms;
+}
+
+/** Times the calls in turns, so that both sides of a ratio see the same machine. */
+async function timeInterleaved(calls: Call[]): Promise<number[][]> {
+  for (let i = 0; i < 10; i++) for (const call of calls) await call();
+  const samples = calls.map(() => [] as number[]);
   for (let i = 0; i < CALLS; i++) {
-    const began = performance.now();
-    const { error } = await call();
-    samples.push(performance.now() - began);
-    if (error) throw new Error(`call failed: ${JSON.stringify(error)}`);
+    for (const [k, call] of calls.entries()) samples[k].push(await timeOnce(call));
   }
   return samples;
 }
+
+const median = (samples: number[]) => [...samples].sort((a, b) => a - b)[samples.length >> 1];
 
 async function main() {
   const stateDir = mkdtempSync(path.join(os.tmpdir(), 'tavimar-bench-'));
@@ -101,12 +112,13 @@ async function main() {
       password: shopper.password,
     });
     if (error) throw error;
-    console.log(
-      `get_dashboard for ${shopper.email}: ${summary(await timeCalls(() => client.rpc('get_dashboard')))}`,
-    );
-    console.log(
-      `public_season (trivial): ${summary(await timeCalls(() => client.rpc('public_season')))}`,
-    );
+    const [dashboard, trivial] = await timeInterleaved([
+      () => client.rpc('get_dashboard'),
+      () => client.rpc('public_season'),
+    ]);
+    console.log(`get_dashboard for ${shopper.email}: ${summary(dashboard)}`);
+    console.log(`public_season (trivial): ${summary(trivial)}`);
+    console.log(`ratio of medians: ${(median(dashboard) / median(trivial)).toFixed(2)}x`);
   } finally {
     await server?.stop();
     rmSync(stateDir, { recursive: true, force: true });
