@@ -34,6 +34,7 @@ export function Checkbox({ label, checked, onToggle, disabled = false, style }: 
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: 10, marginTop: 18 },
-  label: { flex: 1, color: T.text },
+  // the first line sits level with the middle of the box
+  label: { flex: 1, color: T.text, paddingTop: 3 },
   disabled: { opacity: 0.5 },
 });
