@@ -13,6 +13,8 @@ module.exports = {
       displayName: 'backend',
       testEnvironment: 'node',
       roots: ['<rootDir>/supabase', '<rootDir>/server'],
+      // __tests__ also holds the shared fixtures; only *.test.ts files are suites
+      testMatch: ['**/*.test.ts'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns: ['/node_modules/(?!(jose|hono|@hono)/)'],
     },
