@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 
 import { handleDeleteAccount } from '../functions/delete-account/handler';
-import { createShopper, createUser, openDb, refusal, rpc, type TestDb } from './db';
+import { createShopper, createUser, openDb, rpc, type TestDb } from './db';
 import { createBusiness, createOffer } from './fixtures';
 
 let db: TestDb;
@@ -24,9 +24,6 @@ async function deleteWithHandler(userId: string) {
         role: 'authenticated',
         amr: [{ method: 'password', timestamp: Math.floor(now / 1000) - 5 }],
       }),
-      deleteData: async (id) => {
-        await rpc(db, { service: true }, 'delete_account_data', { p_user: id });
-      },
       deleteUser: async (id) => {
         await db.query(`delete from auth.users where id = $1`, [id]);
       },
@@ -122,10 +119,113 @@ it('does not bring a used coupon back to life when its use is undone after the d
   expect(again).toEqual({ ok: false, reason: 'REVOKED' });
 });
 
-it('is not callable by users', async () => {
+it('keeps the data and the account when deleting the account fails', async () => {
+  const offer = await createOffer(db, { quota: 100 });
   const id = await createShopper(db);
-  expect(await refusal(rpc(db, { id }, 'delete_account_data', { p_user: id }))).toMatch(
-    /permission denied/,
+  const [point] = await db.query<{ lat: number; lng: number }>(
+    `select latitude as lat, longitude as lng from public.branches where id = $1`,
+    [offer.branchId],
   );
+  const coupon = await rpc(db, { id }, 'claim_daily_coupon', {
+    p_lat: point.lat,
+    p_lng: point.lng,
+  });
+  // the authentication service failing at the very end of the deletion
+  await db.exec(`
+    create function public.refuse_delete() returns trigger language plpgsql as $$
+    begin raise exception 'auth service down'; end $$;
+    create trigger refuse_delete after delete on auth.users for each row execute function public.refuse_delete();`);
+  try {
+    expect((await deleteWithHandler(id)).status).toBe(500);
+  } finally {
+    await db.exec(
+      `drop trigger refuse_delete on auth.users; drop function public.refuse_delete();`,
+    );
+  }
   expect(await db.query(`select 1 from public.profiles where user_id = $1`, [id])).toHaveLength(1);
+  expect(
+    await db.query(`select status, user_id from public.coupons where id = $1`, [coupon.id]),
+  ).toEqual([{ status: 'active', user_id: id }]);
+});
+
+it('leaves no row naming the deleted user in any table with a user column', async () => {
+  // every column that holds a user's id: by its reference to auth.users, or by its name
+  const columns = await db.query<{ tbl: string; col: string; action: string | null }>(
+    `with cols as (
+       select a.attrelid::regclass::text as tbl, a.attname::text as col,
+         (select k.confdeltype::text from pg_constraint k
+          where k.contype = 'f' and k.conrelid = a.attrelid and k.confrelid = 'auth.users'::regclass
+            and k.conkey = array[a.attnum]) as action
+       from pg_attribute a join pg_class t on t.oid = a.attrelid
+       where t.relnamespace = 'public'::regnamespace and t.relkind in ('r', 'p')
+         and a.attnum > 0 and not a.attisdropped and a.atttypid = 'uuid'::regtype
+     )
+     select * from cols
+     where action is not null or col ~ '(^|_)(user|staff|invitee|inviter|owner|undone_by)(_|$)'
+     order by 1, 2`,
+  );
+  expect(columns.map((c) => c.tbl)).toEqual(
+    expect.arrayContaining(['profiles', 'coupons', 'redemptions']),
+  );
+  // deleted with the user, or the reference nulled ('c' cascade, 'n' set null)
+  expect(columns.filter((c) => c.action !== 'c' && c.action !== 'n')).toEqual([]);
+
+  // a shopper and a staff member with rows in those tables, then both deleted
+  const offer = await createOffer(db, { quota: 100 });
+  const business = await createBusiness(db, offer, () => createUser(db));
+  const [point] = await db.query<{ lat: number; lng: number }>(
+    `select latitude as lat, longitude as lng from public.branches where id = $1`,
+    [offer.branchId],
+  );
+  const inviter = await createShopper(db);
+  const shopper = await createShopper(db);
+  const { code: invite } = await rpc(db, { id: inviter }, 'my_referral');
+  await rpc(db, { id: shopper }, 'use_referral_code', { p_code: invite });
+  await rpc(db, { id: shopper }, 'use_referral_code', { p_code: 'KX-YANLIS' }).catch(() => null);
+  await rpc(db, { id: shopper }, 'set_favorite', { p_brand: offer.brandId, p_on: true });
+  await rpc(db, { id: shopper }, 'log_brand_view', { p_brand: offer.brandId });
+  await db.query(
+    `insert into public.announcements (title, body, user_id) values ('Sana özel', 'Metin', $1)`,
+    [shopper],
+  );
+  const { rows } = await rpc(db, { id: shopper }, 'my_announcements');
+  await rpc(db, { id: shopper }, 'mark_announcements_read', { p_ids: rows.map((r: any) => r.id) });
+  const coupon = await rpc(db, { id: shopper }, 'claim_daily_coupon', {
+    p_lat: point.lat,
+    p_lng: point.lng,
+  });
+  await rpc(db, { id: shopper }, 'get_dashboard');
+  const [{ code }] = await db.query<{ code: string }>(
+    `select code from public.coupons where id = $1`,
+    [coupon.id],
+  );
+  await rpc(db, { id: business.cashier }, 'coupon_check', { p_code: 'KX-0000-0000' });
+  const use = await rpc(db, { id: business.cashier }, 'coupon_redeem', {
+    p_code: code,
+    p_request: randomUUID(),
+  });
+  await rpc(db, { id: business.manager }, 'coupon_undo', {
+    p_redemption: use.redemption_id,
+    p_reason: 'Müşteri vazgeçti',
+  });
+
+  const gone = [shopper, business.cashier, business.manager];
+  const holding = async () => {
+    const found: string[] = [];
+    for (const { tbl, col } of columns) {
+      const [{ n }] = await db.query<{ n: number }>(
+        `select count(*)::int as n from ${tbl} where ${col} = any ($1::uuid[])`,
+        [gone],
+      );
+      if (n > 0) found.push(`${tbl}.${col}`);
+    }
+    const keys = await db.query<{ key: string }>(
+      `select key from public.cache_versions where key like any ($1)`,
+      [gone.map((id) => `%${id}%`)],
+    );
+    return [...found, ...keys.map((k) => `cache_versions ${k.key}`)];
+  };
+  expect((await holding()).length).toBeGreaterThan(5);
+  for (const id of gone) expect((await deleteWithHandler(id)).status).toBe(200);
+  expect(await holding()).toEqual([]);
 });
