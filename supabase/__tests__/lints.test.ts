@@ -68,9 +68,10 @@ const NO_TABLE_RIGHTS =
   'Every table is read and written only by the security definer procedures; the API roles hold ' +
   'no right on any table, so row-level security is a second lock that no policy needs to open.';
 const INLINED =
-  'A scalar expression helper that the planner inlines into the calling query (the draw, the ' +
-  'lists); a SET clause would stop the inlining. It names every object with its schema, is not ' +
-  'security definer and the API roles cannot execute it.';
+  'An expression helper or row builder that the planner inlines into the calling query (the ' +
+  'draw, the dashboard, the lists); a SET clause would stop the inlining. It names every object ' +
+  'with its schema, is not security definer, the API roles cannot execute it, and its callers ' +
+  'run with an empty search path.';
 
 /** Findings that stay, by lint: an object name, or '*' for every object the lint finds. */
 const ACCEPTED: Record<string, Record<string, string>> = {
@@ -78,12 +79,15 @@ const ACCEPTED: Record<string, Record<string, string>> = {
   function_search_path_mutable: {
     'private.as_uuid(text)': INLINED,
     'private.code_alphabet()': INLINED,
+    'private.coupon_json(coupons)': INLINED,
     'private.discount(coupons,bigint)': INLINED,
     'private.distance_km(double precision,double precision,double precision,double precision)':
       INLINED,
     'private.is_uuid(text)': INLINED,
+    'private.iso(timestamp with time zone)': INLINED,
     'private.istanbul_day(timestamp with time zone)': INLINED,
     'private.istanbul_day_start(date)': INLINED,
+    'private.profile_json(profiles)': INLINED,
     'private.usable_later_today(integer[],integer,integer,timestamp with time zone)': INLINED,
   },
 };
