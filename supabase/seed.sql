@@ -32,6 +32,20 @@ select p.id, 'authenticated', 'authenticated', p.email,
 from people p cross join settings s
 on conflict (id) do nothing;
 
+-- The hosted authentication service reads these token columns as text and fails on nulls; the
+-- local stand-in has no such columns.
+do $$
+begin
+  if exists (select 1 from information_schema.columns
+             where table_schema = 'auth' and table_name = 'users' and column_name = 'confirmation_token') then
+    update auth.users set instance_id = coalesce(instance_id, '00000000-0000-0000-0000-000000000000'),
+      confirmation_token = coalesce(confirmation_token, ''), recovery_token = coalesce(recovery_token, ''),
+      email_change_token_new = coalesce(email_change_token_new, ''), email_change = coalesce(email_change, '')
+    where email like '%@demo.tavimar.test';
+  end if;
+end
+$$;
+
 insert into auth.identities (provider_id, user_id, identity_data, provider)
 select u.id::text, u.id, jsonb_build_object('sub', u.id, 'email', u.email, 'email_verified', true), 'email'
 from auth.users u
