@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 
 import { handleDeleteAccount } from '../functions/delete-account/handler';
 import { createShopper, createUser, openDb, rpc, type TestDb } from './db';
-import { createBusiness, createOffer } from './fixtures';
+import { claimAt, createBusiness, createOffer } from './fixtures';
 
 let db: TestDb;
 beforeAll(async () => {
@@ -35,25 +35,15 @@ async function deleteWithHandler(userId: string) {
 it('revokes unused coupons, removes the personal rows and the account, and keeps used coupons anonymous', async () => {
   const offer = await createOffer(db, { quota: 100 });
   const business = await createBusiness(db, offer, () => createUser(db));
-  const [point] = await db.query<{ lat: number; lng: number }>(
-    `select latitude as lat, longitude as lng from public.branches where id = $1`,
-    [offer.branchId],
-  );
   const id = await createShopper(db);
-  const used = await rpc(db, { id }, 'claim_daily_coupon', { p_lat: point.lat, p_lng: point.lng });
-  const [{ code }] = await db.query<{ code: string }>(
-    `select code from public.coupons where id = $1`,
-    [used.id],
-  );
+  const used = await claimAt(db, id, offer);
+  const { code } = used;
   await rpc(db, { id: business.cashier }, 'coupon_redeem', {
     p_code: code,
     p_request: randomUUID(),
   });
   await db.query(`update public.coupons set issued_day = issued_day - 1 where user_id = $1`, [id]);
-  const unused = await rpc(db, { id }, 'claim_daily_coupon', {
-    p_lat: point.lat,
-    p_lng: point.lng,
-  });
+  const unused = await claimAt(db, id, offer);
   await rpc(db, { id }, 'set_favorite', { p_brand: offer.brandId, p_on: true });
 
   const response = await deleteWithHandler(id);
@@ -85,19 +75,8 @@ it('revokes unused coupons, removes the personal rows and the account, and keeps
 it('does not bring a used coupon back to life when its use is undone after the deletion', async () => {
   const offer = await createOffer(db, { quota: 100 });
   const business = await createBusiness(db, offer, () => createUser(db));
-  const [point] = await db.query<{ lat: number; lng: number }>(
-    `select latitude as lat, longitude as lng from public.branches where id = $1`,
-    [offer.branchId],
-  );
   const id = await createShopper(db);
-  const coupon = await rpc(db, { id }, 'claim_daily_coupon', {
-    p_lat: point.lat,
-    p_lng: point.lng,
-  });
-  const [{ code }] = await db.query<{ code: string }>(
-    `select code from public.coupons where id = $1`,
-    [coupon.id],
-  );
+  const { code } = await claimAt(db, id, offer);
   const use = await rpc(db, { id: business.cashier }, 'coupon_redeem', {
     p_code: code,
     p_request: randomUUID(),
@@ -122,14 +101,7 @@ it('does not bring a used coupon back to life when its use is undone after the d
 it('keeps the data and the account when deleting the account fails', async () => {
   const offer = await createOffer(db, { quota: 100 });
   const id = await createShopper(db);
-  const [point] = await db.query<{ lat: number; lng: number }>(
-    `select latitude as lat, longitude as lng from public.branches where id = $1`,
-    [offer.branchId],
-  );
-  const coupon = await rpc(db, { id }, 'claim_daily_coupon', {
-    p_lat: point.lat,
-    p_lng: point.lng,
-  });
+  const coupon = await claimAt(db, id, offer);
   // the authentication service failing at the very end of the deletion
   await db.exec(`
     create function public.refuse_delete() returns trigger language plpgsql as $$
@@ -173,10 +145,6 @@ it('leaves no row naming the deleted user in any table with a user column', asyn
   // a shopper and a staff member with rows in those tables, then both deleted
   const offer = await createOffer(db, { quota: 100 });
   const business = await createBusiness(db, offer, () => createUser(db));
-  const [point] = await db.query<{ lat: number; lng: number }>(
-    `select latitude as lat, longitude as lng from public.branches where id = $1`,
-    [offer.branchId],
-  );
   const inviter = await createShopper(db);
   const shopper = await createShopper(db);
   const { code: invite } = await rpc(db, { id: inviter }, 'my_referral');
@@ -190,15 +158,8 @@ it('leaves no row naming the deleted user in any table with a user column', asyn
   );
   const { rows } = await rpc(db, { id: shopper }, 'my_announcements');
   await rpc(db, { id: shopper }, 'mark_announcements_read', { p_ids: rows.map((r: any) => r.id) });
-  const coupon = await rpc(db, { id: shopper }, 'claim_daily_coupon', {
-    p_lat: point.lat,
-    p_lng: point.lng,
-  });
+  const { code } = await claimAt(db, shopper, offer);
   await rpc(db, { id: shopper }, 'get_dashboard');
-  const [{ code }] = await db.query<{ code: string }>(
-    `select code from public.coupons where id = $1`,
-    [coupon.id],
-  );
   await rpc(db, { id: business.cashier }, 'coupon_check', { p_code: 'KX-0000-0000' });
   const use = await rpc(db, { id: business.cashier }, 'coupon_redeem', {
     p_code: code,

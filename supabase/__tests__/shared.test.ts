@@ -8,7 +8,7 @@ import { normalizeCouponCode } from '@/rules/codes';
 import { couponWindow } from '@/rules/coupon';
 
 import { createShopper, createUser, openDb, refusal, rpc, type TestDb } from './db';
-import { createBusiness, createOffer } from './fixtures';
+import { claimAt, createBusiness, createOffer } from './fixtures';
 
 let db: TestDb;
 beforeAll(async () => {
@@ -78,20 +78,8 @@ it('issues coupon codes that the app keeps as they are', async () => {
 it('undoes a confirmation with each reason the app offers, and with no other', async () => {
   const offer = await createOffer(db, { quota: 100 });
   const business = await createBusiness(db, offer, () => createUser(db));
-  const [point] = await db.query<{ lat: number; lng: number }>(
-    `select latitude as lat, longitude as lng from public.branches where id = $1`,
-    [offer.branchId],
-  );
   const confirmation = async () => {
-    const owner = await createShopper(db);
-    const { id } = await rpc(db, { id: owner }, 'claim_daily_coupon', {
-      p_lat: point.lat,
-      p_lng: point.lng,
-    });
-    const [{ code }] = await db.query<{ code: string }>(
-      `select code from public.coupons where id = $1`,
-      [id],
-    );
+    const { code } = await claimAt(db, await createShopper(db), offer);
     const use = await rpc(db, { id: business.cashier }, 'coupon_redeem', {
       p_code: code,
       p_request: randomUUID(),
