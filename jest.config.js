@@ -13,6 +13,10 @@ module.exports = {
       displayName: 'backend',
       testEnvironment: 'node',
       roots: ['<rootDir>/supabase', '<rootDir>/server'],
+      // __tests__ also holds the shared fixtures; only *.test.ts files are suites
+      testMatch: ['**/*.test.ts'],
+      // the app's pure rules, for the tests that hold the database to them
+      moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns: ['/node_modules/(?!(jose|hono|@hono)/)'],
     },

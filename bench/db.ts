@@ -6,7 +6,7 @@
 //   DATABASE_URL=postgres://… npx tsx bench/db.ts   PGlite and PostgreSQL
 import { performance } from 'node:perf_hooks';
 
-import { openPgliteDb, openDb, rpc, type TestDb } from '../supabase/tests/db';
+import { openPgliteDb, openDb, rpc, type TestDb } from '../supabase/__tests__/db';
 
 const BRANDS = 300;
 const BRANCHES_PER_BRAND = 5;

@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { rm } from 'node:fs/promises';
 import path from 'node:path';
 
 export interface QueryResult<R> {
@@ -11,6 +12,7 @@ export interface Queryable {
 
 /** The one database of the stand-in: the embedded PGlite or a PostgreSQL server. */
 export interface Database extends Queryable {
+  kind: 'pglite' | 'postgres';
   /** Runs a script of several statements (no parameters). */
   exec(sql: string): Promise<void>;
   transaction<T>(work: (tx: Queryable) => Promise<T>): Promise<T>;
@@ -22,6 +24,7 @@ async function openPglite(dataDir: string | undefined): Promise<Database> {
   const { pgcrypto } = await import('@electric-sql/pglite/contrib/pgcrypto');
   const db = await PGlite.create(dataDir, { extensions: { pgcrypto } });
   return {
+    kind: 'pglite',
     query: async (text, params) => db.query(text, params as unknown[]) as never,
     exec: async (sql) => {
       await db.exec(sql);
@@ -31,11 +34,14 @@ async function openPglite(dataDir: string | undefined): Promise<Database> {
   };
 }
 
-async function openPostgres(url: string): Promise<Database> {
+async function openPostgres(url: string, poolSize = 10): Promise<Database> {
   const { default: pg } = await import('pg');
-  const pool = new pg.Pool({ connectionString: url, max: 10 });
+  const pool = new pg.Pool({ connectionString: url, max: poolSize });
+  // an idle connection may be cut when a throw-away database is dropped
+  pool.on('error', () => undefined);
   await pool.query('select 1');
   return {
+    kind: 'postgres',
     query: async (text, params) => pool.query(text, params as unknown[]) as never,
     exec: async (sql) => {
       await pool.query(sql);
@@ -62,10 +68,14 @@ export interface DatabaseChoice {
   databaseUrl?: string;
   memory: boolean;
   stateDir: string;
+  /** Connections to a PostgreSQL server (default 10). */
+  poolSize?: number;
+  /** Start from an empty database, dropping what the stand-in built before. */
+  reset?: boolean;
 }
 
 /** A database of its own on the server at `url`, dropped again when closed. */
-async function openThrowAwayPostgres(url: string): Promise<Database> {
+async function openThrowAwayPostgres(url: string, poolSize?: number): Promise<Database> {
   const { default: pg } = await import('pg');
   const name = `tavimar_tmp_${randomBytes(6).toString('hex')}`;
   const admin = new pg.Client({ connectionString: url });
@@ -74,7 +84,7 @@ async function openThrowAwayPostgres(url: string): Promise<Database> {
   await admin.end();
   const target = new URL(url);
   target.pathname = `/${name}`;
-  const db = await openPostgres(target.toString());
+  const db = await openPostgres(target.toString(), poolSize);
   return {
     ...db,
     close: async () => {
@@ -87,11 +97,21 @@ async function openThrowAwayPostgres(url: string): Promise<Database> {
   };
 }
 
-export function openDatabase(choice: DatabaseChoice): Promise<Database> {
+// Everything the platform shim, the auth service and the migrations create.
+const BUILT_SCHEMAS = 'stand_in, private, auth, extensions, public';
+
+export async function openDatabase(choice: DatabaseChoice): Promise<Database> {
   if (choice.databaseUrl) {
-    return choice.memory
-      ? openThrowAwayPostgres(choice.databaseUrl)
-      : openPostgres(choice.databaseUrl);
+    if (choice.memory) return openThrowAwayPostgres(choice.databaseUrl, choice.poolSize);
+    const db = await openPostgres(choice.databaseUrl, choice.poolSize);
+    if (choice.reset) {
+      await db.exec(`drop schema if exists ${BUILT_SCHEMAS} cascade; create schema public;
+        grant usage on schema public to public;`);
+    }
+    return db;
   }
-  return openPglite(choice.memory ? undefined : path.join(choice.stateDir, 'db'));
+  if (choice.memory) return openPglite(undefined);
+  const dir = path.join(choice.stateDir, 'db');
+  if (choice.reset) await rm(dir, { recursive: true, force: true });
+  return openPglite(dir);
 }

@@ -27,13 +27,6 @@ export function loadFunctions(context: FunctionContext): Record<string, Function
     'delete-account': (request) =>
       handleDeleteAccount(request, {
         verifyToken: (token) => liveUserClaims(context, token),
-        // as the hosted function does it: the data procedure under the service role
-        deleteData: (userId) =>
-          db.transaction(async (tx) => {
-            await tx.query(`select set_config('role', 'service_role', true),
-                                   set_config('request.jwt.claims', '{"role":"service_role"}', true)`);
-            await tx.query(`select public.delete_account_data(p_user => $1::uuid)`, [userId]);
-          }),
         deleteUser: async (userId) => {
           await db.query(`delete from auth.users where id = $1::uuid`, [userId]);
         },

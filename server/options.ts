@@ -6,6 +6,8 @@ export interface Options {
   port: number;
   /** A throw-away database, migrated and seeded on every start. */
   memory: boolean;
+  /** Rebuild the kept database from the migrations and the seed, losing its data. */
+  reset: boolean;
   captcha: boolean;
   /** Folder of secrets, certificate and the embedded database. */
   stateDir: string;
@@ -57,6 +59,7 @@ export function parseOptions(argv: string[], env: Env = process.env, cwd = proce
     host: env.TAVIMAR_HOST || '127.0.0.1',
     port: whole(env.TAVIMAR_PORT, 54321, 'TAVIMAR_PORT'),
     memory: false,
+    reset: false,
     captcha: env.TAVIMAR_CAPTCHA !== 'off',
     stateDir: path.resolve(cwd, env.TAVIMAR_STATE_DIR || '.local'),
     databaseUrl: env.DATABASE_URL || undefined,
@@ -96,6 +99,9 @@ export function parseOptions(argv: string[], env: Env = process.env, cwd = proce
         break;
       case '--memory':
         options.memory = true;
+        break;
+      case '--reset':
+        options.reset = true;
         break;
       case '--no-captcha':
         options.captcha = false;

@@ -1,6 +1,7 @@
 import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { openDatabase } from './db';
 import { startStandIn } from './testing/harness';
 import { freshEmail, lastCode } from './testing/outbox';
 
@@ -43,3 +44,40 @@ it('keeps accounts and sessions after the process is killed, with its secrets ow
     expect(statSync(path.join(stateDir, name)).mode & 0o077).toBe(0);
   }
 }, 60000);
+
+it('refuses a kept database whose applied migration changed, until --reset rebuilds it', async () => {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'tavimar-reset-'));
+  try {
+    const email = freshEmail('eski');
+    const first = await startStandIn(['--no-captcha'], env, { stateDir: dir });
+    try {
+      await first.client().auth.signUp({ email, password: 'Parola123' });
+    } finally {
+      await first.stop();
+    }
+    // as if the file had been edited after this database applied it
+    const db = await openDatabase({ memory: false, stateDir: dir });
+    await db.query(
+      `update stand_in.applied_files set checksum = 'edited' where name = '20261222122000_catalog.sql'`,
+    );
+    await db.close();
+
+    await expect(startStandIn(['--no-captcha'], env, { stateDir: dir })).rejects.toThrow(
+      /20261222122000_catalog\.sql changed after it was applied[^]*npm run server -- --reset/,
+    );
+
+    const rebuilt = await startStandIn(['--no-captcha', '--reset'], env, { stateDir: dir });
+    try {
+      const [demo] = rebuilt.accounts;
+      const client = rebuilt.client();
+      expect((await client.auth.signInWithPassword(demo)).error).toBeNull();
+      expect(
+        (await client.auth.signInWithPassword({ email, password: 'Parola123' })).error,
+      ).not.toBeNull();
+    } finally {
+      await rebuilt.stop();
+    }
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}, 90000);

@@ -48,7 +48,7 @@ export async function startServer(
   ]);
   let server: ServerType | undefined;
   try {
-    await prepareDatabase(db);
+    await prepareDatabase(db, { env: process.env });
     let origin = '';
     const tokens = new TokenKit(state.jwtSecret, () => `${origin}/auth/v1`);
     const app = buildApp({

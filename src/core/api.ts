@@ -12,6 +12,7 @@ import {
   type DeleteAccountBody,
   type ProcedureArgs,
   type ProcedureName,
+  type UndoReason,
 } from '@/core/contract';
 import { emptyDashboard, type Dashboard, type Id } from '@/core/dashboard';
 import type {
@@ -231,7 +232,7 @@ export function backendOperations(source: () => BackendClient | null) {
       return (await callProcedure('coupon_redeem', params)) as RedeemResult;
     },
 
-    async couponUndo(redemption: Id, reason: string): Promise<void> {
+    async couponUndo(redemption: Id, reason: UndoReason): Promise<void> {
       await callProcedure('coupon_undo', { p_redemption: redemption, p_reason: reason });
     },
 

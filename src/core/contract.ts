@@ -13,6 +13,15 @@ export type ClaimParams = {
   p_city?: number;
 };
 
+/** The reasons `coupon_undo` accepts, in the order the console offers them. */
+export const UNDO_REASONS = [
+  'Yanlış kupon okutuldu',
+  'Müşteri vazgeçti',
+  'İndirim kasaya girilmedi',
+] as const;
+
+export type UndoReason = (typeof UNDO_REASONS)[number];
+
 /** Procedure name -> its parameter record (`undefined`: called without one). */
 export type RemoteProcedures = {
   get_dashboard: undefined;
@@ -42,7 +51,7 @@ export type RemoteProcedures = {
     p_amount: number | null;
     p_branch: Id | null;
   };
-  coupon_undo: { p_redemption: Id; p_reason: string };
+  coupon_undo: { p_redemption: Id; p_reason: UndoReason };
   coupon_redemptions: { p_branch: null; p_from?: DateText; p_to?: DateText };
   business_pos_status: undefined;
 };

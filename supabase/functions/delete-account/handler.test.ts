@@ -25,9 +25,6 @@ function deps(claims: AccessClaims | null) {
     calls,
     deps: {
       verifyToken: async (token: string) => (token === 'good' ? claims : null),
-      deleteData: async (id: string) => {
-        calls.push(`data:${id}`);
-      },
       deleteUser: async (id: string) => {
         calls.push(`user:${id}`);
       },
@@ -73,7 +70,7 @@ describe('handleDeleteAccount', () => {
     const response = await handleDeleteAccount(request(), d);
     expect(response.status).toBe(200);
     expect(await response.json()).toEqual({ ok: true });
-    expect(calls).toEqual(['data:u1', 'user:u1']);
+    expect(calls).toEqual(['user:u1']);
   });
 
   it('answers REAUTH_REQUIRED when the sign-in is older than ten minutes, and deletes nothing', async () => {
@@ -115,17 +112,16 @@ describe('handleDeleteAccount', () => {
     },
   );
 
-  it('reports a failed deletion without deleting the account', async () => {
-    const { deps: d, calls } = deps(user([{ method: 'otp', timestamp: NOW }]));
+  it('reports a failed deletion', async () => {
+    const { deps: d } = deps(user([{ method: 'otp', timestamp: NOW }]));
     const response = await handleDeleteAccount(request(), {
       ...d,
-      deleteData: async () => {
+      deleteUser: async () => {
         throw new Error('database down');
       },
     });
     expect(response.status).toBe(500);
     expect(await errorOf(response)).toBe('DELETE_FAILED');
-    expect(calls).toEqual([]);
   });
 
   it('answers the browser’s preflight and refuses other methods', async () => {

@@ -11,9 +11,10 @@ export type AccessClaims = {
 export type DeleteAccountDeps = {
   /** Verifies a bearer access token; resolves to its claims, or null when it is not valid. */
   verifyToken(token: string): Promise<AccessClaims | null>;
-  /** Revokes unused coupons and removes the profile and personal rows, in one transaction. */
-  deleteData(userId: string): Promise<void>;
-  /** Deletes the account itself from the authentication service. */
+  /**
+   * Deletes the account from the authentication service; the database removes the profile and
+   * personal rows and revokes unused coupons in the same statement.
+   */
   deleteUser(userId: string): Promise<void>;
   /** The current time in milliseconds. */
   now?: () => number;
@@ -87,7 +88,6 @@ export async function handleDeleteAccount(
   if (!freshSignIn(claims, nowSeconds)) return reply(403, { error: 'REAUTH_REQUIRED' });
 
   try {
-    await deps.deleteData(userId);
     await deps.deleteUser(userId);
   } catch {
     return reply(500, { error: 'DELETE_FAILED' });

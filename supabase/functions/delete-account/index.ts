@@ -30,10 +30,6 @@ Deno.serve((request: Request) =>
       if (error || !data.user || !claims || claims.sub !== data.user.id) return null;
       return claims;
     },
-    async deleteData(userId) {
-      const { error } = await admin.rpc('delete_account_data', { p_user: userId });
-      if (error) throw new Error(error.message);
-    },
     async deleteUser(userId) {
       const { error } = await admin.auth.admin.deleteUser(userId);
       if (error) throw new Error(error.message);

@@ -73,12 +73,21 @@ it('shows catalogue changes at once, and campaigns only while they run', async (
     name: 'Merkez',
   });
 
-  await db.query(
-    `update public.campaigns set ends_at = now() + interval '1500 milliseconds' where id = $1`,
-    [offer.campaignId],
-  );
+  // a campaign that ends within the hour, and the catalogue cached while it runs
+  await db.query(`update public.campaigns set ends_at = now() + interval '1 hour' where id = $1`, [
+    offer.campaignId,
+  ]);
   expect((await dashboard(id)).campaigns.some((c: any) => c.id === offer.campaignId)).toBe(true);
-  await new Promise((resolve) => setTimeout(resolve, 1700));
+  // two hours later: the campaign and the cache aged alike, with no write that would mark a change
+  await db.transaction(async (q) => {
+    await q(`set local session_replication_role = replica`);
+    await q(
+      `update public.campaigns set starts_at = starts_at - interval '2 hours',
+         ends_at = ends_at - interval '2 hours' where id = $1`,
+      [offer.campaignId],
+    );
+    await q(`update public.catalog_cache set valid_until = valid_until - interval '2 hours'`);
+  });
   expect((await dashboard(id)).campaigns.some((c: any) => c.id === offer.campaignId)).toBe(false);
 
   await db.query(`update public.brands set published = false where id = $1`, [offer.brandId]);

@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 
-import type { TestDb } from './db';
+import { rpc, type TestDb } from './db';
 
 let nextSpot = 0;
 
@@ -145,4 +145,22 @@ export async function createBusiness(
     cashier: staff.cashier,
     barista: staff.barista,
   };
+}
+
+/** The user's daily coupon, drawn at the offer's branch: its id and code. */
+export async function claimAt(
+  db: TestDb,
+  userId: string,
+  offer: Offer,
+): Promise<{ id: string; code: string }> {
+  const [point] = await db.query<{ p_lat: number; p_lng: number }>(
+    `select latitude as p_lat, longitude as p_lng from public.branches where id = $1`,
+    [offer.branchId],
+  );
+  const { id } = await rpc(db, { id: userId }, 'claim_daily_coupon', point);
+  const [{ code }] = await db.query<{ code: string }>(
+    `select code from public.coupons where id = $1`,
+    [id],
+  );
+  return { id, code };
 }

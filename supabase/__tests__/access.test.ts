@@ -53,9 +53,7 @@ describe('the database', () => {
         .map((r) => r.name)
         .sort(),
     ).toEqual(Object.keys(CATALOGUE).sort());
-    expect(rows.filter((r) => r.service && !r.authenticated).map((r) => r.name)).toEqual([
-      'delete_account_data',
-    ]);
+    expect(rows.filter((r) => r.service && !r.authenticated).map((r) => r.name)).toEqual([]);
   });
 
   it('keeps every table closed to the API roles, with row-level security on', async () => {

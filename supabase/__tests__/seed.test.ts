@@ -1,14 +1,16 @@
 import bcrypt from 'bcryptjs';
+import { randomUUID } from 'node:crypto';
 
-import { demoAccounts, demoSettings, seedSql } from '../seed';
-import { openDb, rpc, type TestDb } from './db';
+import { applySeed } from '../../server/schema';
+import { demoAccounts, demoSettings } from '../demoAccounts';
+import { createUser, openDb, rpc, TERMS, type TestDb } from './db';
 
 let db: TestDb;
 const settings = { demoPassword: 'Deneme-Parola-42' };
 
 beforeAll(async () => {
   db = await openDb();
-  await db.exec(seedSql(settings));
+  await applySeed(db.database, settings);
 });
 afterAll(() => db.close());
 
@@ -38,31 +40,77 @@ it('creates accounts that sign in with that password, and none with another', as
 });
 
 it('can be applied twice', async () => {
-  await db.exec(seedSql(settings));
+  await db.exec(`delete from stand_in.applied_files where name = 'seed.sql'`);
+  await applySeed(db.database, settings);
   const [row] = await db.query<{ n: string }>(`select count(*) as n from auth.users`);
   expect(Number(row.n)).toBe(demoAccounts(settings).length);
 });
 
-it.each([
+/** A shopper who signed up after the seed ran, ready to draw. */
+async function newShopper(on: TestDb): Promise<string> {
+  const id = await createUser(on);
+  await rpc(on, { id }, 'save_profile', {
+    p_name: 'Deneme Kişi',
+    p_birth: '1990-01-01',
+    p_terms_version: TERMS,
+  });
+  return id;
+}
+
+const PLATES: [number, string][] = [
   [34, 'İstanbul'],
   [6, 'Ankara'],
   [35, 'İzmir'],
-])('lets a demo shopper draw a coupon in plate %p (%s)', async (plate) => {
-  const [{ id }] = await db.query<{ id: string }>(
-    `insert into auth.users (email, phone, email_confirmed_at, phone_confirmed_at)
-     values ('x' || gen_random_uuid() || '@demo.example.com', null, now(), null) returning id`,
-  );
-  await db.query(
-    `update auth.users set phone = '90532' || floor(random() * 1e7)::text, phone_confirmed_at = now() where id = $1`,
-    [id],
-  );
-  await rpc(db, { id }, 'save_profile', {
-    p_name: 'Deneme Kişi',
-    p_birth: '1990-01-01',
-    p_terms_version: '2026-10-22',
+  [14, 'Bolu'],
+];
+
+it.each(PLATES)('lets a demo shopper draw a coupon in plate %p (%s)', async (plate) => {
+  const answer = await rpc(db, { id: await newShopper(db) }, 'claim_daily_coupon', {
+    p_city: plate,
   });
-  const answer = await rpc(db, { id }, 'claim_daily_coupon', { p_city: plate });
-  expect(answer).not.toHaveProperty('nearby');
+  expect(answer.code).toMatch(/^KX-/);
+});
+
+it('gives every draw in Bolu a coupon of the demo business, which its cashier confirms', async () => {
+  const cashier = await idOf('kasiyer@demo.tavimar.test');
+  const { brand_id: brand } = await rpc(db, { id: cashier }, 'pos_identity');
+  // by the province and by a position in the town
+  const places = [{ p_city: 14 }, { p_lat: 40.735, p_lng: 31.6 }, { p_city: 14 }];
+  for (const place of places) {
+    const coupon = await rpc(db, { id: await newShopper(db) }, 'claim_daily_coupon', place);
+    expect(coupon.brand_id).toBe(brand);
+    const answer = await rpc(db, { id: cashier }, 'coupon_redeem', {
+      p_code: coupon.code,
+      p_request: randomUUID(),
+      p_amount: 10000,
+    });
+    expect([answer.ok, answer.reason, answer.amount]).toEqual([true, undefined, 10000]);
+  }
+  // a campaign open all day every day for a basket of at most 100 TL
+  const [open] = await db.query<{ n: string }>(
+    `select count(*) as n from public.campaigns
+     where brand_id = $1 and use_days is null and use_from is null and coalesce(minimum, 0) <= 10000`,
+    [brand],
+  );
+  expect(Number(open.n)).toBeGreaterThan(0);
+});
+
+describe('a year after seeding', () => {
+  let aged: TestDb;
+  beforeAll(async () => {
+    aged = await openDb();
+    await applySeed(aged.database, settings);
+    await aged.exec(`
+      update public.seasons set starts_at = starts_at - interval '1 year', ends_at = ends_at - interval '1 year';
+      update public.campaigns set starts_at = starts_at - interval '1 year', ends_at = ends_at - interval '1 year';`);
+  });
+  afterAll(() => aged.close());
+
+  it.each(PLATES)('still has a live season and a coupon in plate %p (%s)', async (plate) => {
+    const id = await newShopper(aged);
+    expect((await rpc(aged, { id }, 'public_season')).live).toBe(true);
+    expect((await rpc(aged, { id }, 'claim_daily_coupon', { p_city: plate })).code).toMatch(/^KX-/);
+  });
 });
 
 it('gives the demo shoppers a working programme and the demo staff their roles', async () => {
@@ -89,7 +137,7 @@ it('gives the demo shoppers a working programme and the demo staff their roles',
     barista: 'barista',
   });
   const owner = await idOf('sahip@demo.tavimar.test');
-  expect((await rpc(db, { id: owner }, 'pos_identity')).branches).toHaveLength(2);
+  expect((await rpc(db, { id: owner }, 'pos_identity')).branches).toHaveLength(3);
   expect((await rpc(db, { id: owner }, 'business_pos_status')).open_shifts.length).toBeGreaterThan(
     0,
   );

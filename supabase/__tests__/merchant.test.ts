@@ -496,3 +496,82 @@ describe('lists', () => {
     );
   });
 });
+
+describe('rights read on every call', () => {
+  const today = (offset = 0) =>
+    new Date(Date.now() + 3 * 3600e3 + offset * 86400e3).toISOString().slice(0, 10);
+
+  it.each([
+    ['owner', {}, 'rows'],
+    ['manager', { p_from: today(-6), p_to: today() }, 'rows'],
+    ['cashier', {}, 'rows'],
+    ['cashier', { p_from: today(-6), p_to: today() }, 'MANAGEMENT_REQUIRED'],
+    ['cashier', { p_from: today(), p_to: today() }, 'MANAGEMENT_REQUIRED'],
+    ['barista', {}, 'MERCHANT_REQUIRED'],
+    ['barista', { p_from: today(-6), p_to: today() }, 'MERCHANT_REQUIRED'],
+  ] as const)('lists confirmations for the role %s asking %p: %s', async (role, range, outcome) => {
+    const call = rpc(db, { id: shop[role] }, 'coupon_redemptions', { p_branch: null, ...range });
+    if (outcome === 'rows') expect((await call).rows).toEqual(expect.any(Array));
+    else expect(await refusal(call)).toContain(outcome);
+  });
+
+  it.each([
+    [
+      'a staff row taken away',
+      `update public.business_staff set active = false where user_id = any ($1)`,
+      `update public.business_staff set active = true where user_id = any ($1)`,
+      'BUSINESS_APPROVAL_REQUIRED',
+    ],
+    [
+      'a suspended business',
+      `update public.businesses set status = 'suspended' where id = (select business_id from public.business_staff where user_id = ($1::uuid[])[1])`,
+      `update public.businesses set status = 'approved' where id = (select business_id from public.business_staff where user_id = ($1::uuid[])[1])`,
+      'BUSINESS_APPROVAL_REQUIRED',
+    ],
+    [
+      'a banned account',
+      `update auth.users set banned_until = now() + interval '1 day' where id = any ($1)`,
+      `update auth.users set banned_until = null where id = any ($1)`,
+      'ACCOUNT_BLOCKED',
+    ],
+    [
+      'a blocked profile',
+      `update public.profiles set blocked = true where user_id = any ($1)`,
+      `update public.profiles set blocked = false where user_id = any ($1)`,
+      'ACCOUNT_BLOCKED',
+    ],
+  ])('refuses every merchant call of %s at once', async (_, block, unblock, word) => {
+    const business = await createBusiness(db, await createOffer(db, { quota: 100 }), () =>
+      createShopper(db),
+    );
+    const used = await coupon(business);
+    const { redemption_id: redemption } = await redeem(business.cashier, used.code);
+    const fresh = await coupon(business);
+    const staff = [business.cashier, business.manager];
+    await db.query(block, [staff]);
+    try {
+      const calls: [string, string, Record<string, unknown>][] = [
+        [business.cashier, 'pos_identity', {}],
+        [business.cashier, 'coupon_check', { p_code: fresh.code }],
+        [business.cashier, 'coupon_redeem', { p_code: fresh.code, p_request: randomUUID() }],
+        [business.cashier, 'coupon_redemptions', {}],
+        [
+          business.manager,
+          'coupon_undo',
+          { p_redemption: redemption, p_reason: 'Müşteri vazgeçti' },
+        ],
+        [business.manager, 'business_pos_status', {}],
+      ];
+      for (const [id, fn, params] of calls) {
+        expect([fn, await refusal(rpc(db, { id }, fn, params))]).toEqual([
+          fn,
+          expect.stringContaining(word),
+        ]);
+      }
+      expect([await statusOf(fresh.id), await statusOf(used.id)]).toEqual(['active', 'used']);
+    } finally {
+      await db.query(unblock, [staff]);
+    }
+    expect((await check(business.cashier, fresh.code)).ok).toBe(true);
+  });
+});

@@ -1,13 +1,13 @@
-import { PGlite } from '@electric-sql/pglite';
-import { pgcrypto } from '@electric-sql/pglite/contrib/pgcrypto';
-import { Pool, type PoolClient } from 'pg';
 import { randomUUID } from 'node:crypto';
 
-import { applySchema } from '../db';
+import { openDatabase, type Database } from '../../server/db';
+import { prepareDatabase } from '../../server/schema';
 
 /** One database under test: the migrated schema on PGlite, or on a real PostgreSQL. */
 export type TestDb = {
   kind: 'pglite' | 'postgres';
+  /** The database itself, for the stand-in's own code. */
+  database: Database;
   /** Runs a SQL text of one or more statements without parameters. */
   exec(sql: string): Promise<void>;
   query<T = Record<string, unknown>>(sql: string, params?: unknown[]): Promise<T[]>;
@@ -33,81 +33,41 @@ export const usePostgres = Boolean(process.env.DATABASE_URL);
 // Several embedded databases start at once when test files run in parallel.
 if (typeof jest !== 'undefined') jest.setTimeout(60_000);
 
-async function openPglite(): Promise<TestDb> {
-  const db = new PGlite({ extensions: { pgcrypto } });
-  await applySchema((sql) => db.exec(sql));
+/** A throw-away database (of its own on the server at `url`, else PGlite), migrated, no demo data. */
+async function open(url: string | undefined): Promise<TestDb> {
+  // concurrency tests hold many connections at once
+  const database = await openDatabase({
+    databaseUrl: url,
+    memory: true,
+    stateDir: '',
+    poolSize: 40,
+  });
+  try {
+    await prepareDatabase(database, { seed: false });
+  } catch (e) {
+    await database.close();
+    throw e;
+  }
   return {
-    kind: 'pglite',
-    exec: async (sql) => {
-      await db.exec(sql);
-    },
-    query: async (sql, params) => (await db.query(sql, params)).rows as never,
+    kind: database.kind,
+    database,
+    exec: (sql) => database.exec(sql),
+    query: async (sql, params) => (await database.query(sql, params)).rows as never,
     transaction: (fn) =>
-      db.transaction((tx) =>
+      database.transaction((tx) =>
         fn(async (sql, params) => (await tx.query(sql, params)).rows as never),
       ),
-    close: () => db.close(),
-  };
-}
-
-// Each test file gets a database of its own, created from the server URL and dropped at close.
-async function openPostgres(url: string): Promise<TestDb> {
-  const name = `tavimar_test_${randomUUID().replace(/-/g, '')}`;
-  const admin = new Pool({ connectionString: url, max: 1 });
-  await admin.query(`create database ${name}`);
-  const target = new URL(url);
-  target.pathname = `/${name}`;
-  const pool = new Pool({ connectionString: target.toString(), max: 40 });
-  // idle connections may be cut when the database is dropped at the end
-  pool.on('error', () => undefined);
-  // the platform's roles are shared by the whole server: files set up one at a time
-  const lock = await admin.connect();
-  try {
-    await lock.query('select pg_advisory_lock(7413)');
-    await applySchema((sql) => pool.query(sql));
-  } finally {
-    await lock.query('select pg_advisory_unlock(7413)').catch(() => undefined);
-    lock.release();
-  }
-  const transaction = async <T>(fn: (q: Query) => Promise<T>): Promise<T> => {
-    const client: PoolClient = await pool.connect();
-    try {
-      await client.query('begin');
-      const result = await fn(
-        async (sql, params) => (await client.query(sql, params as unknown[])).rows,
-      );
-      await client.query('commit');
-      return result;
-    } catch (error) {
-      await client.query('rollback');
-      throw error;
-    } finally {
-      client.release();
-    }
-  };
-  return {
-    kind: 'postgres',
-    exec: async (sql) => {
-      await pool.query(sql);
-    },
-    query: async (sql, params) => (await pool.query(sql, params as unknown[])).rows,
-    transaction,
-    close: async () => {
-      await pool.end();
-      await admin.query(`drop database if exists ${name} with (force)`);
-      await admin.end();
-    },
+    close: () => database.close(),
   };
 }
 
 /** A freshly migrated database: PostgreSQL when DATABASE_URL is set, else PGlite. */
 export function openDb(): Promise<TestDb> {
-  const url = process.env.DATABASE_URL;
-  return url ? openPostgres(url) : openPglite();
+  return open(process.env.DATABASE_URL || undefined);
 }
 
 /** Opens a PGlite database even when a PostgreSQL is configured. */
-export const openPgliteDb = openPglite;
+export const openPgliteDb = () => open(undefined);
 
 /** A signed-in user, the service role (`service: true`), or an anonymous caller (null). */
 export type Caller =
