@@ -1,0 +1,30 @@
+import * as Sharing from 'expo-sharing';
+import type { View } from 'react-native';
+import { captureRef } from 'react-native-view-shot';
+
+import {
+  SHARE_TITLE,
+  STORY_HEIGHT,
+  STORY_WIDTH,
+  type ShareOutcome,
+  type StoryData,
+} from './storyData';
+
+
+/** Captures the card as a 1080 × 1920 PNG and opens the share sheet with it. */
+export async function shareStory(card: View, _story: StoryData): Promise<ShareOutcome> {
+  if (!(await Sharing.isAvailableAsync())) return 'unavailable';
+  const file = await captureRef(card, {
+    format: 'png',
+    quality: 1,
+    width: STORY_WIDTH,
+    height: STORY_HEIGHT,
+    result: 'tmpfile',
+  });
+  await Sharing.shareAsync(file, {
+    mimeType: 'image/png',
+    dialogTitle: SHARE_TITLE,
+    UTI: 'public.png',
+  });
+  return 'shared';
+}
