@@ -91,7 +91,7 @@ function CouponView({ coupon, clock }: { coupon: Coupon; clock: CouponClock }) {
         <CodeBox code={coupon.code} />
         {ready && (
           <>
-            <View style={styles.qr}>
+            <View testID="coupon-qr" style={styles.qr}>
               <QRCode
                 value={coupon.code}
                 size={220}

@@ -27,6 +27,7 @@ export function StoryCard({ story, width, ref }: StoryCardProps) {
   return (
     <View
       ref={ref}
+      testID="story-card"
       collapsable={false}
       style={[
         styles.card,
