@@ -8,7 +8,10 @@ import { brand } from '@/ui/testing';
 import CouponScreen, { OFFLINE_NOTICE } from './CouponScreen';
 import { coupon, navigation, showRoute, walletStore } from './walletFakes';
 
-jest.mock('@expo/vector-icons/Ionicons', () => ({ __esModule: true, default: jest.fn(() => null) }));
+jest.mock('@expo/vector-icons/Ionicons', () => ({
+  __esModule: true,
+  default: jest.fn(() => null),
+}));
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn() }));
 // The real encoder, counted.
 jest.mock('react-native-qrcode-svg', () => {
@@ -22,7 +25,11 @@ const setString = jest.mocked(Clipboard.setStringAsync);
 
 const at = (ms: number) => new Date(ms).toISOString();
 const clock = (ms: number) =>
-  new Date(ms).toLocaleTimeString('tr-TR', { hour: '2-digit', minute: '2-digit', second: '2-digit' });
+  new Date(ms).toLocaleTimeString('tr-TR', {
+    hour: '2-digit',
+    minute: '2-digit',
+    second: '2-digit',
+  });
 const title = () => screen.getByRole('header').props.children;
 const qr = () => (QRCode.mock.calls.at(-1)?.[0] ?? {}) as Record<string, unknown>;
 
@@ -36,10 +43,7 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 function show(patch: Parameters<typeof coupon>[0] = {}, store = {}, name = PROFILE.name) {
-  const data = walletStore(
-    { coupons: [coupon(patch)], profile: { ...PROFILE, name } },
-    store,
-  );
+  const data = walletStore({ coupons: [coupon(patch)], profile: { ...PROFILE, name } }, store);
   return { store: data, ...showRoute('Coupon', CouponScreen, data) };
 }
 

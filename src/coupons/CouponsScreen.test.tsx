@@ -65,7 +65,9 @@ describe('CouponsScreen', () => {
     expect(within(used).getByText(`Kullanım ${localDay('2026-12-10T12:00:00Z')}`)).toBeTruthy();
     expect(within(used).getByText('0 ₺ indirim')).toBeTruthy();
     const blank = card('Tarihsiz');
-    expect(within(blank).getByText(`Son kullanım ${localDay('2026-12-05T20:59:59Z')}`)).toBeTruthy();
+    expect(
+      within(blank).getByText(`Son kullanım ${localDay('2026-12-05T20:59:59Z')}`),
+    ).toBeTruthy();
     expect(within(blank).getByText('İndirim tutarı bilinmiyor')).toBeTruthy();
   });
 

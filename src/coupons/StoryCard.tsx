@@ -1,5 +1,5 @@
 import { useState, type Ref } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View, type StyleProp, type TextStyle } from 'react-native';
 
 import { config } from '@/core/config';
 import { Clover, T, Text } from '@/ui';
@@ -18,11 +18,6 @@ export function StoryCard({ story, width, ref }: StoryCardProps) {
   const [logoFailed, setLogoFailed] = useState(false);
   const u = width / 360;
   const inner = width - 52 * u;
-  const sized = (text: string, size: number, box: number, lines: number, lineHeight?: number) => {
-    const fitted = fittedSize(text, size * u, box, lines);
-    const lh = lineHeight === undefined ? undefined : (lineHeight * fitted) / size;
-    return { fontSize: fitted, lineHeight: lh };
-  };
 
   return (
     <View
@@ -41,21 +36,24 @@ export function StoryCard({ story, width, ref }: StoryCardProps) {
       <Text style={[styles.light, { fontWeight: '700', fontSize: 15 * u, marginTop: 44 * u }]}>
         Bugün şansım
       </Text>
-      <Text
-        numberOfLines={3}
-        style={[
-          styles.light,
-          styles.center,
-          { fontWeight: '800', marginTop: 8 * u },
-          sized(story.headline, 30, inner, 3, 36),
-        ]}
-      >
-        {story.headline}
-      </Text>
+      <Fitted
+        text={story.headline}
+        size={30 * u}
+        lineHeight={36 * u}
+        lines={3}
+        width={inner}
+        style={[styles.light, { marginTop: 8 * u }]}
+      />
       <View
         style={[
           styles.tile,
-          { width: 128 * u, height: 128 * u, borderRadius: 32 * u, marginTop: 26 * u, padding: 14 * u },
+          {
+            width: 128 * u,
+            height: 128 * u,
+            borderRadius: 32 * u,
+            marginTop: 26 * u,
+            padding: 14 * u,
+          },
         ]}
       >
         {story.logo !== null && !logoFailed ? (
@@ -67,17 +65,13 @@ export function StoryCard({ story, width, ref }: StoryCardProps) {
             style={styles.logo}
           />
         ) : (
-          <Text
-            numberOfLines={2}
-            style={[
-              styles.dark,
-              styles.center,
-              { fontWeight: '800' },
-              sized(story.brandName, 22, 100 * u, 2),
-            ]}
-          >
-            {story.brandName}
-          </Text>
+          <Fitted
+            text={story.brandName}
+            size={22 * u}
+            lines={2}
+            width={100 * u}
+            style={styles.dark}
+          />
         )}
       </View>
       <View
@@ -91,17 +85,14 @@ export function StoryCard({ story, width, ref }: StoryCardProps) {
           },
         ]}
       >
-        <Text
-          numberOfLines={3}
-          style={[
-            styles.dark,
-            styles.center,
-            { fontWeight: '800' },
-            sized(story.title, 26, inner - 36 * u, 3, 32),
-          ]}
-        >
-          {story.title}
-        </Text>
+        <Fitted
+          text={story.title}
+          size={26 * u}
+          lineHeight={32 * u}
+          lines={3}
+          width={inner - 36 * u}
+          style={styles.dark}
+        />
       </View>
       {story.luck !== null && (
         <Text style={[styles.light, { fontSize: 15 * u, marginTop: 14 * u }]}>
@@ -127,10 +118,7 @@ export function StoryCard({ story, width, ref }: StoryCardProps) {
             ]}
           >
             <Text
-              style={[
-                styles.dark,
-                { fontWeight: '800', fontSize: 15 * u, letterSpacing: 0.5 * u },
-              ]}
+              style={[styles.dark, { fontWeight: '800', fontSize: 15 * u, letterSpacing: 0.5 * u }]}
             >
               {`Davet kodum: ${story.inviteCode}`}
             </Text>
@@ -138,6 +126,29 @@ export function StoryCard({ story, width, ref }: StoryCardProps) {
         )}
       </View>
     </View>
+  );
+}
+
+type FittedProps = {
+  text: string;
+  size: number;
+  lineHeight?: number;
+  lines: number;
+  width: number;
+  style: StyleProp<TextStyle>;
+};
+
+/** Bold centred text shrunk until it fits its lines, never cut. */
+function Fitted({ text, size, lineHeight, lines, width, style }: FittedProps) {
+  const fontSize = fittedSize(text, size, width, lines);
+  const scaled = lineHeight === undefined ? undefined : (lineHeight * fontSize) / size;
+  return (
+    <Text
+      numberOfLines={lines}
+      style={[style, styles.center, { fontWeight: '800', fontSize, lineHeight: scaled }]}
+    >
+      {text}
+    </Text>
   );
 }
 

@@ -11,7 +11,7 @@ import { deferred } from '@/core/storeFakes';
 import { brand, withStore } from '@/ui/testing';
 
 import { StoryShareButton } from './StoryShareButton';
-import { coupon, walletStore } from './walletFakes';
+import { coupon, METRICS, walletStore } from './walletFakes';
 
 jest.mock('@expo/vector-icons/Ionicons', () => ({ __esModule: true, default: () => null }));
 jest.mock('expo-sharing', () => ({ isAvailableAsync: jest.fn(), shareAsync: jest.fn() }));
@@ -20,10 +20,6 @@ jest.mock('react-native-view-shot', () => ({ captureRef: jest.fn() }));
 const capture = jest.mocked(captureRef);
 const available = jest.mocked(Sharing.isAvailableAsync);
 const shareAsync = jest.mocked(Sharing.shareAsync);
-const metrics = {
-  frame: { x: 0, y: 0, width: 360, height: 800 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 const referral = (code: string) => ({ code }) as Referral;
 
 beforeEach(() => {
@@ -42,7 +38,7 @@ function show(
     brands: [brand({ id: 'b1', name: 'Çınaraltı Kahve', logo_url: logo })],
   });
   render(
-    <SafeAreaProvider initialMetrics={metrics}>
+    <SafeAreaProvider initialMetrics={METRICS}>
       {withStore(<StoryShareButton coupon={won} />, store, fakeBackend({ myReferral }))}
     </SafeAreaProvider>,
   );

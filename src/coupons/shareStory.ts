@@ -10,7 +10,6 @@ import {
   type StoryData,
 } from './storyData';
 
-
 /** Captures the card as a 1080 × 1920 PNG and opens the share sheet with it. */
 export async function shareStory(card: View, _story: StoryData): Promise<ShareOutcome> {
   if (!(await Sharing.isAvailableAsync())) return 'unavailable';

@@ -26,11 +26,7 @@ function exactSize(drawn: HTMLCanvasElement): HTMLCanvasElement {
 
 function png(canvas: HTMLCanvasElement): Promise<Blob> {
   return new Promise((resolve, reject) =>
-    canvas.toBlob(
-      (blob) => (blob ? resolve(blob) : reject(new Error('no image'))),
-      'image/png',
-      1,
-    ),
+    canvas.toBlob((blob) => (blob ? resolve(blob) : reject(new Error('no image'))), 'image/png', 1),
   );
 }
 

@@ -36,7 +36,8 @@ export function walletStore(patch: Partial<Dashboard> = {}, store: Partial<Store
   return fakeStore({ data: dashboard(patch), ...store });
 }
 
-const metrics = {
+/** A phone-sized frame without insets. */
+export const METRICS = {
   frame: { x: 0, y: 0, width: 360, height: 800 },
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
@@ -63,7 +64,7 @@ export function showRoute(
   backend: Backend = fakeBackend(),
 ) {
   const tree = (current: Store) => (
-    <SafeAreaProvider initialMetrics={metrics}>
+    <SafeAreaProvider initialMetrics={METRICS}>
       {withStore(
         <NavigationContainer ref={navigation}>
           <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>

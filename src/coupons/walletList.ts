@@ -44,8 +44,6 @@ export function savedAmount(
 ): string | undefined {
   // The server may send a null discount for a use without an amount.
   const discount = (savings ?? []).find((entry) => entry.id === coupon.id)?.discount as
-    | number
-    | null
-    | undefined;
+    number | null | undefined;
   return discount === null || discount === undefined ? undefined : `${formatTL(discount)} indirim`;
 }
