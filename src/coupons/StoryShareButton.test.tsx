@@ -1,6 +1,6 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import * as Sharing from 'expo-sharing';
-import { Image } from 'react-native';
+import { Image, PixelRatio, StyleSheet } from 'react-native';
 import { captureRef } from 'react-native-view-shot';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -118,13 +118,14 @@ describe('StoryShareButton', () => {
   ])('shows the logo $logo only over https', async ({ logo, image }) => {
     show(coupon(), logo);
     await openSheet();
-    const images = screen.UNSAFE_queryAllByType(Image);
+    const card = within(screen.getByTestId('story-card'));
+    const images = card.UNSAFE_queryAllByType(Image);
     expect(images.map((shown) => shown.props.source.uri)).toEqual(image ? [logo] : []);
     expect(screen.queryAllByText('Çınaraltı Kahve')).toHaveLength(image ? 0 : 1);
     if (image) {
       act(() => images[0].props.onError());
       expect(screen.getByText('Çınaraltı Kahve')).toBeTruthy();
-      expect(screen.UNSAFE_queryAllByType(Image)).toHaveLength(0);
+      expect(card.UNSAFE_queryAllByType(Image)).toHaveLength(0);
     }
   });
 
@@ -143,10 +144,19 @@ describe('StoryShareButton', () => {
     expect(style.lineHeight / style.fontSize).toBeCloseTo(36 / 30);
   });
 
-  it('captures the card at 1080 × 1920 and opens the share sheet', async () => {
+  it('captures a card laid out at 1080 × 1920 pixels and opens the share sheet', async () => {
     show();
     await openSheet();
+    const full = screen
+      .getAllByTestId('story-card', { includeHiddenElements: true })
+      .find((card) => StyleSheet.flatten(card.props.style).width === 1080 / PixelRatio.get());
+    expect(full).toBeDefined();
+    expect(
+      within(full!).getByText('Çınaraltı Kahve’den yana!', { includeHiddenElements: true }),
+    ).toBeTruthy();
     await act(async () => fireEvent.press(shareButton()));
+    const captured = capture.mock.calls[0][0] as unknown as { props: { style: object } };
+    expect(StyleSheet.flatten(captured.props.style).width).toBe(1080 / PixelRatio.get());
     expect(capture).toHaveBeenCalledWith(expect.anything(), {
       format: 'png',
       quality: 1,

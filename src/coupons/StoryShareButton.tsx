@@ -6,7 +6,7 @@ import type { Coupon } from '@/core/dashboard';
 import { useStore } from '@/core/StoreProvider';
 import { Button, Failure, S, Screen, T, Text, useOperation, useShown, type ButtonKind } from '@/ui';
 
-import { shareStory } from './shareStory';
+import { captureWidth, shareStory } from './shareStory';
 import { StoryCard } from './StoryCard';
 import { SHARE_TITLE, storyData } from './storyData';
 
@@ -20,7 +20,9 @@ export function StoryShareButton({ coupon, kind = 'outline' }: StoryShareButtonP
   const { data } = useStore();
   const op = useOperation();
   const shown = useShown();
-  const card = useRef<View>(null);
+  const preview = useRef<View>(null);
+  const fullSize = useRef<View>(null);
+  const [fullWidth] = useState(captureWidth);
   const asked = useRef(0);
   const [open, setOpen] = useState(false);
   const [inviteCode, setInviteCode] = useState<string | null>(null);
@@ -43,8 +45,9 @@ export function StoryShareButton({ coupon, kind = 'outline' }: StoryShareButtonP
   const share = async () => {
     const outcome = await op.run(
       async () => {
-        if (!card.current) throw new Error('card not shown');
-        return shareStory(card.current, story);
+        const card = fullWidth === null ? preview.current : fullSize.current;
+        if (!card) throw new Error('card not shown');
+        return shareStory(card, story);
       },
       { failureText: () => 'Görsel hazırlanamadı. Lütfen tekrar dene.' },
     );
@@ -62,6 +65,17 @@ export function StoryShareButton({ coupon, kind = 'outline' }: StoryShareButtonP
         presentationStyle="fullScreen"
         onRequestClose={() => setOpen(false)}
       >
+        {fullWidth !== null && (
+          // Laid out at full size for the capture, under the sheet and hidden from screen readers.
+          <View
+            pointerEvents="none"
+            accessibilityElementsHidden
+            importantForAccessibility="no-hide-descendants"
+            style={styles.capture}
+          >
+            <StoryCard ref={fullSize} story={story} width={fullWidth} />
+          </View>
+        )}
         <Screen style={styles.sheet}>
           <Text accessibilityRole="header" style={[S.title, S.center]}>
             Şansını paylaş
@@ -70,7 +84,7 @@ export function StoryShareButton({ coupon, kind = 'outline' }: StoryShareButtonP
             Kartta kupon kodun ve QR’ın yer almaz; yalnızca markan ve indirimin görünür.
           </Text>
           <View style={styles.preview}>
-            <StoryCard ref={card} story={story} width={PREVIEW_WIDTH} />
+            <StoryCard ref={preview} story={story} width={PREVIEW_WIDTH} />
           </View>
           <Failure message={op.message} />
           <Button
@@ -89,6 +103,7 @@ export function StoryShareButton({ coupon, kind = 'outline' }: StoryShareButtonP
 }
 
 const styles = StyleSheet.create({
+  capture: { position: 'absolute', top: 0, left: 0 },
   sheet: { alignItems: 'stretch' },
   preview: { alignItems: 'center', marginVertical: 16 },
 });

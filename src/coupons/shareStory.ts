@@ -1,5 +1,5 @@
 import * as Sharing from 'expo-sharing';
-import type { View } from 'react-native';
+import { PixelRatio, type View } from 'react-native';
 import { captureRef } from 'react-native-view-shot';
 
 import {
@@ -9,6 +9,12 @@ import {
   type ShareOutcome,
   type StoryData,
 } from './storyData';
+
+/**
+ * Width of the card to capture: one laid out at the story's size in pixels, as the capture
+ * would otherwise enlarge the preview's bitmap.
+ */
+export const captureWidth = (): number | null => STORY_WIDTH / PixelRatio.get();
 
 /** Captures the card as a 1080 × 1920 PNG and opens the share sheet with it. */
 export async function shareStory(card: View, _story: StoryData): Promise<ShareOutcome> {

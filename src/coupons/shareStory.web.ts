@@ -42,6 +42,9 @@ function download(blob: Blob) {
   setTimeout(() => URL.revokeObjectURL(address), 1000);
 }
 
+/** The preview is captured itself: it is drawn again at the story's size. */
+export const captureWidth = (): number | null => null;
+
 /** Captures the card as a 1080 × 1920 PNG and shares or downloads it. */
 export async function shareStory(card: View, _story: StoryData): Promise<ShareOutcome> {
   if (typeof document === 'undefined') return 'unavailable';
