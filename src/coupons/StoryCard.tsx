@@ -5,10 +5,18 @@ import { config } from '@/core/config';
 import { Clover, T, Text } from '@/ui';
 
 import type { StoryData } from './storyData';
-import { fittedSize } from './storyFit';
+import { fitColumn, fittedSize } from './storyFit';
 
 /** The product's address on the card, without its scheme. */
 const SITE = config.siteUrl.replace(/^https?:\/\//, '');
+
+// Heights in card units (u): the card, and what its column holds besides the headline and the
+// offer's title (margins, the mark row, one-line texts at 1.2 times their size, the logo tile
+// and the offer box's padding), which must leave those two room.
+const HEIGHT = 640;
+const COLUMN = 34 + 34 + 44 + 18 + 8 + 26 + 128 + 26 + 32 + 19 + 8 + 29 + 34;
+const LUCK_LINE = 14 + 18;
+const INVITE = 8 + 4 + 14 + 18;
 
 export type StoryCardProps = { story: StoryData; width: number; ref?: Ref<View> };
 
@@ -18,6 +26,15 @@ export function StoryCard({ story, width, ref }: StoryCardProps) {
   const [logoFailed, setLogoFailed] = useState(false);
   const u = width / 360;
   const inner = width - 52 * u;
+  const fixed =
+    COLUMN + (story.luck !== null ? LUCK_LINE : 0) + (story.inviteCode !== null ? INVITE : 0);
+  const [headline, title] = fitColumn(
+    [
+      { text: story.headline, size: 30 * u, lineHeight: 36 * u, width: inner, lines: 3 },
+      { text: story.title, size: 26 * u, lineHeight: 32 * u, width: inner - 36 * u, lines: 3 },
+    ],
+    (HEIGHT - fixed) * u,
+  );
 
   return (
     <View
@@ -38,10 +55,8 @@ export function StoryCard({ story, width, ref }: StoryCardProps) {
       </Text>
       <Fitted
         text={story.headline}
-        size={30 * u}
-        lineHeight={36 * u}
+        fit={headline}
         lines={3}
-        width={inner}
         style={[styles.light, { marginTop: 8 * u }]}
       />
       <View
@@ -67,9 +82,8 @@ export function StoryCard({ story, width, ref }: StoryCardProps) {
         ) : (
           <Fitted
             text={story.brandName}
-            size={22 * u}
+            fit={{ fontSize: fittedSize(story.brandName, 22 * u, 100 * u, 2) }}
             lines={2}
-            width={100 * u}
             style={styles.dark}
           />
         )}
@@ -85,14 +99,7 @@ export function StoryCard({ story, width, ref }: StoryCardProps) {
           },
         ]}
       >
-        <Fitted
-          text={story.title}
-          size={26 * u}
-          lineHeight={32 * u}
-          lines={3}
-          width={inner - 36 * u}
-          style={styles.dark}
-        />
+        <Fitted text={story.title} fit={title} lines={3} style={styles.dark} />
       </View>
       {story.luck !== null && (
         <Text style={[styles.light, { fontSize: 15 * u, marginTop: 14 * u }]}>
@@ -131,22 +138,15 @@ export function StoryCard({ story, width, ref }: StoryCardProps) {
 
 type FittedProps = {
   text: string;
-  size: number;
-  lineHeight?: number;
+  fit: { fontSize: number; lineHeight?: number };
   lines: number;
-  width: number;
   style: StyleProp<TextStyle>;
 };
 
-/** Bold centred text shrunk until it fits its lines, never cut. */
-function Fitted({ text, size, lineHeight, lines, width, style }: FittedProps) {
-  const fontSize = fittedSize(text, size, width, lines);
-  const scaled = lineHeight === undefined ? undefined : (lineHeight * fontSize) / size;
+/** Bold centred text at a size that fits its lines, so it is never cut. */
+function Fitted({ text, fit, lines, style }: FittedProps) {
   return (
-    <Text
-      numberOfLines={lines}
-      style={[style, styles.center, { fontWeight: '800', fontSize, lineHeight: scaled }]}
-    >
+    <Text numberOfLines={lines} style={[style, styles.center, { fontWeight: '800' }, fit]}>
       {text}
     </Text>
   );

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import * as Sharing from 'expo-sharing';
-import { Image, PixelRatio, StyleSheet } from 'react-native';
+import { Image, PixelRatio, StyleSheet, type ViewStyle } from 'react-native';
 import { captureRef } from 'react-native-view-shot';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -155,7 +155,7 @@ describe('StoryShareButton', () => {
       within(full!).getByText('Çınaraltı Kahve’den yana!', { includeHiddenElements: true }),
     ).toBeTruthy();
     await act(async () => fireEvent.press(shareButton()));
-    const captured = capture.mock.calls[0][0] as unknown as { props: { style: object } };
+    const captured = capture.mock.calls[0][0] as unknown as { props: { style: ViewStyle } };
     expect(StyleSheet.flatten(captured.props.style).width).toBe(1080 / PixelRatio.get());
     expect(capture).toHaveBeenCalledWith(expect.anything(), {
       format: 'png',

@@ -15,7 +15,7 @@ function wordWidth(word: string): number {
 }
 
 /** Lines that `text` needs at `size` in a box `width` wide, wrapping at blanks. */
-function linesNeeded(text: string, size: number, width: number): number {
+export function linesNeeded(text: string, size: number, width: number): number {
   const line = width / size;
   let lines = 1;
   let used = 0;
@@ -38,4 +38,37 @@ export function fittedSize(text: string, size: number, width: number, lines: num
   let scale = 1;
   while (scale > SMALLEST && linesNeeded(text, size * scale, width) > lines) scale *= STEP;
   return size * Math.max(scale, SMALLEST);
+}
+
+export type TextBlock = {
+  text: string;
+  size: number;
+  lineHeight: number;
+  width: number;
+  lines: number;
+};
+export type Fit = { fontSize: number; lineHeight: number };
+
+/**
+ * Sizes for texts stacked in a column `room` high: each fits its lines, and together they fit
+ * the room, all shrinking alike when they do not.
+ */
+export function fitColumn(blocks: readonly TextBlock[], room: number): Fit[] {
+  let scale = 1;
+  for (;;) {
+    const fits = blocks.map((block) => {
+      const fontSize = fittedSize(block.text, block.size * scale, block.width, block.lines);
+      const lineHeight = (block.lineHeight * fontSize) / block.size;
+      return {
+        fontSize,
+        lineHeight,
+        height: lineHeight * linesNeeded(block.text, fontSize, block.width),
+      };
+    });
+    const height = fits.reduce((sum, fit) => sum + fit.height, 0);
+    if (height <= room || scale <= SMALLEST) {
+      return fits.map(({ fontSize, lineHeight }) => ({ fontSize, lineHeight }));
+    }
+    scale *= STEP;
+  }
 }
