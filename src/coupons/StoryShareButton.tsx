@@ -1,9 +1,109 @@
+import { useRef, useState } from 'react';
+import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
+
+import { useBackend } from '@/core/BackendProvider';
 import type { Coupon } from '@/core/dashboard';
-import type { ButtonKind } from '@/ui';
+import { useStore } from '@/core/StoreProvider';
+import { Button, Failure, S, Screen, T, Text, useOperation, useShown, type ButtonKind } from '@/ui';
+
+import { captureWidth, shareStory } from './shareStory';
+import { StoryCard } from './StoryCard';
+import { SHARE_TITLE, storyData } from './storyData';
 
 export type StoryShareButtonProps = { coupon: Coupon; kind?: ButtonKind };
 
-/** The story-share button of a won coupon (the result screen and the coupon screen). */
-export function StoryShareButton(_props: StoryShareButtonProps) {
-  return null;
+const PREVIEW_WIDTH = 270;
+
+/** The story-share button of a won coupon and its sheet with the card to share. */
+export function StoryShareButton({ coupon, kind = 'outline' }: StoryShareButtonProps) {
+  const backend = useBackend();
+  const { data } = useStore();
+  const op = useOperation();
+  const shown = useShown();
+  const preview = useRef<View>(null);
+  const fullSize = useRef<View>(null);
+  const [fullWidth] = useState(captureWidth);
+  const asked = useRef(0);
+  const [open, setOpen] = useState(false);
+  const [inviteCode, setInviteCode] = useState<string | null>(null);
+  const brand = data.brands.find((candidate) => candidate.id === coupon.brand_id);
+  const story = storyData(coupon, brand?.logo_url, inviteCode);
+
+  const show = () => {
+    op.say('');
+    setOpen(true);
+    // Only the newest answer counts; a failed request leaves the card without an invitation.
+    const request = ++asked.current;
+    backend
+      .myReferral()
+      .then((referral) => {
+        if (shown.current && request === asked.current) setInviteCode(referral?.code || null);
+      })
+      .catch(() => {});
+  };
+
+  const share = async () => {
+    const outcome = await op.run(
+      async () => {
+        const card = fullWidth === null ? preview.current : fullSize.current;
+        if (!card) throw new Error('card not shown');
+        return shareStory(card, story);
+      },
+      { failureText: () => 'Görsel hazırlanamadı. Lütfen tekrar dene.' },
+    );
+    if (outcome.status === 'done' && outcome.value === 'unavailable') {
+      op.say('Bu cihazda paylaşma desteklenmiyor.');
+    }
+  };
+
+  return (
+    <>
+      <Button title={SHARE_TITLE} kind={kind} icon="share-social-outline" onPress={show} />
+      <Modal
+        visible={open}
+        animationType="slide"
+        presentationStyle="fullScreen"
+        onRequestClose={() => setOpen(false)}
+      >
+        {fullWidth !== null && (
+          // Laid out at full size for the capture, under the sheet and hidden from screen readers.
+          <View
+            pointerEvents="none"
+            accessibilityElementsHidden
+            importantForAccessibility="no-hide-descendants"
+            style={styles.capture}
+          >
+            <StoryCard ref={fullSize} story={story} width={fullWidth} />
+          </View>
+        )}
+        <Screen style={styles.sheet}>
+          <Text accessibilityRole="header" style={[S.title, S.center]}>
+            Şansını paylaş
+          </Text>
+          <Text style={[S.sub, S.center]}>
+            Kartta kupon kodun ve QR’ın yer almaz; yalnızca markan ve indirimin görünür.
+          </Text>
+          <View style={styles.preview}>
+            <StoryCard ref={preview} story={story} width={PREVIEW_WIDTH} />
+          </View>
+          <Failure message={op.message} />
+          <Button
+            title={op.busy ? 'Hazırlanıyor…' : 'Paylaş'}
+            kind="yellow"
+            icon="share-outline"
+            disabled={op.busy}
+            onPress={() => void share()}
+          />
+          {op.busy && <ActivityIndicator color={T.primaryDark} />}
+          <Button title="Kapat" kind="outline" icon="close" onPress={() => setOpen(false)} />
+        </Screen>
+      </Modal>
+    </>
+  );
 }
+
+const styles = StyleSheet.create({
+  capture: { position: 'absolute', top: 0, left: 0 },
+  sheet: { alignItems: 'stretch' },
+  preview: { alignItems: 'center', marginVertical: 16 },
+});
