@@ -88,7 +88,7 @@ describe('ResultScreen', () => {
   ])('for %s shows the clover, no brand button and no shop count', (_n, patch) => {
     show({ ...patch, bonus: true, luck_number: null });
     expect(screen.getByText('Ekstra şans: eşleşme bulundu')).toBeTruthy();
-    expect(buttons()).toEqual(['Geri', 'Ödülümü al']);
+    expect(buttons()).toEqual(['Geri', 'Ödülümü al', 'Hikâyende paylaş']);
     expect(screen.queryByText(/mağazada geçerli/)).toBeNull();
     expect(screen.queryByText(/şans numaran/)).toBeNull();
     expect(screen.queryByText('Marka')).toBeNull();
