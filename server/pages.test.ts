@@ -73,6 +73,20 @@ describe('captcha stand-in', () => {
     expect(again.error?.code).toBe('captcha_failed');
   });
 
+  it('refuses challenges handed back faster than a person could, to the millisecond', async () => {
+    const challenges = await Promise.all(Array.from({ length: 10 }, () => challenge()));
+    const answers = await Promise.all(
+      challenges.map((c) =>
+        standIn.fetch(`${standIn.url}/captcha/token`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ challenge: c }),
+        }),
+      ),
+    );
+    expect(answers.map((r) => r.status)).toEqual(challenges.map(() => 400));
+  });
+
   it('hands out one token per page load and none for a forged challenge', async () => {
     const c = await challenge();
     expect((await solve(c)).status).toBe(200);

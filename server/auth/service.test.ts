@@ -128,9 +128,9 @@ describe('sign-up and e-mail confirmation', () => {
     });
     expect(data.user?.user_metadata.name).toBe('İlk');
     const fresh = standIn.client();
-    expect((await fresh.auth.signInWithPassword({ email, password: 'Baska12345' })).error?.code).toBe(
-      'invalid_credentials',
-    );
+    expect(
+      (await fresh.auth.signInWithPassword({ email, password: 'Baska12345' })).error?.code,
+    ).toBe('invalid_credentials');
     expect((await fresh.auth.signInWithPassword({ email, password: PASSWORD })).error).toBeNull();
   });
 
@@ -367,7 +367,8 @@ describe('SMS codes', () => {
 });
 
 describe('sessions', () => {
-  const refreshWith = (token: string) => standIn.client().auth.refreshSession({ refresh_token: token });
+  const refreshWith = (token: string) =>
+    standIn.client().auth.refreshSession({ refresh_token: token });
 
   it('answers the token rotated last with its one successor, however often it comes back', async () => {
     const { client, session } = await confirmedUser('refresh');

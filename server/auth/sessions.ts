@@ -109,9 +109,10 @@ export class Sessions {
     if (!user) throw fail.refreshNotFound();
     if (isBanned(user)) throw fail.banned();
     if (!row.revoked) {
-      await db.query(`update auth.refresh_tokens set revoked = true, updated_at = now() where id = $1`, [
-        row.id,
-      ]);
+      await db.query(
+        `update auth.refresh_tokens set revoked = true, updated_at = now() where id = $1`,
+        [row.id],
+      );
       await db.query(
         `insert into auth.refresh_tokens (token_hash, session_id, parent_hash) values ($1, $2::uuid, $3)`,
         [hashToken(next), row.session_id, presentedHash],
