@@ -97,5 +97,8 @@ export function parseOptions(argv: string[], env: Env = process.env, cwd = proce
     }
   }
   if (options.port > 65535) throw new Error('--port must be at most 65535');
+  if (options.signInLimit < 1 || options.signInAddressLimit < 1) {
+    throw new Error('TAVIMAR_SIGN_IN_LIMIT and TAVIMAR_SIGN_IN_ADDRESS_LIMIT must be at least 1');
+  }
   return options;
 }
