@@ -4,7 +4,8 @@ import { freshEmail, sleep } from './testing/outbox';
 let standIn: StandIn;
 
 beforeAll(async () => {
-  standIn = await startStandIn([]);
+  // as a person starts it: the clock cannot be moved
+  standIn = await startStandIn([], { TAVIMAR_TEST_CLOCK: '' });
 }, 40000);
 afterAll(() => standIn?.stop());
 
@@ -112,6 +113,15 @@ describe('pages of the product web site and the outbox', () => {
     const manifest = await (await standIn.fetch(`${standIn.url}/indir/surum.json`)).json();
     expect(manifest.android.versionCode).toBe(1);
     expect(new URL(manifest.android.apk).origin).toBe(standIn.url);
+  });
+
+  it('offers no way to move the clock unless started for tests', async () => {
+    const res = await standIn.fetch(`${standIn.url}/dev/clock`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ advance_seconds: 3600 }),
+    });
+    expect(res.status).toBe(404);
   });
 
   it('shows sent codes to a person and, as JSON, to scripts, oldest first', async () => {
