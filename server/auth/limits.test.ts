@@ -14,6 +14,8 @@ beforeAll(async () => {
 afterAll(() => standIn?.stop());
 // every test starts with full buckets
 beforeEach(() => standIn.advanceClock(300));
+// each unknown address still costs a password hash, so that it answers as slowly as a known one
+jest.setTimeout(30000);
 
 const limited = { code: 'over_request_rate_limit', status: 429 };
 
@@ -62,9 +64,8 @@ describe('sign-in limits', () => {
       'otp_expired',
     ],
   ])('allows a client 30 %s at once, then answers 429', async (_, attempt, refusal) => {
-    for (let i = 0; i < 30; i++) {
-      expect((await attempt(freshEmail('many'))).error?.code).toBe(refusal);
-    }
+    const burst = await Promise.all(Array.from({ length: 30 }, () => attempt(freshEmail('many'))));
+    expect(burst.map((r) => r.error?.code)).toEqual(burst.map(() => refusal));
     const { error } = await attempt(freshEmail('many'));
     expect(error).toMatchObject(limited);
     expect(error?.message).toBe('Request rate limit reached');
@@ -72,9 +73,12 @@ describe('sign-in limits', () => {
 
   it('keeps the limits of sign-ins and of verifications apart', async () => {
     const client = standIn.client();
-    for (let i = 0; i < 31; i++) {
-      await client.auth.signInWithPassword({ email: freshEmail('apart'), password: 'Parola123' });
-    }
+    const signIns = await Promise.all(
+      Array.from({ length: 31 }, () =>
+        client.auth.signInWithPassword({ email: freshEmail('apart'), password: 'Parola123' }),
+      ),
+    );
+    expect(signIns.filter((r) => r.error?.code === 'over_request_rate_limit')).toHaveLength(1);
     const { error } = await client.auth.verifyOtp({
       email: freshEmail('apart'),
       token: '123456',
