@@ -2,6 +2,7 @@ import { Hono, type MiddlewareHandler } from 'hono';
 import { cors } from 'hono/cors';
 import { AuthService } from './auth/service';
 import { Captcha } from './captcha';
+import { Clock, clockRoutes } from './clock';
 import type { Database } from './db';
 import { functionRoutes, type FunctionHandler } from './functions';
 import { Gateway } from './gateway';
@@ -64,13 +65,21 @@ export function buildApp(parts: AppParts): Hono {
     options.captcha,
     () => options.captchaParentOrigins,
   );
-  const auth = new AuthService(db, tokens, captcha, {
-    sendIntervalSeconds: options.sendIntervalSeconds,
-    emailCodeSeconds: options.emailCodeSeconds,
-    smsCodeSeconds: options.smsCodeSeconds,
-    refreshReuseSeconds: options.refreshReuseSeconds,
-    codeSecret: parts.codeSecret,
-  });
+  const clock = new Clock();
+  const auth = new AuthService(
+    db,
+    tokens,
+    captcha,
+    {
+      sendIntervalSeconds: options.sendIntervalSeconds,
+      emailCodeSeconds: options.emailCodeSeconds,
+      smsCodeSeconds: options.smsCodeSeconds,
+      signInLimit: options.signInLimit,
+      signInAddressLimit: options.signInAddressLimit,
+      codeSecret: parts.codeSecret,
+    },
+    clock,
+  );
   const gateway = new Gateway(db, tokens);
 
   app.use('*', async (c, next) => {
@@ -96,6 +105,7 @@ export function buildApp(parts: AppParts): Hono {
   app.route('/functions/v1', functionRoutes(parts.functions));
   app.route('/captcha', captcha.routes(parts.origin));
   app.route('/dev/outbox', outboxRoutes(db));
+  if (options.testClock) app.route('/dev/clock', clockRoutes(clock));
   app.route(
     '/',
     siteRoutes({

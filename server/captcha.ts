@@ -1,7 +1,8 @@
 import { randomBytes } from 'node:crypto';
-import { Hono } from 'hono';
+import { Hono, type Context } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
 import { jwtVerify, SignJWT } from 'jose';
-import { readJson, isRecord } from './body';
+import { isRecord, readJson } from './json';
 import type { Queryable } from './db';
 import type { CaptchaVerifier } from './auth/service';
 
@@ -27,7 +28,8 @@ export class Captcha implements CaptchaVerifier {
   }
 
   private sign(purpose: string, seconds: number) {
-    return new SignJWT({ purpose })
+    // `iat` counts whole seconds; the human minimum needs the page's time in milliseconds
+    return new SignJWT({ purpose, issued_ms: Date.now() })
       .setProtectedHeader({ alg: 'HS256' })
       .setJti(randomBytes(16).toString('base64url'))
       .setIssuedAt()
@@ -64,7 +66,10 @@ export class Captcha implements CaptchaVerifier {
   /** Answers the page's human step with a captcha token, or refuses. */
   async issue(challenge: unknown): Promise<string | undefined> {
     const payload = await this.read(challenge, 'challenge');
-    if (!payload || Date.now() - payload.iat! * 1000 < MIN_HUMAN_MS) return undefined;
+    const issued = payload?.issued_ms;
+    if (!payload || typeof issued !== 'number' || Date.now() - issued < MIN_HUMAN_MS) {
+      return undefined;
+    }
     if (!(await this.once(payload.jti!, payload.exp!))) return undefined;
     return this.sign('captcha', TOKEN_SECONDS);
   }
@@ -93,12 +98,13 @@ export class Captcha implements CaptchaVerifier {
       c.header('Cache-Control', 'no-store');
       return c.html(html);
     });
-    app.post('/token', async (c) => {
+    const invalid = (c: Context) => c.json({ error: 'invalid request' }, 400);
+    app.post('/token', bodyLimit({ maxSize: 8 * 1024, onError: invalid }), async (c) => {
       let body: unknown;
       try {
-        body = await readJson(c, 8 * 1024);
+        body = await readJson(c);
       } catch {
-        return c.json({ error: 'invalid request' }, 400);
+        return invalid(c);
       }
       const token = await this.issue(isRecord(body) ? body.challenge : undefined);
       if (!token) return c.json({ error: 'challenge refused' }, 400);

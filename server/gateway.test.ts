@@ -45,8 +45,9 @@ describe('remote procedures through the client', () => {
     expect(error).toBeNull();
     expect(typeof data).toBe('object');
 
+    // the app signs the user out on this code word
     const anon = await standIn.client().rpc('get_dashboard');
-    expect(anon.error).toMatchObject({ code: '42501' });
+    expect(anon.error).toMatchObject({ code: '42501', message: 'AUTH_REQUIRED' });
     expect(anon.status).toBe(401);
   });
 
@@ -166,15 +167,75 @@ describe('bearer tokens', () => {
 });
 
 describe('bad requests', () => {
+  const deep = (levels: number) => `{"p_consent":${'['.repeat(levels)}${']'.repeat(levels)}}`;
+
   it.each([
-    ['malformed JSON', '{"p_consent": ', 400, 'PGRST102'],
-    ['a JSON list', '[{"p_consent": true}]', 400, 'PGRST102'],
-    ['a huge body', JSON.stringify({ p_consent: 'x'.repeat(2_000_000) }), 413, 'PGRST413'],
-  ])('refuses %s with a clear error', async (_, body, status, code) => {
+    ['malformed JSON', 'set_marketing_consent', '{"p_consent": ', 400, 'PGRST102'],
+    ['a JSON list', 'set_marketing_consent', '[{"p_consent": true}]', 400, 'PGRST102'],
+    [
+      'a huge body',
+      'set_marketing_consent',
+      JSON.stringify({ p_consent: 'x'.repeat(2_000_000) }),
+      413,
+      'PGRST413',
+    ],
+    ['a parameter nested 5,000 levels deep', 'set_marketing_consent', deep(5000), 400, 'PGRST102'],
+    ['a NUL in the procedure name', 'get_dashboard%00', '{}', 404, 'PGRST202'],
+    ['a NUL alone as the name', '%00', '{}', 404, 'PGRST202'],
+  ])('refuses %s with a clear error', async (_, name, body, status, code) => {
     const { session } = await shopper();
-    const res = await rpc('set_marketing_consent', body, session.access_token);
+    const res = await rpc(name, body, session.access_token);
     expect(res.status).toBe(status);
     expect(await res.json()).toMatchObject({ code });
+  });
+
+  it('passes parameters of ordinary depth on to the database', async () => {
+    const { session } = await shopper();
+    const res = await rpc('set_marketing_consent', deep(30), session.access_token);
+    // the database, not the gateway, refuses a list where a boolean belongs
+    expect(res.status).toBe(400);
+    expect((await res.json()).code).not.toMatch(/^PGRST/);
+  });
+});
+
+describe('ended sessions', () => {
+  async function signedIn() {
+    const account = standIn.accounts.find((a) => a.role === 'shopper')!;
+    const client = standIn.client();
+    const { data } = await client.auth.signInWithPassword(account);
+    return { client, session: data.session!, account };
+  }
+
+  it.each([
+    [
+      'signed out',
+      async ({ client }: Awaited<ReturnType<typeof signedIn>>) => {
+        await client.auth.signOut({ scope: 'local' });
+      },
+    ],
+    [
+      'ended by a replayed refresh token',
+      async ({ client, session }: Awaited<ReturnType<typeof signedIn>>) => {
+        await client.auth.refreshSession();
+        await client.auth.refreshSession();
+        await standIn.client().auth.refreshSession({ refresh_token: session.refresh_token });
+      },
+    ],
+  ])('refuses the access token of a session %s with AUTH_REQUIRED', async (_, end) => {
+    const signed = await signedIn();
+    const before = await rpc('get_dashboard', '{}', signed.session.access_token);
+    expect(before.status).toBe(200);
+    await end(signed);
+    const after = await rpc('get_dashboard', '{}', signed.session.access_token);
+    expect(after.status).toBe(400);
+    expect(await after.json()).toMatchObject({ code: 'P0001', message: 'AUTH_REQUIRED' });
+  });
+
+  it('still serves the other sessions of the same user', async () => {
+    const first = await signedIn();
+    const second = await signedIn();
+    await first.client.auth.signOut({ scope: 'local' });
+    expect((await rpc('get_dashboard', '{}', second.session.access_token)).status).toBe(200);
   });
 });
 

@@ -1,10 +1,13 @@
 import { Hono, type Context } from 'hono';
-import { BodyProblem, isRecord, readJson } from './body';
+import { bodyLimit } from 'hono/body-limit';
 import type { Database, Queryable } from './db';
+import { InvalidJson, isRecord, nestsDeeperThan, readJson } from './json';
 import { isPgError, statusForSqlState } from './pgErrors';
 import { bearer, TokenRefused, type Claims, type TokenKit } from './tokens';
 
 const BODY_LIMIT = 1024 * 1024;
+// far beyond any procedure's parameters, far below what would exhaust the stack
+const MAX_DEPTH = 64;
 
 interface RoutineArg {
   name: string;
@@ -183,16 +186,22 @@ export class Gateway {
     }
     let body: unknown;
     try {
-      body = await readJson(c, BODY_LIMIT);
+      body = await readJson(c);
     } catch (e) {
-      if (e instanceof BodyProblem && e.kind === 'too_large') {
-        return c.json(err('PGRST413', 'Payload Too Large'), 413);
-      }
-      return c.json(err('PGRST102', 'Empty or invalid json'), 400);
+      if (e instanceof InvalidJson) return c.json(err('PGRST102', 'Empty or invalid json'), 400);
+      throw e;
     }
     if (!isRecord(body)) return c.json(err('PGRST102', 'Empty or invalid json'), 400);
+    if (nestsDeeperThan(body, MAX_DEPTH)) {
+      return c.json(
+        err('PGRST102', 'Empty or invalid json', `Nested deeper than ${MAX_DEPTH} levels`),
+        400,
+      );
+    }
     const given = Object.keys(body).sort();
-    const candidates = (await this.routines(name)).filter((r) => accepts(r, given));
+    // a NUL cannot be part of any name the database holds (nor be sent to it as text)
+    const known = name.includes('\u0000') ? [] : await this.routines(name);
+    const candidates = known.filter((r) => accepts(r, given));
     if (candidates.length === 0) {
       return c.json(
         err(
@@ -219,13 +228,25 @@ export class Gateway {
     } catch (e) {
       if (!isPgError(e)) throw e;
       const status = statusForSqlState(e.code, claims.role as string);
+      // refused by rights without a sign-in: the caller has to sign in, as the procedures'
+      // own refusal says
+      if (e.code === '42501' && claims.role === 'anon') {
+        return c.json(err(e.code, 'AUTH_REQUIRED', e.message, e.hint || null), status as never);
+      }
       return c.json(err(e.code, e.message, e.detail || null, e.hint || null), status as never);
     }
   }
 
   routes(): Hono {
     const app = new Hono();
-    app.post('/rpc/:name', (c) => this.handle(c));
+    app.post(
+      '/rpc/:name',
+      bodyLimit({
+        maxSize: BODY_LIMIT,
+        onError: (c) => c.json(err('PGRST413', 'Payload Too Large'), 413),
+      }),
+      (c) => this.handle(c),
+    );
     app.all('/rpc/:name', (c) => c.json(err('PGRST117', 'Unsupported HTTP method'), 405));
     app.all('*', (c) => c.json(err('PGRST125', 'Invalid path specified in request URL'), 404));
     return app;

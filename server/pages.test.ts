@@ -4,7 +4,8 @@ import { freshEmail, sleep } from './testing/outbox';
 let standIn: StandIn;
 
 beforeAll(async () => {
-  standIn = await startStandIn([]);
+  // as a person starts it: the clock cannot be moved
+  standIn = await startStandIn([], { TAVIMAR_TEST_CLOCK: '' });
 }, 40000);
 afterAll(() => standIn?.stop());
 
@@ -73,6 +74,20 @@ describe('captcha stand-in', () => {
     expect(again.error?.code).toBe('captcha_failed');
   });
 
+  it('refuses challenges handed back faster than a person could, to the millisecond', async () => {
+    const challenges = await Promise.all(Array.from({ length: 10 }, () => challenge()));
+    const answers = await Promise.all(
+      challenges.map((c) =>
+        standIn.fetch(`${standIn.url}/captcha/token`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ challenge: c }),
+        }),
+      ),
+    );
+    expect(answers.map((r) => r.status)).toEqual(challenges.map(() => 400));
+  });
+
   it('hands out one token per page load and none for a forged challenge', async () => {
     const c = await challenge();
     expect((await solve(c)).status).toBe(200);
@@ -98,6 +113,15 @@ describe('pages of the product web site and the outbox', () => {
     const manifest = await (await standIn.fetch(`${standIn.url}/indir/surum.json`)).json();
     expect(manifest.android.versionCode).toBe(1);
     expect(new URL(manifest.android.apk).origin).toBe(standIn.url);
+  });
+
+  it('offers no way to move the clock unless started for tests', async () => {
+    const res = await standIn.fetch(`${standIn.url}/dev/clock`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ advance_seconds: 3600 }),
+    });
+    expect(res.status).toBe(404);
   });
 
   it('shows sent codes to a person and, as JSON, to scripts, oldest first', async () => {

@@ -1,4 +1,5 @@
 import { createHmac, randomInt } from 'node:crypto';
+import type { Clock } from '../clock';
 import type { Queryable } from '../db';
 import { deliver, type MessageKind } from '../outbox';
 import { fail } from './errors';
@@ -26,46 +27,62 @@ const isSms = (purpose: CodePurpose) => purpose === 'sms_token' || purpose === '
 
 /** Six-digit codes: stored only as a keyed hash, one live code per user and purpose. */
 export class Codes {
-  constructor(private readonly settings: CodeSettings) {}
+  constructor(
+    private readonly settings: CodeSettings,
+    private readonly clock: Clock,
+  ) {}
 
   private hash(address: string, code: string): string {
     return createHmac('sha256', this.settings.secret).update(`${address}\n${code}`).digest('hex');
   }
 
   /**
-   * Counts one send to `address`, refusing when the last one was less than the send interval
-   * ago. Counted even when no account exists, so the answer does not tell whether one does.
+   * Counts one mail or text of `purpose` to the user, refusing when the last one of the same
+   * kind was less than the send interval ago.
    */
-  async claimSendSlot(db: Queryable, address: string, channel: 'email' | 'sms'): Promise<void> {
+  async claimSendSlot(db: Queryable, userId: string, purpose: CodePurpose): Promise<void> {
     const interval = this.settings.sendIntervalSeconds;
+    // the log's `address` column holds the kind of message and the user it went to
+    const key = `${KIND[purpose]}:${userId}`;
     const { rows } = await db.query<{ wait: number | null }>(
       `with previous as (select last_sent_at from stand_in.send_log where address = $1),
        upsert as (
-         insert into stand_in.send_log (address, last_sent_at) values ($1, now())
-         on conflict (address) do update set last_sent_at = now()
-         where stand_in.send_log.last_sent_at <= now() - make_interval(secs => $2)
+         insert into stand_in.send_log (address, last_sent_at) values ($1, $3::timestamptz)
+         on conflict (address) do update set last_sent_at = $3::timestamptz
+         where stand_in.send_log.last_sent_at <= $3::timestamptz - make_interval(secs => $2)
          returning 1
        )
        select case when exists (select 1 from upsert) then null
-              else ceil(extract(epoch from ((select last_sent_at from previous) + make_interval(secs => $2) - now())))::int
+              else ceil(extract(epoch from ((select last_sent_at from previous) + make_interval(secs => $2) - $3::timestamptz)))::int
               end as wait`,
-      [address, interval],
+      [key, interval, this.clock.date()],
     );
     const wait = rows[0]?.wait;
-    if (wait !== null && wait !== undefined) throw fail.sendRateLimit(channel, Math.max(1, wait));
+    if (wait !== null && wait !== undefined) {
+      throw fail.sendRateLimit(isSms(purpose) ? 'sms' : 'email', Math.max(1, wait));
+    }
   }
 
-  /** Makes a new code for the user (the previous one stops working) and delivers it. */
+  /**
+   * Makes a new code for the user (the previous one stops working, and the new one never
+   * repeats it) and delivers it.
+   */
   async issue(db: Queryable, userId: string, purpose: CodePurpose, address: string): Promise<void> {
-    const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+    const { rows } = await db.query<{ token_hash: string }>(
+      `select token_hash from auth.one_time_tokens where user_id = $1::uuid and token_type = $2`,
+      [userId, purpose],
+    );
+    let code: string;
+    do code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+    while (this.hash(address, code) === rows[0]?.token_hash);
     const seconds = isSms(purpose) ? this.settings.smsCodeSeconds : this.settings.emailCodeSeconds;
     await db.query(
-      `insert into auth.one_time_tokens (user_id, token_type, token_hash, relates_to, expires_at)
-       values ($1::uuid, $2, $3, $4, now() + make_interval(secs => $5))
+      `insert into auth.one_time_tokens (user_id, token_type, token_hash, relates_to, expires_at, created_at)
+       values ($1::uuid, $2, $3, $4, $6::timestamptz + make_interval(secs => $5), $6::timestamptz)
        on conflict (user_id, token_type) do update
          set token_hash = excluded.token_hash, relates_to = excluded.relates_to,
-             failed_attempts = 0, expires_at = excluded.expires_at, created_at = now()`,
-      [userId, purpose, this.hash(address, code), address, seconds],
+             failed_attempts = 0, expires_at = excluded.expires_at, created_at = excluded.created_at`,
+      [userId, purpose, this.hash(address, code), address, seconds, this.clock.date()],
     );
     await deliver(db, address, KIND[purpose], code);
   }
@@ -84,10 +101,10 @@ export class Codes {
     if (typeof code !== 'string' || !/^\d{6,10}$/.test(code)) return undefined;
     const { rows } = await db.query<{ id: string; user_id: string; token_type: CodePurpose }>(
       `delete from auth.one_time_tokens
-       where relates_to = $1 and token_type = any($2::text[]) and token_hash = $3 and expires_at > now()
-         and failed_attempts < $4
+       where relates_to = $1 and token_type = any($2::text[]) and token_hash = $3
+         and expires_at > $5::timestamptz and failed_attempts < $4
        returning id, user_id, token_type`,
-      [address, purposes, this.hash(address, code), MAX_FAILED_ATTEMPTS],
+      [address, purposes, this.hash(address, code), MAX_FAILED_ATTEMPTS, this.clock.date()],
     );
     if (rows[0]) return { userId: rows[0].user_id, purpose: rows[0].token_type };
     await db.query(

@@ -37,6 +37,8 @@ export const fail = {
       kind === 'email' ? 'over_email_send_rate_limit' : 'over_sms_send_rate_limit',
       `For security purposes, you can only request this after ${seconds} seconds.`,
     ),
+  requestRateLimit: () =>
+    new AuthFailure(429, 'over_request_rate_limit', 'Request rate limit reached'),
   weakPassword: (message: string, reasons: string[]) =>
     new AuthFailure(422, 'weak_password', message, { weak_password: { reasons } }),
   samePassword: () =>

@@ -1,5 +1,5 @@
-import bcrypt from 'bcryptjs';
 import { AuthFailure, fail } from './errors';
+import { HashPool } from './hashPool';
 
 const MIN_LENGTH = 8;
 const COST = 10;
@@ -28,12 +28,16 @@ export function passwordRefusal(password: unknown): AuthFailure | undefined {
   return reasons.length ? fail.weakPassword(messages.join(' '), reasons) : undefined;
 }
 
-export const hashPassword = (password: string) => bcrypt.hash(password, COST);
+const pool = new HashPool();
+
+/** A bcrypt hash ("$2b$10$…"), the form the hosted service stores. */
+export const hashPassword = (password: string) =>
+  pool.run<string>({ op: 'hash', password, cost: COST });
 
 export async function passwordMatches(password: unknown, hash: string | null): Promise<boolean> {
   if (typeof password !== 'string' || !hash) return false;
   try {
-    return await bcrypt.compare(password, hash);
+    return await pool.run<boolean>({ op: 'compare', password, hash });
   } catch {
     return false;
   }

@@ -1,17 +1,18 @@
 import { memoryStorage, startStandIn, type StandIn } from '../testing/harness';
-import { claimsOf, freshEmail, freshPhone, lastCode, outbox, sleep } from '../testing/outbox';
+import { claimsOf, freshEmail, freshPhone, lastCode, outbox } from '../testing/outbox';
 
+// The stand-in keeps its default intervals (a code mail per minute and kind, SMS codes live five
+// minutes); tests move its clock instead of waiting.
 let standIn: StandIn;
 const PASSWORD = 'Parola123';
+const SEND_INTERVAL = 60;
 
 beforeAll(async () => {
-  standIn = await startStandIn(['--no-captcha'], {
-    TAVIMAR_SEND_INTERVAL_SECONDS: '2',
-    TAVIMAR_SMS_CODE_SECONDS: '3',
-    TAVIMAR_REFRESH_REUSE_SECONDS: '1',
-  });
+  standIn = await startStandIn(['--no-captcha']);
 }, 40000);
 afterAll(() => standIn?.stop());
+
+const sentTo = async (to: string) => (await outbox(standIn)).filter((m) => m.to === to);
 
 /** A confirmed e-mail account, signed in on a client of its own. */
 async function confirmedUser(tag: string, data: Record<string, unknown> = {}) {
@@ -82,6 +83,7 @@ describe('sign-up and e-mail confirmation', () => {
     const { data, error } = await standIn.client().auth.signUp({ email, password: 'Baska12345' });
     expect(error).toBeNull();
     expect(data.user?.identities).toEqual([]);
+    expect(data.user?.role).toBe('');
     expect(data.session).toBeNull();
     expect((await outbox(standIn)).length).toBe(before);
   });
@@ -93,17 +95,69 @@ describe('sign-up and e-mail confirmation', () => {
     const first = await lastCode(standIn, email);
     const limited = await client.auth.resend({ type: 'signup', email });
     expect(limited.error).toMatchObject({ code: 'over_email_send_rate_limit', status: 429 });
-    await sleep(2100);
+    await standIn.advanceClock(SEND_INTERVAL - 5);
+    expect((await client.auth.resend({ type: 'signup', email })).error?.code).toBe(
+      'over_email_send_rate_limit',
+    );
+    await standIn.advanceClock(5);
     expect((await client.auth.resend({ type: 'signup', email })).error).toBeNull();
     const second = await lastCode(standIn, email);
     expect(second).not.toBe(first);
-    if (first !== second) {
-      const old = await client.auth.verifyOtp({ email, token: first!, type: 'signup' });
-      expect(old.error?.code).toBe('otp_expired');
-    }
+    const old = await client.auth.verifyOtp({ email, token: first!, type: 'signup' });
+    expect(old.error?.code).toBe('otp_expired');
     expect(
       (await client.auth.verifyOtp({ email, token: second!, type: 'signup' })).error,
     ).toBeNull();
+  });
+
+  it('keeps the first password and data when an unconfirmed address signs up again', async () => {
+    const email = freshEmail('again');
+    const client = standIn.client();
+    await client.auth.signUp({ email, password: PASSWORD, options: { data: { name: 'İlk' } } });
+    const retry = () =>
+      client.auth.signUp({ email, password: 'Baska12345', options: { data: { name: 'Sonra' } } });
+    expect((await retry()).error?.code).toBe('over_email_send_rate_limit');
+    await standIn.advanceClock(SEND_INTERVAL);
+    const again = await retry();
+    expect(again.error).toBeNull();
+    expect(again.data.user?.user_metadata.name).toBe('İlk');
+    const { data } = await client.auth.verifyOtp({
+      email,
+      token: (await lastCode(standIn, email, 'signup'))!,
+      type: 'email',
+    });
+    expect(data.user?.user_metadata.name).toBe('İlk');
+    const fresh = standIn.client();
+    expect(
+      (await fresh.auth.signInWithPassword({ email, password: 'Baska12345' })).error?.code,
+    ).toBe('invalid_credentials');
+    expect((await fresh.auth.signInWithPassword({ email, password: PASSWORD })).error).toBeNull();
+  });
+
+  it('counts the interval per kind of mail: a reset right after a sign-up is sent', async () => {
+    const email = freshEmail('kinds');
+    const client = standIn.client();
+    await client.auth.signUp({ email, password: PASSWORD });
+    expect((await client.auth.resetPasswordForEmail(email)).error).toBeNull();
+    expect((await sentTo(email)).map((m) => m.kind)).toEqual(['signup', 'recovery']);
+  });
+
+  it('answers resends and resets for unknown or confirmed addresses alike, sending nothing', async () => {
+    const { email: confirmed } = await confirmedUser('quiet');
+    const unknown = freshEmail('unknown');
+    const client = standIn.client();
+    const before = await sentTo(confirmed);
+    for (const request of [
+      () => client.auth.resend({ type: 'signup', email: confirmed }),
+      () => client.auth.resend({ type: 'signup', email: unknown }),
+      () => client.auth.resetPasswordForEmail(unknown),
+    ]) {
+      // twice in a row: a limit would tell that something was sent the first time
+      expect((await request()).error).toBeNull();
+      expect((await request()).error).toBeNull();
+    }
+    expect(await sentTo(confirmed)).toEqual(before);
+    expect(await sentTo(unknown)).toEqual([]);
   });
 
   it.each([
@@ -163,7 +217,6 @@ describe('password change and reset', () => {
   it('mails a recovery code that signs the user in, and reveals nothing for unknown addresses', async () => {
     const { email } = await confirmedUser('recover');
     const client = standIn.client();
-    await sleep(2100);
     expect((await client.auth.resetPasswordForEmail(email)).error).toBeNull();
     const code = await lastCode(standIn, email, 'recovery');
     const { data, error } = await client.auth.verifyOtp({ email, token: code!, type: 'recovery' });
@@ -175,6 +228,47 @@ describe('password change and reset', () => {
     const nobody = freshEmail('nobody');
     expect((await client.auth.resetPasswordForEmail(nobody)).error).toBeNull();
     expect(await lastCode(standIn, nobody)).toBeUndefined();
+  });
+
+  it.each(['recovery', 'email'] as const)(
+    'confirms a never-confirmed address by a recovery code verified as %s, so the password works',
+    async (type) => {
+      const email = freshEmail(`reset-${type}`);
+      const client = standIn.client();
+      await client.auth.signUp({ email, password: PASSWORD });
+      await client.auth.resetPasswordForEmail(email);
+      const token = (await lastCode(standIn, email, 'recovery'))!;
+      const { data, error } = await client.auth.verifyOtp({ email, token, type });
+      expect(error).toBeNull();
+      expect(data.user?.email_confirmed_at).toBeTruthy();
+      expect((await client.auth.updateUser({ password: 'YeniParola99' })).error).toBeNull();
+      const fresh = standIn.client();
+      expect(
+        (await fresh.auth.signInWithPassword({ email, password: 'YeniParola99' })).error,
+      ).toBeNull();
+    },
+  );
+
+  it('ends the other sessions of a user whose password changes, and keeps the current one', async () => {
+    const { email, client } = await confirmedUser('others');
+    const other = standIn.client();
+    await other.auth.signInWithPassword({ email, password: PASSWORD });
+    const otherSession = (await other.auth.getSession()).data.session!;
+    expect((await client.auth.updateUser({ password: 'YeniParola99' })).error).toBeNull();
+
+    const user = await standIn.fetch(`${standIn.url}/auth/v1/user`, {
+      headers: {
+        apikey: standIn.anonKey,
+        Authorization: `Bearer ${otherSession.access_token}`,
+        'X-Supabase-Api-Version': '2024-01-01',
+      },
+    });
+    expect(await user.json()).toMatchObject({ code: 'session_not_found' });
+    const refresh = await standIn
+      .client()
+      .auth.refreshSession({ refresh_token: otherSession.refresh_token });
+    expect(refresh.error).toMatchObject({ code: 'refresh_token_not_found' });
+    expect((await client.auth.refreshSession()).error).toBeNull();
   });
 });
 
@@ -200,7 +294,7 @@ describe('SMS codes', () => {
     expect(unknown.error).toMatchObject({ code: 'otp_disabled', status: 422 });
   });
 
-  it('limits SMS sends and lets codes expire', async () => {
+  it('limits SMS sends and lets codes expire after five minutes', async () => {
     const phone = freshPhone();
     const client = standIn.client();
     await client.auth.signInWithOtp({ phone });
@@ -208,8 +302,10 @@ describe('SMS codes', () => {
       code: 'over_sms_send_rate_limit',
       status: 429,
     });
+    await standIn.advanceClock(SEND_INTERVAL);
+    await client.auth.signInWithOtp({ phone });
     const code = await lastCode(standIn, phone.slice(1));
-    await sleep(3200);
+    await standIn.advanceClock(301);
     expect((await client.auth.verifyOtp({ phone, token: code!, type: 'sms' })).error?.code).toBe(
       'otp_expired',
     );
@@ -220,24 +316,27 @@ describe('SMS codes', () => {
     const client = standIn.client();
     await client.auth.signInWithOtp({ phone });
     const first = await lastCode(standIn, phone.slice(1), 'sms');
-    await sleep(2100);
+    await standIn.advanceClock(SEND_INTERVAL);
     expect((await client.auth.resend({ type: 'sms', phone })).error).toBeNull();
     const second = await lastCode(standIn, phone.slice(1), 'sms');
-    if (first !== second) {
-      expect((await client.auth.verifyOtp({ phone, token: first!, type: 'sms' })).error?.code).toBe(
-        'otp_expired',
-      );
-    }
+    expect(second).not.toBe(first);
+    expect((await client.auth.verifyOtp({ phone, token: first!, type: 'sms' })).error?.code).toBe(
+      'otp_expired',
+    );
     expect((await client.auth.verifyOtp({ phone, token: second!, type: 'sms' })).error).toBeNull();
 
     const other = freshPhone();
-    expect((await client.auth.updateUser({ phone: other })).error).toBeNull();
-    await sleep(2100);
+    const change = await client.auth.updateUser({ phone: other });
+    expect(change.error).toBeNull();
+    expect(change.data.user?.new_phone).toBe(other.slice(1));
+    expect((await client.auth.resend({ type: 'phone_change', phone: other })).error?.code).toBe(
+      'over_sms_send_rate_limit',
+    );
+    await standIn.advanceClock(SEND_INTERVAL);
     expect((await client.auth.resend({ type: 'phone_change', phone: other })).error).toBeNull();
-    const change = await lastCode(standIn, other.slice(1), 'phone_change');
     const { data, error } = await client.auth.verifyOtp({
       phone: other,
-      token: change!,
+      token: (await lastCode(standIn, other.slice(1), 'phone_change'))!,
       type: 'phone_change',
     });
     expect(error).toBeNull();
@@ -268,19 +367,36 @@ describe('SMS codes', () => {
 });
 
 describe('sessions', () => {
-  it('rotates refresh tokens and ends a session whose old token is replayed late', async () => {
+  const refreshWith = (token: string) =>
+    standIn.client().auth.refreshSession({ refresh_token: token });
+
+  it('answers the token rotated last with its one successor, however often it comes back', async () => {
     const { client, session } = await confirmedUser('refresh');
     const { data, error } = await client.auth.refreshSession();
     expect(error).toBeNull();
-    expect(data.session!.refresh_token).not.toBe(session.refresh_token);
-    await sleep(1100);
-    const replay = await standIn
-      .client()
-      .auth.refreshSession({ refresh_token: session.refresh_token });
+    const successor = data.session!.refresh_token;
+    expect(successor).not.toBe(session.refresh_token);
+    // a refresh whose answer was lost, retried much later, and two tabs refreshing at once
+    await standIn.advanceClock(3600);
+    const retries = await Promise.all(
+      Array.from({ length: 30 }, () => refreshWith(session.refresh_token)),
+    );
+    for (const retry of retries) {
+      expect(retry.error).toBeNull();
+      expect(retry.data.session!.refresh_token).toBe(successor);
+    }
+    const next = await refreshWith(successor);
+    expect(next.error).toBeNull();
+    expect(next.data.session!.refresh_token).not.toBe(successor);
+  });
+
+  it('ends the session when a token older than the last rotated one comes back', async () => {
+    const { client, session } = await confirmedUser('replay');
+    await client.auth.refreshSession();
+    const { data } = await client.auth.refreshSession();
+    const replay = await refreshWith(session.refresh_token);
     expect(replay.error).toMatchObject({ code: 'refresh_token_already_used', status: 400 });
-    const after = await standIn
-      .client()
-      .auth.refreshSession({ refresh_token: data.session!.refresh_token });
+    const after = await refreshWith(data.session!.refresh_token);
     expect(after.error).toMatchObject({
       status: 400,
       message: expect.stringContaining('Refresh Token Not Found'),
@@ -324,6 +440,21 @@ describe('sessions', () => {
     const after = await standIn.client().auth.refreshSession({ refresh_token: secondToken });
     expect(after.error).not.toBeNull();
     expect((await second.auth.refreshSession()).error).not.toBeNull();
+  });
+});
+
+describe('user data', () => {
+  it('removes top-level keys set to null and keeps nulls nested in values', async () => {
+    const { client } = await confirmedUser('meta', { keep: 1, drop: 'x' });
+    const { data, error } = await client.auth.updateUser({
+      data: { drop: null, address: { line2: null, city: 'İzmir' } },
+    });
+    expect(error).toBeNull();
+    expect(data.user?.user_metadata).toMatchObject({
+      keep: 1,
+      address: { line2: null, city: 'İzmir' },
+    });
+    expect(data.user?.user_metadata).not.toHaveProperty('drop');
   });
 });
 

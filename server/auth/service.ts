@@ -1,10 +1,14 @@
+import { getConnInfo } from '@hono/node-server/conninfo';
 import { Hono, type Context } from 'hono';
-import { BodyProblem, isRecord, readJson } from '../body';
+import { bodyLimit } from 'hono/body-limit';
+import type { Clock } from '../clock';
 import type { Database, Queryable } from '../db';
+import { InvalidJson, isRecord, readJson } from '../json';
 import { isPgError } from '../pgErrors';
 import { bearer, TokenRefused, type Claims, type TokenKit } from '../tokens';
 import { Codes, type CodePurpose } from './codes';
 import { AuthFailure, authErrorResponse, fail } from './errors';
+import { RequestLimit } from './limits';
 import { hashPassword, passwordMatches, passwordRefusal } from './passwords';
 import { Sessions } from './sessions';
 import {
@@ -31,7 +35,10 @@ export interface AuthSettings {
   sendIntervalSeconds: number;
   emailCodeSeconds: number;
   smsCodeSeconds: number;
-  refreshReuseSeconds: number;
+  /** Password sign-ins, and apart from them code verifications, per client address. */
+  signInLimit: number;
+  /** Failed password sign-ins, and apart from them failed verifications, per e-mail or phone. */
+  signInAddressLimit: number;
   codeSecret: string;
 }
 
@@ -68,18 +75,45 @@ function metadata(value: unknown): Body {
 const captchaToken = (body: Body) =>
   isRecord(body.gotrue_meta_security) ? body.gotrue_meta_security.captcha_token : undefined;
 
+/** Where a request comes from: the peer of the connection (forwarding headers are not trusted). */
+function clientAddress(c: Context): string {
+  try {
+    return getConnInfo(c).remote.address ?? 'unknown';
+  } catch {
+    return 'unknown';
+  }
+}
+
 export class AuthService {
   private readonly codes: Codes;
   private readonly sessions: Sessions;
+  private readonly perClient: RequestLimit;
+  private readonly failuresPerAddress: RequestLimit;
 
   constructor(
     private readonly db: Database,
     private readonly tokens: TokenKit,
     private readonly captcha: CaptchaVerifier,
     settings: AuthSettings,
+    clock: Clock,
   ) {
-    this.codes = new Codes({ ...settings, secret: settings.codeSecret });
-    this.sessions = new Sessions(tokens, settings.refreshReuseSeconds);
+    this.codes = new Codes({ ...settings, secret: settings.codeSecret }, clock);
+    this.sessions = new Sessions(tokens, settings.codeSecret);
+    this.perClient = new RequestLimit(settings.signInLimit, clock);
+    this.failuresPerAddress = new RequestLimit(settings.signInAddressLimit, clock);
+  }
+
+  /**
+   * Counts a sign-in attempt of `kind` from the client, and refuses it when the client or the
+   * address it names has used up its share; both are checked before any password is hashed.
+   */
+  private admit(c: Context, kind: 'password' | 'verify', address: string) {
+    if (!this.failuresPerAddress.allows(`${kind}:${address}`)) throw fail.requestRateLimit();
+    if (!this.perClient.take(`${kind}:${clientAddress(c)}`)) throw fail.requestRateLimit();
+  }
+
+  private failed(kind: 'password' | 'verify', address: string) {
+    this.failuresPerAddress.take(`${kind}:${address}`);
   }
 
   private async checkCaptcha(body: Body) {
@@ -119,15 +153,11 @@ export class AuthService {
     return this.db.transaction(async (tx) => {
       const existing = await findUser(tx, { email: address }, true);
       if (existing?.email_confirmed_at) return obfuscatedUser(address, data);
-      await this.codes.claimSendSlot(tx, address, 'email');
       let userId: string;
       if (existing) {
+        // a second sign-up before confirmation only sends the code again: the first password
+        // and data stay, so nobody can take over an address they cannot read
         userId = existing.id;
-        await tx.query(
-          `update auth.users set encrypted_password = $2, raw_user_meta_data = raw_user_meta_data || $3::jsonb,
-                  updated_at = now() where id = $1::uuid`,
-          [userId, hash, JSON.stringify(data)],
-        );
       } else {
         const { rows } = await tx.query<{ id: string }>(
           `insert into auth.users (email, encrypted_password, raw_app_meta_data, raw_user_meta_data)
@@ -147,25 +177,28 @@ export class AuthService {
         );
         await addIdentity(tx, userId, 'email', identity);
       }
+      await this.codes.claimSendSlot(tx, userId, 'confirmation_token');
       await this.codes.issue(tx, userId, 'confirmation_token', address);
       const user = await findUser(tx, { id: userId });
       return userJson(user!, { confirmation_sent_at: new Date().toISOString() });
     });
   }
 
-  async passwordGrant(body: Body) {
-    await this.checkCaptcha(body);
+  async passwordGrant(c: Context, body: Body) {
     const byEmail = body.email !== undefined;
     if (!byEmail && body.phone === undefined) throw fail.invalidCredentials();
-    const user = await findUser(
-      this.db,
-      byEmail ? { email: email(body.email) } : { phone: phone(body.phone) },
-    );
+    const address = byEmail ? email(body.email) : phone(body.phone);
+    this.admit(c, 'password', address);
+    await this.checkCaptcha(body);
+    const user = await findUser(this.db, byEmail ? { email: address } : { phone: address });
     const matches = await passwordMatches(
       body.password,
       user ? user.encrypted_password : await dummyHash,
     );
-    if (!user || !matches) throw fail.invalidCredentials();
+    if (!user || !matches) {
+      this.failed('password', address);
+      throw fail.invalidCredentials();
+    }
     if (byEmail && !user.email_confirmed_at) throw fail.emailNotConfirmed();
     if (!byEmail && !user.phone_confirmed_at) throw fail.phoneNotConfirmed();
     if (isBanned(user)) throw fail.banned();
@@ -180,14 +213,18 @@ export class AuthService {
     return outcome;
   }
 
-  async verify(body: Body) {
+  async verify(c: Context, body: Body) {
     const type = body.type;
     if (body.token_hash !== undefined) throw fail.otpExpired();
     const plan: Record<
       string,
       { purposes: CodePurpose[]; method: string; channel: 'email' | 'phone' }
     > = {
-      email: { purposes: ['confirmation_token'], method: 'otp', channel: 'email' },
+      email: {
+        purposes: ['confirmation_token', 'recovery_token'],
+        method: 'otp',
+        channel: 'email',
+      },
       signup: { purposes: ['confirmation_token'], method: 'otp', channel: 'email' },
       recovery: { purposes: ['recovery_token'], method: 'recovery', channel: 'email' },
       sms: { purposes: ['sms_token'], method: 'otp', channel: 'phone' },
@@ -196,6 +233,7 @@ export class AuthService {
     const step = typeof type === 'string' ? plan[type] : undefined;
     if (!step) throw fail.validation('Verify requires a verification type');
     const address = step.channel === 'email' ? email(body.email) : phone(body.phone);
+    this.admit(c, 'verify', address);
     const outcome = await this.db.transaction(async (tx) => {
       const hit = await this.codes.consume(tx, address, step.purposes, body.token);
       if (!hit) return undefined;
@@ -205,7 +243,10 @@ export class AuthService {
       if (isBanned(user)) throw fail.banned();
       return this.sessions.start(tx, user.id, step.method);
     });
-    if (!outcome) throw fail.otpExpired();
+    if (!outcome) {
+      this.failed('verify', address);
+      throw fail.otpExpired();
+    }
     return outcome;
   }
 
@@ -215,7 +256,8 @@ export class AuthService {
     purpose: CodePurpose,
     address: string,
   ) {
-    if (purpose === 'confirmation_token') {
+    // a recovery code proves the address as well as a confirmation code does
+    if (purpose === 'confirmation_token' || purpose === 'recovery_token') {
       await tx.query(
         `update auth.users set email_confirmed_at = coalesce(email_confirmed_at, now()),
                 raw_user_meta_data = raw_user_meta_data || '{"email_verified": true}'::jsonb, updated_at = now()
@@ -252,7 +294,6 @@ export class AuthService {
     const create = body.create_user !== false;
     const data = metadata(body.data);
     await this.db.transaction(async (tx) => {
-      await this.codes.claimSendSlot(tx, address, 'sms');
       let user = await findUser(tx, { phone: address });
       if (!user) {
         if (!create) throw fail.otpSignupsDisabled();
@@ -269,6 +310,7 @@ export class AuthService {
         user = await findUser(tx, { id: rows[0].id });
       }
       if (isBanned(user!)) throw fail.banned();
+      await this.codes.claimSendSlot(tx, user!.id, 'sms_token');
       await this.codes.issue(tx, user!.id, 'sms_token', address);
     });
     return { message_id: crypto.randomUUID() };
@@ -280,23 +322,24 @@ export class AuthService {
     if (type === 'signup') {
       const address = email(body.email);
       await this.db.transaction(async (tx) => {
-        await this.codes.claimSendSlot(tx, address, 'email');
         const user = await findUser(tx, { email: address });
-        if (user && !user.email_confirmed_at)
-          await this.codes.issue(tx, user.id, 'confirmation_token', address);
+        if (!user || user.email_confirmed_at) return;
+        await this.codes.claimSendSlot(tx, user.id, 'confirmation_token');
+        await this.codes.issue(tx, user.id, 'confirmation_token', address);
       });
       return {};
     }
     if (type === 'sms' || type === 'phone_change') {
       const address = phone(body.phone);
       await this.db.transaction(async (tx) => {
-        await this.codes.claimSendSlot(tx, address, 'sms');
         const purpose: CodePurpose = type === 'sms' ? 'sms_token' : 'phone_change_token';
         const { rows } = await tx.query<{ user_id: string }>(
           `select user_id from auth.one_time_tokens where relates_to = $1 and token_type = $2`,
           [address, purpose],
         );
-        if (rows[0]) await this.codes.issue(tx, rows[0].user_id, purpose, address);
+        if (!rows[0]) return;
+        await this.codes.claimSendSlot(tx, rows[0].user_id, purpose);
+        await this.codes.issue(tx, rows[0].user_id, purpose, address);
       });
       return { message_id: crypto.randomUUID() };
     }
@@ -307,9 +350,10 @@ export class AuthService {
     await this.checkCaptcha(body);
     const address = email(body.email);
     await this.db.transaction(async (tx) => {
-      await this.codes.claimSendSlot(tx, address, 'email');
       const user = await findUser(tx, { email: address });
-      if (user) await this.codes.issue(tx, user.id, 'recovery_token', address);
+      if (!user) return;
+      await this.codes.claimSendSlot(tx, user.id, 'recovery_token');
+      await this.codes.issue(tx, user.id, 'recovery_token', address);
     });
     return {};
   }
@@ -320,7 +364,7 @@ export class AuthService {
   }
 
   async updateUser(c: Context, body: Body) {
-    const { user } = await this.caller(c);
+    const { claims, user } = await this.caller(c);
     if (body.email !== undefined && body.email !== user.email)
       throw fail.unsupported('Changing the e-mail address');
     let hash: string | undefined;
@@ -339,20 +383,26 @@ export class AuthService {
           `update auth.users set encrypted_password = $2, updated_at = now() where id = $1::uuid`,
           [user.id, hash],
         );
+        // a new password signs out every other device
+        await this.sessions.end(tx, 'others', claims.session_id!, user.id);
       }
       if (data) {
+        // a top-level null removes that key; nulls inside values are data and stay
         await tx.query(
-          `update auth.users set raw_user_meta_data = jsonb_strip_nulls(raw_user_meta_data || $2::jsonb),
-                  updated_at = now() where id = $1::uuid`,
+          `update auth.users
+           set raw_user_meta_data = (raw_user_meta_data || $2::jsonb)
+                 - array(select key from jsonb_each($2::jsonb) where jsonb_typeof(value) = 'null'),
+               updated_at = now()
+           where id = $1::uuid`,
           [user.id, JSON.stringify(data)],
         );
       }
       if (newPhone && !(newPhone === user.phone && user.phone_confirmed_at)) {
         const taken = await findUser(tx, { phone: newPhone });
         if (taken && taken.id !== user.id) throw fail.phoneExists();
-        await this.codes.claimSendSlot(tx, newPhone, 'sms');
+        await this.codes.claimSendSlot(tx, user.id, 'phone_change_token');
         await this.codes.issue(tx, user.id, 'phone_change_token', newPhone);
-        phoneChange = { phone_change: newPhone, phone_change_sent_at: new Date().toISOString() };
+        phoneChange = { new_phone: newPhone, phone_change_sent_at: new Date().toISOString() };
       }
     });
     const updated = await findUser(this.db, { id: user.id });
@@ -370,15 +420,24 @@ export class AuthService {
 
   routes(): Hono {
     const app = new Hono();
+    app.use(
+      '*',
+      bodyLimit({
+        maxSize: BODY_LIMIT,
+        onError: (c) =>
+          authErrorResponse(
+            c,
+            new AuthFailure(413, 'request_too_large', 'Request body is too large'),
+          ),
+      }),
+    );
     const withBody = (work: (body: Body, c: Context) => Promise<unknown>) => async (c: Context) => {
       let body: unknown;
       try {
-        body = await readJson(c, BODY_LIMIT);
+        body = await readJson(c);
       } catch (e) {
-        if (e instanceof BodyProblem && e.kind === 'too_large') {
-          throw new AuthFailure(413, 'request_too_large', 'Request body is too large');
-        }
-        throw fail.badJson();
+        if (e instanceof InvalidJson) throw fail.badJson();
+        throw e;
       }
       if (!isRecord(body)) throw fail.badJson();
       return c.json(await work(body, c));
@@ -407,14 +466,14 @@ export class AuthService {
       '/token',
       withBody((body, c) => {
         const grant = c.req.query('grant_type');
-        if (grant === 'password') return this.passwordGrant(body);
+        if (grant === 'password') return this.passwordGrant(c, body);
         if (grant === 'refresh_token') return this.refreshGrant(body);
         throw fail.validation('unsupported_grant_type');
       }),
     );
     app.post(
       '/verify',
-      withBody((body) => this.verify(body)),
+      withBody((body, c) => this.verify(c, body)),
     );
     app.post(
       '/otp',

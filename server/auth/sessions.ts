@@ -1,4 +1,4 @@
-import { createHash, randomBytes } from 'node:crypto';
+import { createHash, createHmac, randomBytes } from 'node:crypto';
 import type { Queryable } from '../db';
 import { ACCESS_TOKEN_SECONDS, type AmrEntry, type TokenKit } from '../tokens';
 import { fail } from './errors';
@@ -8,14 +8,24 @@ const hashToken = (token: string) => createHash('sha256').update(token).digest('
 const newRefreshToken = () => randomBytes(24).toString('base64url');
 
 export class Sessions {
-  /**
-   * @param reuseSeconds how long a rotated refresh token stays usable, so that two tabs
-   * refreshing at once both succeed
-   */
+  /** @param secret keys the derivation of each refresh token's successor */
   constructor(
     private readonly tokens: TokenKit,
-    private readonly reuseSeconds: number,
+    private readonly secret: string,
   ) {}
+
+  /**
+   * The token that replaces `token` when it is rotated. Derived rather than random, so that a
+   * client that lost the answer of a refresh gets the same successor again while only hashes
+   * are stored.
+   */
+  private successor(token: string): string {
+    return createHmac('sha256', this.secret)
+      .update(`refresh\n${token}`)
+      .digest()
+      .subarray(0, 24)
+      .toString('base64url');
+  }
 
   private async response(user: UserRow, sessionId: string, amr: AmrEntry[], refreshToken: string) {
     const accessToken = await this.tokens.accessToken({
@@ -61,47 +71,56 @@ export class Sessions {
   }
 
   /**
-   * Swaps a refresh token for a new one. A token already swapped more than a few seconds ago
-   * means it was stolen or replayed: the whole session ends, and the answer is "replayed" (not
-   * thrown, so that the caller commits the ending).
+   * Swaps a refresh token for its successor. The token rotated last (the parent of the active
+   * one) answers the active token again without rotating, so that a lost answer or two tabs
+   * refreshing at once do no harm. Any older token means it was stolen or replayed: the whole
+   * session ends, and the answer is "replayed" (not thrown, so that the caller commits it).
    */
   async refresh(db: Queryable, presented: unknown) {
     if (typeof presented !== 'string' || presented === '') throw fail.refreshNotFound();
+    const presentedHash = hashToken(presented);
     const { rows } = await db.query<{
       id: string;
       session_id: string;
       revoked: boolean;
-      recently: boolean;
       user_id: string;
       amr: AmrEntry[] | string;
     }>(
-      `select t.id, t.session_id, t.revoked, t.updated_at > now() - make_interval(secs => $2) as recently,
-              s.user_id, s.amr
+      `select t.id, t.session_id, t.revoked, s.user_id, s.amr
        from auth.refresh_tokens t join auth.sessions s on s.id = t.session_id
        where t.token_hash = $1 for update of t`,
-      [hashToken(presented), this.reuseSeconds],
+      [presentedHash],
     );
     const row = rows[0];
     if (!row) throw fail.refreshNotFound();
-    if (row.revoked && !row.recently) {
-      await db.query(`delete from auth.sessions where id = $1::uuid`, [row.session_id]);
-      return 'replayed' as const;
+    const next = this.successor(presented);
+    if (row.revoked) {
+      const active = await db.query<{ token_hash: string }>(
+        `select token_hash from auth.refresh_tokens
+         where session_id = $1::uuid and parent_hash = $2 and not revoked`,
+        [row.session_id, presentedHash],
+      );
+      if (active.rows[0]?.token_hash !== hashToken(next)) {
+        await db.query(`delete from auth.sessions where id = $1::uuid`, [row.session_id]);
+        return 'replayed' as const;
+      }
     }
     const user = await findUser(db, { id: row.user_id });
     if (!user) throw fail.refreshNotFound();
     if (isBanned(user)) throw fail.banned();
-    const next = newRefreshToken();
-    await db.query(
-      `update auth.refresh_tokens set revoked = true, updated_at = now() where id = $1 and not revoked`,
-      [row.id],
-    );
-    await db.query(
-      `insert into auth.refresh_tokens (token_hash, session_id, parent_hash) values ($1, $2::uuid, $3)`,
-      [hashToken(next), row.session_id, hashToken(presented)],
-    );
-    await db.query(`update auth.sessions set refreshed_at = now() where id = $1::uuid`, [
-      row.session_id,
-    ]);
+    if (!row.revoked) {
+      await db.query(
+        `update auth.refresh_tokens set revoked = true, updated_at = now() where id = $1`,
+        [row.id],
+      );
+      await db.query(
+        `insert into auth.refresh_tokens (token_hash, session_id, parent_hash) values ($1, $2::uuid, $3)`,
+        [hashToken(next), row.session_id, presentedHash],
+      );
+      await db.query(`update auth.sessions set refreshed_at = now() where id = $1::uuid`, [
+        row.session_id,
+      ]);
+    }
     const amr = typeof row.amr === 'string' ? (JSON.parse(row.amr) as AmrEntry[]) : row.amr;
     return this.response(user, row.session_id, amr, next);
   }

@@ -102,7 +102,7 @@ export function obfuscatedUser(email: string, metadata: Record<string, unknown>)
   return {
     id: crypto.randomUUID(),
     aud: 'authenticated',
-    role: 'authenticated',
+    role: '',
     email,
     phone: '',
     confirmation_sent_at: now,

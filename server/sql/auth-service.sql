@@ -1,17 +1,9 @@
--- State of the local authentication service: sessions with rotating refresh tokens and the
--- one-time codes, as the hosted service keeps them beside `auth.users`, plus the stand-in's
--- own outbox, send limits and spent captcha tokens. Applied after the platform shim.
+-- State of the local authentication service: the rotating refresh tokens of its sessions and
+-- the one-time codes, as the hosted service keeps them beside `auth.users`, plus the
+-- stand-in's own outbox, send limits and spent captcha tokens. Applied after the platform shim.
 
-create table if not exists auth.sessions (
-  id uuid primary key default gen_random_uuid(),
-  user_id uuid not null references auth.users (id) on delete cascade,
-  amr jsonb not null default '[]'::jsonb,
-  created_at timestamptz not null default now(),
-  refreshed_at timestamptz
-);
-create index if not exists sessions_user_id_idx on auth.sessions (user_id);
-
--- Only a hash of each refresh token is kept; `parent` links a rotated token to its successor.
+-- Only a hash of each refresh token is kept; `parent_hash` links a successor to the token it
+-- replaced.
 create table if not exists auth.refresh_tokens (
   id bigserial primary key,
   token_hash text not null unique,

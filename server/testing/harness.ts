@@ -19,6 +19,8 @@ export interface StandIn extends Ready {
   stateDir: string;
   output: () => string;
   client(storage?: Storage): SupabaseClient;
+  /** Moves the stand-in's clock of codes, send intervals and limits forward. */
+  advanceClock(seconds: number): Promise<void>;
   stop(): Promise<void>;
   /** Ends the process at once, as a crash or a power cut would. */
   kill(): Promise<void>;
@@ -50,7 +52,8 @@ export interface StartChoice {
 
 /**
  * Starts the stand-in as a child process and waits for READY; by default on a throw-away
- * database in a state folder that `stop` removes.
+ * database in a state folder that `stop` removes, with a clock that tests can move and sign-in
+ * limits high enough for a whole test file from one address (tests of the limits set their own).
  */
 export async function startStandIn(
   args: string[] = [],
@@ -72,7 +75,17 @@ export async function startStandIn(
       stateDir,
       ...args,
     ],
-    { cwd: ROOT, env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] },
+    {
+      cwd: ROOT,
+      env: {
+        ...process.env,
+        TAVIMAR_TEST_CLOCK: 'on',
+        TAVIMAR_SIGN_IN_LIMIT: '1000',
+        TAVIMAR_SIGN_IN_ADDRESS_LIMIT: '1000',
+        ...env,
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
   );
   let output = '';
   const ready = await new Promise<Ready>((resolve, reject) => {
@@ -105,6 +118,14 @@ export async function startStandIn(
         auth: { storage, autoRefreshToken: false, persistSession: true, detectSessionInUrl: false },
         realtime: { transport: WebSocket as never },
       }),
+    advanceClock: async (seconds) => {
+      const res = await fetcher(`${ready.url}/dev/clock`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ advance_seconds: seconds }),
+      });
+      if (!res.ok) throw new Error(`clock not moved: ${res.status} ${await res.text()}`);
+    },
     stop: async () => {
       child.kill('SIGTERM');
       await exited;

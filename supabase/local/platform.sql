@@ -62,6 +62,16 @@ create table if not exists auth.identities (
   unique (provider_id, provider)
 );
 
+-- The sessions of the authentication service; procedures check that a token's session is live.
+create table if not exists auth.sessions (
+  id uuid primary key default gen_random_uuid(),
+  user_id uuid not null references auth.users (id) on delete cascade,
+  amr jsonb not null default '[]'::jsonb,
+  created_at timestamptz not null default now(),
+  refreshed_at timestamptz
+);
+create index if not exists sessions_user_id_idx on auth.sessions (user_id);
+
 -- The caller's claims, as the REST gateway sets them for each request.
 create or replace function auth.jwt() returns jsonb
 language sql stable

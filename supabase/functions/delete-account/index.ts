@@ -1,6 +1,8 @@
 // Entry of the hosted functions runtime (Deno). The work is done by the runtime-neutral handler.
 // eslint-disable-next-line import/no-unresolved -- resolved by the Deno runtime
 import { createClient } from 'npm:@supabase/supabase-js@2.109.0';
+// eslint-disable-next-line import/no-unresolved -- resolved by the Deno runtime
+import { decodeJwt } from 'npm:jose@6.3.1';
 
 import { handleDeleteAccount, type AccessClaims } from './handler.ts';
 
@@ -14,8 +16,7 @@ const admin = createClient(
 
 function payload(token: string): AccessClaims | null {
   try {
-    const part = token.split('.')[1].replace(/-/g, '+').replace(/_/g, '/');
-    return JSON.parse(atob(part.padEnd(part.length + ((4 - (part.length % 4)) % 4), '=')));
+    return decodeJwt<AccessClaims>(token);
   } catch {
     return null;
   }
