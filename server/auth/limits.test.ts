@@ -15,7 +15,6 @@ afterAll(() => standIn?.stop());
 // every test starts with full buckets
 beforeEach(() => standIn.advanceClock(300));
 // each unknown address still costs a password hash, so that it answers as slowly as a known one
-jest.setTimeout(30000);
 
 const limited = { code: 'over_request_rate_limit', status: 429 };
 

@@ -6,6 +6,10 @@ import { createClient, type SupabaseClient } from '@supabase/supabase-js';
 import WebSocket from 'ws';
 import { trustingFetch } from './trustingFetch';
 
+/** Generous: several stand-ins start at once when test files run in parallel on a busy machine. */
+const START_LIMIT_MS = 90_000;
+if (typeof jest !== 'undefined') jest.setTimeout(START_LIMIT_MS + 30_000);
+
 export interface Ready {
   url: string;
   anonKey: string;
@@ -89,7 +93,7 @@ export async function startStandIn(
   );
   let output = '';
   const ready = await new Promise<Ready>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`stand-in did not start:\n${output}`)), 30000);
+    const timer = setTimeout(() => reject(new Error(`stand-in did not start:\n${output}`)), START_LIMIT_MS);
     const onData = (chunk: Buffer) => {
       output += chunk.toString();
       const line = output.split('\n').find((l) => l.startsWith('READY '));
