@@ -93,7 +93,10 @@ export async function startStandIn(
   );
   let output = '';
   const ready = await new Promise<Ready>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`stand-in did not start:\n${output}`)), START_LIMIT_MS);
+    const timer = setTimeout(
+      () => reject(new Error(`stand-in did not start:\n${output}`)),
+      START_LIMIT_MS,
+    );
     const onData = (chunk: Buffer) => {
       output += chunk.toString();
       const line = output.split('\n').find((l) => l.startsWith('READY '));
