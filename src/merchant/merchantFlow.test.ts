@@ -488,7 +488,9 @@ describe('undo', () => {
   });
 
   it('explains a refusal in a one-button question', async () => {
-    const h = harness({ couponUndo: jest.fn(async () => Promise.reject(refused('UNDO_TOO_LATE'))) });
+    const h = harness({
+      couponUndo: jest.fn(async () => Promise.reject(refused('UNDO_TOO_LATE'))),
+    });
     const undoing = h.desk.undo(row);
     h.questions.answer('Yanlış kupon okutuldu');
     await settle();

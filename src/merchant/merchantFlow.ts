@@ -384,7 +384,8 @@ export function createMerchantDesk(services: DeskServices): MerchantDesk {
     }
     const chosenFor = state.getState().identity ?? identity;
     state.set({ branch: id });
-    if (chosenFor) void quietly(() => storage.setItem(BRANCH_PREFIX + chosenFor.brand_id, String(id)));
+    if (chosenFor)
+      void quietly(() => storage.setItem(BRANCH_PREFIX + chosenFor.brand_id, String(id)));
   }
 
   return {
