@@ -89,7 +89,8 @@ function useConsole() {
   return parts;
 }
 
-export default function MerchantScreen() {
+/** The "Business" tab: the merchant console. */
+export default function Business() {
   const { desk, questions, scanner } = useConsole();
   const state = useExternalStore(desk);
   const { identity } = state;
@@ -152,7 +153,7 @@ export default function MerchantScreen() {
                 <ScanButton
                   branchNeeded={needed}
                   busy={busy}
-                  onPress={() => void scanner.start(needed)}
+                  onPress={() => void scanner.startScan(needed)}
                 />
               )
             }

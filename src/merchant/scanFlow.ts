@@ -15,7 +15,7 @@ export type ScannerServices = {
 };
 
 export type Scanner = ExternalStore<ScannerState> & {
-  start(branchNeeded: boolean): Promise<void>;
+  startScan(branchNeeded: boolean): Promise<void>;
   /** A code the camera reported. */
   seen(text: string | null | undefined): void;
   close(): void;
@@ -28,7 +28,7 @@ export function createScanner(services: ScannerServices): Scanner {
   return {
     getState: state.getState,
     subscribe: state.subscribe,
-    async start(branchNeeded) {
+    async startScan(branchNeeded) {
       if (branchNeeded) return;
       let granted = false;
       try {
