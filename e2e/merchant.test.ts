@@ -24,14 +24,16 @@ const couponStatus = (request: APIRequestContext, shopper: Caller, id: string) =
 const lira = (kurus: number) =>
   '₺' + (kurus % 100 === 0 ? String(kurus / 100) : (kurus / 100).toFixed(2).replace('.', ','));
 
+const businessTab = (page: Page) =>
+  page
+    .getByRole('tab', { name: 'İşletmem' })
+    .or(page.getByRole('link', { name: 'İşletmem' }))
+    .first();
+
 async function openConsole(page: Page, email: string) {
   await page.goto('/');
   await signIn(page, email, DEMO_PASSWORD);
-  await page
-    .getByRole('tab', { name: 'İşletmem' })
-    .or(page.getByRole('link', { name: 'İşletmem' }))
-    .first()
-    .click();
+  await businessTab(page).click();
   await expect(page.getByText('Hangi şubedesiniz?')).toBeVisible();
   await page.getByRole('radio', { name: 'Kadıköy Moda' }).click();
   await expect(page.getByText(/^Çınaraltı Kahve · .+ · Kadıköy Moda$/)).toBeVisible();
@@ -104,11 +106,7 @@ test('a confirmation whose answer is lost survives a reload, is completed once a
 
   // The app is closed and opened again: the pending confirmation is still there.
   await page.reload();
-  await page
-    .getByRole('tab', { name: 'İşletmem' })
-    .or(page.getByRole('link', { name: 'İşletmem' }))
-    .first()
-    .click();
+  await businessTab(page).click();
   await expect(page.getByText('Sonucu bekleyen bir onay var')).toBeVisible();
   const redeems: string[] = [];
   page.on('request', (r) => {

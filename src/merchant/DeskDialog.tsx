@@ -1,8 +1,9 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Button, S, T, Text, useExternalStore } from '@/ui';
+import { Dialog } from '@/ui/Dialog';
 
 import type { DeskQuestion, Questions } from './deskQuestions';
 
@@ -19,7 +20,7 @@ function QuestionPanel({
   const reasons = question.reasons ?? [];
   const hasReasons = reasons.length > 0;
   return (
-    <View accessibilityRole="alert" aria-modal style={[S.panel, styles.panel]}>
+    <>
       <Text
         accessibilityRole="header"
         style={[S.h2, { color: question.tone ? TITLE_COLOURS[question.tone] : T.primaryDark }]}
@@ -67,7 +68,7 @@ function QuestionPanel({
           />
         )}
       </View>
-    </View>
+    </>
   );
 }
 
@@ -89,23 +90,13 @@ export function DeskDialog({ questions }: { questions: Questions }) {
   const { question } = useExternalStore(questions);
   if (!question) return null;
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => questions.answer(null)}>
-      <View style={styles.overlay}>
-        <QuestionPanel key={panelKey(question)} question={question} onAnswer={questions.answer} />
-      </View>
-    </Modal>
+    <Dialog onClose={() => questions.answer(null)}>
+      <QuestionPanel key={panelKey(question)} question={question} onAnswer={questions.answer} />
+    </Dialog>
   );
 }
 
 const styles = StyleSheet.create({
-  overlay: {
-    flex: 1,
-    backgroundColor: T.overlay,
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
-  panel: { width: '100%', maxWidth: 420 },
   text: { color: T.text },
   reasons: { gap: 8, marginTop: 14 },
   reason: {
