@@ -2,7 +2,12 @@ import type { CheckResult, MerchantIdentity, RedemptionRow } from '@/core/record
 import { deferred, memoryStorage, settle } from '@/core/storeFakes';
 
 import { createQuestions } from './deskQuestions';
-import { createMerchantDesk, type DeskServices, type PendingRedemption } from './merchantFlow';
+import {
+  createMerchantDesk,
+  requestId,
+  type DeskServices,
+  type PendingRedemption,
+} from './merchantFlow';
 
 const PENDING_KEY = '@tavimar/isletme-onay:u1';
 const NOW = Date.parse('2026-12-23T09:00:00Z');
@@ -539,5 +544,27 @@ describe('chooseBranch', () => {
     await settle();
     expect(h.state.branch).toBe('r2');
     expect(h.items.get('@tavimar/isletme-sube:b1')).toBe('r2');
+  });
+});
+
+describe('requestId', () => {
+  const V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+
+  it('takes the platform UUID in lower case', () => {
+    expect(requestId(() => REQUEST.toUpperCase())).toBe(REQUEST);
+  });
+
+  it.each([
+    [
+      'failing',
+      () => {
+        throw new Error('no secure context');
+      },
+    ],
+    ['unusable', () => 'not-a-uuid'],
+  ])('makes a version-4 id of its own when the source is %s', (_name, source) => {
+    const made = new Set(Array.from({ length: 20 }, () => requestId(source)));
+    for (const id of made) expect(id).toMatch(V4);
+    expect(made.size).toBe(20);
   });
 });
