@@ -1,0 +1,89 @@
+import { bizError, definitive, hhmm, INVALID, istanbulDateTime, money, toKurus } from './deskText';
+
+describe('toKurus', () => {
+  it.each([
+    ['250', 25000],
+    ['249,90', 24990],
+    ['1.250', 125000],
+    ['1.250,50', 125050],
+    ['12.5', 1250],
+    ['2 500', 250000],
+    ['1.000.000', 100000000],
+    ['0,005', 1],
+    ['1,004', 100],
+    ['', null],
+    ['   ', null],
+    ['0', INVALID],
+    ['-5', INVALID],
+    ['elli', INVALID],
+    ['1,2,3', INVALID],
+    ['1e3', INVALID],
+    [',', INVALID],
+  ])('%p gives %p', (text, kurus) => {
+    expect(toKurus(text)).toBe(kurus);
+  });
+});
+
+describe('money', () => {
+  it.each([
+    [25000, '₺250'],
+    [24990, '₺249,90'],
+    [125050, '₺1.250,50'],
+    [150, '₺1,50'],
+    [0, '₺0'],
+    [null, '₺0'],
+    [100000000, '₺1.000.000'],
+    [5, '₺0,05'],
+  ])('%p kuruş is %p', (kurus, text) => {
+    expect(money(kurus)).toBe(text);
+  });
+});
+
+describe('Istanbul times', () => {
+  it('shifts UTC by three hours, across midnight too', () => {
+    expect(hhmm('2026-03-05T11:20:00Z')).toBe('14:20');
+    expect(istanbulDateTime('2026-03-05T11:20:00Z')).toBe('05.03.2026 14:20');
+    expect(istanbulDateTime('2026-12-31T22:05:00Z')).toBe('01.01.2027 01:05');
+  });
+
+  it('gives nothing for an empty or unreadable instant', () => {
+    expect(hhmm('')).toBe('');
+    expect(hhmm(null)).toBe('');
+    expect(istanbulDateTime('dün')).toBe('');
+  });
+});
+
+describe('definitive', () => {
+  it.each([
+    [{ code: 'P0001', message: 'RATE_LIMITED' }, true],
+    [{ code: '42501', message: 'permission denied' }, true],
+    [{ code: 'PGRST000', message: 'Could not connect to database' }, false],
+    [{ code: '', message: 'TypeError: Failed to fetch' }, false],
+    [{ code: 'P0001', message: 'NetworkError when attempting to fetch resource' }, false],
+    [{ code: 'X', message: 'Load failed' }, false],
+    [{ code: 'X', message: 'request TIMEOUT' }, false],
+    [{ message: 'no code' }, false],
+    [new TypeError('Failed to fetch'), false],
+    [null, false],
+  ])('%p is %p', (failure, certain) => {
+    expect(definitive(failure)).toBe(certain);
+  });
+});
+
+describe('bizError', () => {
+  it('prefers the console texts over the general ones', () => {
+    expect(bizError({ code: 'P0001', message: 'RATE_LIMITED' })).toBe(
+      'Çok fazla geçersiz kupon denendi. 10 dakika bekleyip tekrar deneyin.',
+    );
+    expect(bizError({ message: 'x BRANCH_INVALID y' })).toBe(
+      'Seçilen şube bu işletmeye ait değil. Sayfayı yenileyip şubeyi yeniden seçin.',
+    );
+  });
+
+  it('falls back to the general failure texts', () => {
+    expect(bizError({ message: 'MERCHANT_REQUIRED' })).toBe(
+      'Bu işlem için mağaza yetkisi gerekiyor.',
+    );
+    expect(bizError(undefined)).toBe('İşlem tamamlanamadı. Lütfen tekrar dene.');
+  });
+});
