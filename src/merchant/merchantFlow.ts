@@ -1,5 +1,6 @@
 // The merchant console's state and operations: identity and branch, the coupon desk with its
 // pending confirmation that survives a lost answer or a killed app, the day's lists and undo.
+import { UNDO_REASONS } from '@/core/contract';
 import type { Backend } from '@/core/api';
 import type { Id } from '@/core/dashboard';
 import { externalStore, type ExternalStore } from '@/core/externalStore';
@@ -74,12 +75,6 @@ export type DeskServices = {
 
 export const PENDING_PREFIX = '@tavimar/isletme-onay:';
 export const BRANCH_PREFIX = '@tavimar/isletme-sube:';
-
-export const UNDO_REASONS = [
-  'Yanlış kupon okutuldu',
-  'Müşteri vazgeçti',
-  'İndirim kasaya girilmedi',
-] as const;
 
 const SIX_DAYS_MS = 518400000;
 const OFFLINE_TEXT =
@@ -352,9 +347,10 @@ export function createMerchantDesk(services: DeskServices): MerchantDesk {
       reasons: [...UNDO_REASONS],
       yes: 'Geri al',
     });
-    if (reason === null) return;
+    const chosen = UNDO_REASONS.find((known) => known === reason);
+    if (!chosen) return;
     try {
-      await backend.couponUndo(row.id, reason);
+      await backend.couponUndo(row.id, chosen);
     } catch (failure) {
       await services.ask({
         tone: 'warn',
