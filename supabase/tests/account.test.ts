@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 
 import { handleDeleteAccount } from '../functions/delete-account/handler';
 import { createShopper, createUser, openDb, refusal, rpc, type TestDb } from './db';
-import { createBusiness, createOffer } from './fixtures';
+import { ageCoupons, createBusiness, createOffer } from './fixtures';
 
 let db: TestDb;
 beforeAll(async () => {
@@ -52,7 +52,7 @@ it('revokes unused coupons, removes the personal rows and the account, and keeps
     p_code: code,
     p_request: randomUUID(),
   });
-  await db.query(`update public.coupons set issued_day = issued_day - 1 where user_id = $1`, [id]);
+  await ageCoupons(db, id, 1);
   const unused = await rpc(db, { id }, 'claim_daily_coupon', {
     p_lat: point.lat,
     p_lng: point.lng,
