@@ -11,6 +11,16 @@ insert into public.settings (key, value) values
   ('redeem_request_days', '7')
 on conflict (key) do nothing;
 
+-- Helpers that run in every call keep their plans in PL/pgSQL: a SQL function that cannot be
+-- inlined (a security definer one, or one that reads a table) is planned again on each call.
+create or replace function private.setting(p_key text) returns jsonb
+language plpgsql stable security definer set search_path = ''
+as $$ begin return (select value from public.settings where key = p_key); end $$;
+
+create or replace function private.setting_num(p_key text) returns numeric
+language plpgsql stable security definer set search_path = ''
+as $$ begin return (select (value #>> '{}')::numeric from public.settings where key = p_key); end $$;
+
 -- The wall-clock time in Istanbul (UTC+3 all year) of an instant.
 create function private.istanbul_time(p_at timestamptz) returns timestamp
 language sql immutable

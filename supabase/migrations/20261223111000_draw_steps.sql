@@ -219,17 +219,40 @@ begin
 end
 $$;
 
--- Whether an active branch of the brand lies in the area.
+-- Whether an active branch of the brand lies in the area. (PL/pgSQL keeps the plans of the
+-- helpers that run in every draw; a SQL function that is not inlined is planned on each call.)
 create function private.in_reach(p_brand uuid, p_area private.draw_area) returns boolean
-language sql stable
+language plpgsql stable set search_path = ''
 as $$
-  select p_area.lat is null or exists (
+begin
+  return p_area.lat is null or exists (
     select 1 from public.branches br
     where br.brand_id = p_brand and br.active
       and br.latitude between p_area.lat - p_area.radius_km / 110.0 and p_area.lat + p_area.radius_km / 110.0
       and (p_area.box_lng >= 180 or br.longitude between p_area.lng - p_area.box_lng and p_area.lng + p_area.box_lng)
       and private.distance_km(p_area.lat, p_area.lng, br.latitude, br.longitude) <= p_area.radius_km
-  )
+  );
+end
+$$;
+
+create or replace function private.luck_number(p_name text, p_birth date, p_day date) returns integer
+language plpgsql immutable set search_path = ''
+as $$
+begin
+  return case when p_birth is null then null else 1 + (
+    ('x' || substr(encode(sha256(convert_to(lower(btrim(p_name)) || '|' || p_birth || '|' || p_day, 'UTF8')), 'hex'), 1, 7))
+      ::bit(28)::integer % 99
+  ) end;
+end
+$$;
+
+create or replace function private.bump_version(p_key text) returns void
+language plpgsql volatile set search_path = ''
+as $$
+begin
+  insert into public.cache_versions as v (key) values (p_key)
+  on conflict (key) do update set version = v.version + 1;
+end
 $$;
 
 -- Takes one of the campaign's places of the day, or answers false when none is left.

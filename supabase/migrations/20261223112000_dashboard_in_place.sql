@@ -1,6 +1,18 @@
 -- The dashboard copies its large parts once, straight from the cache rows into the record:
 -- passing the cache rows through variables and parameters copied each part several times.
 
+create or replace function private.favorite_ids(p_user uuid) returns jsonb
+language plpgsql stable set search_path = ''
+as $$
+begin
+  return (
+    select coalesce(jsonb_agg(f.brand_id order by f.created_at, f.brand_id), '[]'::jsonb)
+    from public.favorites f
+    where f.user_id = p_user
+  );
+end
+$$;
+
 -- Recent wins of other users: first name and the initial of the last name only.
 create function private.recent_winners(p_user uuid) returns json
 language plpgsql stable set search_path = ''
