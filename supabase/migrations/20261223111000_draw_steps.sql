@@ -531,10 +531,6 @@ begin
   end if;
   v_area := private.claim_area(p_lat, p_lng, p_city, coalesce((v_settings ->> 'area_mode')::boolean, false),
     coalesce((v_settings ->> 'nearby_km')::double precision, 10));
-  if not exists (select 1 from public.draw_pool p where p.starts_at <= v_now and v_now < p.ends_at) then
-    raise exception 'NO_CAMPAIGN';
-  end if;
-
   v_surprise := cardinality(v_chosen) > 0
     and random() * 100 < coalesce((v_settings ->> 'surprise_percent')::double precision, 10);
   v_pick := private.draw_quick(v_who, v_chosen, v_area, v_surprise, v_now, v_quota, v_weight,
@@ -543,6 +539,10 @@ begin
     v_pick := private.draw_ranked(v_who, v_chosen, v_area, v_surprise, v_now, v_quota, v_weight);
   end if;
   if not v_pick.in_reach then
+    -- looked up only now: a draw that found something proves that campaigns run
+    if not exists (select 1 from public.draw_pool p where p.starts_at <= v_now and v_now < p.ends_at) then
+      raise exception 'NO_CAMPAIGN';
+    end if;
     return jsonb_build_object('nearby', false, 'full', false, 'city', v_area.place, 'radius_km', v_area.radius_km);
   end if;
   if v_pick.campaign_id is null then

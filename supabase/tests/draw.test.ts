@@ -338,6 +338,24 @@ describe('matching by area', () => {
     },
   );
 
+  it('follows the catalogue: a campaign switched off, ended or of a hidden brand is never drawn', async () => {
+    const here = spot();
+    const [off, hidden, ended, live] = await Promise.all(
+      Array.from({ length: 4 }, () => createOffer(db, { ...here, quota: 100 })),
+    );
+    await db.query(`update public.campaigns set active = false where id = $1`, [off.campaignId]);
+    await db.query(`update public.brands set published = false where id = $1`, [hidden.brandId]);
+    await db.query(
+      `update public.campaigns set ends_at = now() - interval '1 second' where id = $1`,
+      [ended.campaignId],
+    );
+    for (let i = 0; i < 8; i++) {
+      const id = await createShopper(db);
+      const answer = await claim(id, { p_lat: here.lat, p_lng: here.lng, p_categories: [] });
+      expect(answer.brand_id).toBe(live.brandId);
+    }
+  });
+
   it('answers full for campaigns that cannot be used again today', async () => {
     const here = spot();
     const other = (istanbulWeekday() % 7) + 1;
