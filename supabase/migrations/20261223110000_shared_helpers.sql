@@ -202,15 +202,17 @@ insert into public.attempts (user_id, kind, at)
 select user_id, 'referral', at from public.referral_attempts
 union all select staff_id, 'pos_check', at from public.pos_check_failures;
 
--- Refuses a user whose attempts of this kind in the last ten minutes reached the setting p_limit.
-create function private.require_attempts_left(p_user uuid, p_kind text, p_limit text) returns void
+-- Refuses a user whose attempts of this kind in the last ten minutes reached the setting p_limit
+-- (p_default while the setting is missing).
+create function private.require_attempts_left(p_user uuid, p_kind text, p_limit text, p_default integer)
+returns void
 language plpgsql stable set search_path = ''
 as $$
 begin
   if (
     select count(*) from public.attempts a
     where a.user_id = p_user and a.kind = p_kind and a.at > now() - interval '10 minutes'
-  ) >= private.setting_num(p_limit) then
+  ) >= coalesce(private.setting_num(p_limit), p_default) then
     raise exception 'RATE_LIMITED';
   end if;
 end
@@ -230,7 +232,7 @@ $$;
 
 create or replace function private.require_checks_left(p_user uuid) returns void
 language plpgsql stable set search_path = ''
-as $$ begin perform private.require_attempts_left(p_user, 'pos_check', 'pos_invalid_checks_per_10min'); end $$;
+as $$ begin perform private.require_attempts_left(p_user, 'pos_check', 'pos_invalid_checks_per_10min', 10); end $$;
 
 create or replace function private.note_failure(p_staff uuid, p_result jsonb) returns jsonb
 language plpgsql volatile set search_path = ''
@@ -253,7 +255,7 @@ declare
 begin
   perform private.require_profile(v_user);
   perform pg_advisory_xact_lock(hashtextextended('referral:' || v_user::text, 0));
-  perform private.require_attempts_left(v_user, 'referral', 'referral_attempts_per_10min');
+  perform private.require_attempts_left(v_user, 'referral', 'referral_attempts_per_10min', 5);
   if exists (select 1 from public.referrals r where r.invitee_id = v_user) then
     raise exception 'REFERRAL_USED';
   end if;

@@ -92,6 +92,22 @@ it('refuses unknown codes and then rate-limits repeated wrong codes', async () =
   expect(await referral(inviter)).toMatchObject({ invited: 1 });
 });
 
+it('keeps the rate limit while its setting is missing', async () => {
+  const id = await createShopper(db);
+  const [row] = await db.query<{ value: unknown }>(
+    `delete from public.settings where key = 'referral_attempts_per_10min' returning value`,
+  );
+  try {
+    for (let i = 0; i < 5; i++) await enter(id, 'AAAAAA').catch(() => undefined);
+    expect(await refusal(enter(id, 'AAAAAA'))).toContain('RATE_LIMITED');
+  } finally {
+    await db.query(`insert into public.settings (key, value) values ($1, $2)`, [
+      'referral_attempts_per_10min',
+      JSON.stringify(row.value),
+    ]);
+  }
+});
+
 it('drops logged attempts once no limit reads them', async () => {
   const id = await createShopper(db);
   await enter(id, 'AAAAAA').catch(() => undefined);
@@ -141,6 +157,20 @@ it('rewards a phone number only once', async () => {
   await drawAndRedeem(again);
   expect(await referral(inviter)).toMatchObject({ rewarded: 1, bonus: 1 });
   expect((await rpc(db, { id: again }, 'get_dashboard')).bonus).toBe(0);
+});
+
+it('rewards two users who invited each other once per first use, as two invitations', async () => {
+  const x = await createShopper(db);
+  const y = await createShopper(db);
+  await enter(x, (await referral(y)).code);
+  await enter(y, (await referral(x)).code);
+  await drawAndRedeem(x);
+  await drawAndRedeem(y);
+  await ageCoupons(db, x, 1);
+  await drawAndRedeem(x);
+  for (const id of [x, y]) {
+    expect(await referral(id)).toMatchObject({ invited: 1, rewarded: 1, bonus: 2 });
+  }
 });
 
 it('stops rewarding an inviter at the monthly limit', async () => {
