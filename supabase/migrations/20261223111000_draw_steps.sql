@@ -255,21 +255,30 @@ begin
 end
 $$;
 
--- Takes one of the campaign's places of the day, or answers false when none is left.
+-- Takes one of the campaign's places of the day, or answers false when none is left. An update
+-- whose condition fails keeps no lock on the row: a claimer holds only the place it took, so
+-- claimers crossing each other's filled campaigns cannot deadlock.
 create function private.reserve_place(p_campaign uuid, p_quota integer, p_day date) returns boolean
 language plpgsql volatile set search_path = ''
 as $$
 begin
-  insert into public.campaign_days as cd (campaign_id, day, issued) values (p_campaign, p_day, 1)
-  on conflict (campaign_id, day) do update set issued = cd.issued + 1 where cd.issued < p_quota;
-  if not found then
-    -- taken meanwhile: give back the row lock the attempt holds, or two claimers trying each
-    -- other's filled campaigns would wait for each other
-    raise sqlstate 'TVFUL';
+  update public.campaign_days cd set issued = cd.issued + 1
+  where cd.campaign_id = p_campaign and cd.day = p_day and cd.issued < p_quota;
+  if found then
+    return true;
   end if;
-  return true;
-exception when sqlstate 'TVFUL' then
-  return false;
+  if p_quota < 1 then
+    return false;
+  end if;
+  insert into public.campaign_days (campaign_id, day, issued) values (p_campaign, p_day, 1)
+  on conflict do nothing;
+  if found then
+    return true;
+  end if;
+  -- the row is there now, inserted meanwhile or full: one more update, which sees it, decides
+  update public.campaign_days cd set issued = cd.issued + 1
+  where cd.campaign_id = p_campaign and cd.day = p_day and cd.issued < p_quota;
+  return found;
 end
 $$;
 
