@@ -13,8 +13,9 @@ const BRANCHES_PER_BRAND = 5;
 const CAMPAIGNS_PER_BRAND = 2;
 const COUPONS = 500;
 const CLAIMERS = 200;
-const CLAIM_ROUNDS = 5;
+const CLAIM_ROUNDS = 9;
 const WARM_UP = 40;
+const SINGLE_CLAIMS = 40;
 const ROUNDS = 30;
 
 const BENCH_SQL = `
@@ -85,7 +86,7 @@ async function median(times: number, fn: () => Promise<unknown>): Promise<number
 
 async function prepare(db: TestDb): Promise<void> {
   await db.exec(BENCH_SQL);
-  await db.exec(usersSql(CLAIM_ROUNDS * CLAIMERS + WARM_UP + 1, 'bench'));
+  await db.exec(usersSql(CLAIM_ROUNDS * CLAIMERS + WARM_UP + SINGLE_CLAIMS + 9, 'bench'));
   await db.exec(historySql(user(1)));
 }
 
@@ -106,6 +107,20 @@ async function dashboardFigures(db: TestDb, label: string): Promise<void> {
       return q(`select octet_length(public.get_dashboard()::text) as n`);
     }),
   );
+  // a procedure that returns a constant record of the same size, timed in turn with the dashboard
+  const claims = JSON.stringify({ sub: caller.id, role: 'authenticated' });
+  await db.exec(`do $$ begin perform set_config('request.jwt.claims', '${claims}', true); execute format(
+    'create or replace function public.bench_constant() returns json language plpgsql stable as %L',
+    'begin return ' || quote_literal(public.get_dashboard()::text) || '::json; end'); end $$`);
+  const inside = (fn: string) => () =>
+    db.transaction(async (q) => {
+      await q(`select set_config('request.jwt.claims', $1, true)`, [claims]);
+      return q(`select octet_length(public.${fn}()::text) as n`);
+    });
+  const [insideDashboard, insideConstant] = await interleaved(ROUNDS, [
+    inside('get_dashboard'),
+    inside('bench_constant'),
+  ]);
   const cold = await median(5, async () => {
     await db.query(`delete from public.catalog_cache`);
     await db.query(`delete from public.coupon_cache`);
@@ -115,11 +130,54 @@ async function dashboardFigures(db: TestDb, label: string): Promise<void> {
     `${label}: get_dashboard ${dashboard.toFixed(2)} ms (median of ${ROUNDS}); trivial procedure ${trivial.toFixed(2)} ms; ` +
       `ratio ${(dashboard / trivial).toFixed(1)}× (target ≤ 3×); inside the database ${serverOnly.toFixed(2)} ms; ` +
       `with cold caches ${cold.toFixed(2)} ms; JSON ${(size / 1024).toFixed(0)} KiB ` +
+      `\n  inside the database, taken in turn: get_dashboard ${insideDashboard.toFixed(2)} ms, ` +
+      `a procedure returning a constant of the same size ${insideConstant.toFixed(2)} ms, ` +
+      `ratio ${(insideDashboard / insideConstant).toFixed(1)}× (target ≤ 2×) ` +
       `(${data.coupons.length} coupons, ${data.brands.length} brands, ${data.branches.length} branches, ${data.campaigns.length} campaigns)`,
   );
 }
 
 const medianOf = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
+
+/** Medians of several calls timed in turn, so that a busy moment of the machine hits all. */
+async function interleaved(times: number, fns: (() => Promise<unknown>)[]): Promise<number[]> {
+  for (const fn of fns) for (let i = 0; i < 3; i++) await fn();
+  const samples = fns.map(() => [] as number[]);
+  for (let i = 0; i < times; i++) {
+    for (const [k, fn] of fns.entries()) {
+      const start = performance.now();
+      await fn();
+      samples[k].push(performance.now() - start);
+    }
+  }
+  return samples.map(medianOf);
+}
+
+/** A warm claim's own cost inside the database, beside a one-row insert, taken in turn. */
+async function singleClaimFigures(db: TestDb, first: number, count: number): Promise<void> {
+  let next = first;
+  const claimOne = () =>
+    db.transaction(async (q) => {
+      await q(
+        `select set_config('role', 'authenticated', true), set_config('request.jwt.claims', $1, true)`,
+        [JSON.stringify({ sub: user(next++), role: 'authenticated' })],
+      );
+      return q(`select public.claim_daily_coupon(p_city => 34)`);
+    });
+  const insertOne = () =>
+    db.transaction(async (q) => {
+      await q(
+        `select set_config('role', 'authenticated', true), set_config('request.jwt.claims', $1, true)`,
+        [JSON.stringify({ sub: user(1), role: 'authenticated' })],
+      );
+      return q(`select public.bench_insert_one()`);
+    });
+  const [claim, insert] = await interleaved(count, [claimOne, insertOne]);
+  console.log(
+    `PostgreSQL: one claim at a time ${claim.toFixed(2)} ms, one-row insert ${insert.toFixed(2)} ms ` +
+      `(medians of ${count}, taken in turn)`,
+  );
+}
 
 async function claimFigures(db: TestDb): Promise<void> {
   // open the pooled connections and let each prepare the procedures, as a running service has
@@ -159,7 +217,7 @@ async function claimFigures(db: TestDb): Promise<void> {
     `PostgreSQL: ${CLAIMERS} simultaneous daily claims by different users: ${claimRate.toFixed(0)} claims/s ` +
       `(median of ${CLAIM_ROUNDS} rounds; ${issued} coupons, ${failed} refused, ${dupes.n} duplicates); ` +
       `one-row insert procedure ${insertRate.toFixed(0)} calls/s; ` +
-      `ratio ${(claimRate / insertRate).toFixed(2)} (target ≥ 0.5)`,
+      `ratio ${(claimRate / insertRate).toFixed(2)} (target ≥ 0.7)`,
   );
 }
 
@@ -182,6 +240,7 @@ async function main(): Promise<void> {
     await prepare(pg);
     await dashboardFigures(pg, 'PostgreSQL');
     await claimFigures(pg);
+    await singleClaimFigures(pg, CLAIM_ROUNDS * CLAIMERS + WARM_UP + 2, SINGLE_CLAIMS);
   } finally {
     await pg.close();
   }

@@ -5,14 +5,15 @@ import { newShopper, publicKey, rpc, shopperCoupon, signInApi, type Caller } fro
 const DEMO_BRAND = '00000000-0000-4000-800b-000000000001';
 // Of all branches with live campaigns, only the demo business's Kadıköy branch is within the
 // draw's reach of this point, so a draw here always gives that business's coupon.
-const NEAR_DEMO_BRANCH = { p_lat: 40.915, p_lng: 28.965 };
+// The demo business's brand is the only one with live offers in Bolu.
+const IN_BOLU = { p_city: 14 };
 
 type Claimed = { id: string; code: string; brand_id: string };
 
 /** A new shopper who has drawn a coupon of the demo business. */
 async function demoCoupon(request: APIRequestContext, key: string) {
   const shopper = await newShopper(request, key);
-  const coupon = await rpc<Claimed>(request, shopper, 'claim_daily_coupon', NEAR_DEMO_BRANCH);
+  const coupon = await rpc<Claimed>(request, shopper, 'claim_daily_coupon', IN_BOLU);
   expect(coupon.brand_id).toBe(DEMO_BRAND);
   return { shopper, coupon };
 }

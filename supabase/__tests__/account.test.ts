@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 
 import { handleDeleteAccount } from '../functions/delete-account/handler';
 import { createShopper, createUser, openDb, rpc, type TestDb } from './db';
-import { claimAt, createBusiness, createOffer } from './fixtures';
+import { ageCoupons, claimAt, createBusiness, createOffer } from './fixtures';
 
 let db: TestDb;
 beforeAll(async () => {
@@ -42,7 +42,7 @@ it('revokes unused coupons, removes the personal rows and the account, and keeps
     p_code: code,
     p_request: randomUUID(),
   });
-  await db.query(`update public.coupons set issued_day = issued_day - 1 where user_id = $1`, [id]);
+  await ageCoupons(db, id, 1);
   const unused = await claimAt(db, id, offer);
   await rpc(db, { id }, 'set_favorite', { p_brand: offer.brandId, p_on: true });
 

@@ -80,3 +80,34 @@ it('gives one extra coupon from simultaneous extra claims and spends one chance'
   expect(data.bonus).toBe(2);
   expect(data.coupons.filter((c: any) => c.bonus)).toHaveLength(1);
 });
+
+describe('per phone number', () => {
+  async function replaced(id: string, bonus: number): Promise<string> {
+    const [{ phone }] = await db.query<{ phone: string }>(
+      `select phone from auth.users where id = $1`,
+      [id],
+    );
+    await db.query(`delete from auth.users where id = $1`, [id]);
+    const again = await createShopper(db, { phone });
+    await db.query(`update public.profiles set bonus = $2 where user_id = $1`, [again, bonus]);
+    return again;
+  }
+
+  it('gives a new account of the number no second extra coupon that day', async () => {
+    const id = await shopperWithBonus(1);
+    await daily(id);
+    await extra(id);
+    const again = await replaced(id, 1);
+    expect(await refusal(extra(again))).toContain('DAILY_LIMIT');
+    expect((await dashboard(again)).bonus).toBe(1);
+  });
+
+  it('counts the number’s daily coupon as the day’s first draw', async () => {
+    const id = await shopperWithBonus(0);
+    const { brand_id } = await daily(id);
+    const again = await replaced(id, 1);
+    const e = await extra(again);
+    expect(e.bonus).toBe(true);
+    expect(e.brand_id).not.toBe(brand_id);
+  });
+});

@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 
 import { createShopper, createUser, openDb, rpc, type TestDb } from './db';
-import { createBusiness, createOffer, setSetting } from './fixtures';
+import { ageCoupons, createBusiness, createOffer, setSetting } from './fixtures';
 
 let db: TestDb;
 beforeAll(async () => {
@@ -145,10 +145,7 @@ it('lists the newest coupon first', async () => {
   );
   const id = await createShopper(db);
   const first = await rpc(db, { id }, 'claim_daily_coupon', { p_lat: point.lat, p_lng: point.lng });
-  await db.query(
-    `update public.coupons set issued_day = issued_day - 1, issued_at = issued_at - interval '1 day' where id = $1`,
-    [first.id],
-  );
+  await ageCoupons(db, id, 1);
   const second = await rpc(db, { id }, 'claim_daily_coupon', {
     p_lat: point.lat,
     p_lng: point.lng,

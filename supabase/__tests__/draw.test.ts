@@ -170,6 +170,44 @@ describe('the coupon', () => {
     expect(await couponsOf(id)).toHaveLength(2);
   });
 
+  it('is one per phone number and day, also through a deleted account and a new one', async () => {
+    const here = spot();
+    await createOffer(db, { ...here, quota: 10 });
+    const phone = '905551112233';
+    const first = await createShopper(db, { phone });
+    await claim(first, { p_lat: here.lat, p_lng: here.lng });
+    await db.query(`delete from auth.users where id = $1`, [first]);
+    const again = await createShopper(db, { phone });
+    expect(await refusal(claim(again, { p_lat: here.lat, p_lng: here.lng }))).toContain(
+      'DAILY_LIMIT',
+    );
+    expect(await couponsOf(again)).toEqual([]);
+    await ageCoupons(db, again, 1);
+    expect((await claim(again, { p_lat: here.lat, p_lng: here.lng })).id).toBeTruthy();
+  });
+
+  it('falls back to the stored default quota when its setting is missing', async () => {
+    const here = spot();
+    const offer = await createOffer(db, { ...here, quota: null });
+    await db.query(
+      `insert into public.campaign_days (campaign_id, day, issued) values ($1, private.istanbul_day(now()), 150)`,
+      [offer.campaignId],
+    );
+    const [row] = await db.query<{ value: unknown }>(
+      `delete from public.settings where key = 'default_daily_quota' returning value`,
+    );
+    try {
+      expect(
+        (await claim(await createShopper(db), { p_lat: here.lat, p_lng: here.lng })).id,
+      ).toBeTruthy();
+    } finally {
+      await db.query(
+        `insert into public.settings (key, value) values ('default_daily_quota', $1)`,
+        [JSON.stringify(row.value)],
+      );
+    }
+  });
+
   it('comes out once from 20 claims at the same time', async () => {
     const here = spot();
     await createOffer(db, here);
@@ -298,6 +336,24 @@ describe('matching by area', () => {
       expect(await answer).toMatchObject({ brand_id: spare.brandId });
     },
   );
+
+  it('follows the catalogue: a campaign switched off, ended or of a hidden brand is never drawn', async () => {
+    const here = spot();
+    const [off, hidden, ended, live] = await Promise.all(
+      Array.from({ length: 4 }, () => createOffer(db, { ...here, quota: 100 })),
+    );
+    await db.query(`update public.campaigns set active = false where id = $1`, [off.campaignId]);
+    await db.query(`update public.brands set published = false where id = $1`, [hidden.brandId]);
+    await db.query(
+      `update public.campaigns set ends_at = now() - interval '1 second' where id = $1`,
+      [ended.campaignId],
+    );
+    for (let i = 0; i < 8; i++) {
+      const id = await createShopper(db);
+      const answer = await claim(id, { p_lat: here.lat, p_lng: here.lng, p_categories: [] });
+      expect(answer.brand_id).toBe(live.brandId);
+    }
+  });
 
   it('answers full for campaigns that cannot be used again today', async () => {
     const here = spot();

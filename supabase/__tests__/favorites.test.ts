@@ -1,5 +1,5 @@
 import { createShopper, openDb, refusal, rpc, type TestDb } from './db';
-import { createOffer } from './fixtures';
+import { createOffer, setSetting } from './fixtures';
 
 let db: TestDb;
 beforeAll(async () => {
@@ -56,6 +56,19 @@ it('keeps at most 200 favourites, also under simultaneous additions', async () =
   const list = await favor(id, brands[0].id, true);
   expect(list).toHaveLength(200);
   expect(await refusal(favor(id, brands[204].id, true))).toContain('FAVORITES_LIMIT');
+});
+
+it('takes the limit from the settings', async () => {
+  const id = await createShopper(db);
+  const [a, b, c] = await Promise.all([createOffer(db), createOffer(db), createOffer(db)]);
+  await setSetting(db, 'favorites_limit', 2);
+  try {
+    await favor(id, a.brandId, true);
+    await favor(id, b.brandId, true);
+    expect(await refusal(favor(id, c.brandId, true))).toContain('FAVORITES_LIMIT');
+  } finally {
+    await setSetting(db, 'favorites_limit', 200);
+  }
 });
 
 it('logs brand views and refuses unknown brands', async () => {

@@ -92,12 +92,17 @@ export async function snapshot(db: TestDb): Promise<Record<string, number>> {
   return counts;
 }
 
-/** Moves a user's coupons and their redemptions back in time, as if they were issued days ago. */
+/** Moves a user's coupons back in time, as if they were issued days ago, with the draws of their phone. */
 export async function ageCoupons(db: TestDb, userId: string, days: number): Promise<void> {
   await db.query(
     `update public.coupons set issued_at = issued_at - make_interval(days => $2),
        issued_day = issued_day - $2, expires_at = expires_at - make_interval(days => $2)
      where user_id = $1`,
+    [userId, days],
+  );
+  await db.query(
+    `update public.draw_phones set day = day - $2::integer
+     where phone_hash = (select private.phone_hash(phone) from auth.users where id = $1)`,
     [userId, days],
   );
 }

@@ -83,10 +83,12 @@ const ACCEPTED: Record<string, Record<string, string>> = {
     'private.discount(coupons,bigint)': INLINED,
     'private.distance_km(double precision,double precision,double precision,double precision)':
       INLINED,
+    'private.format_coupon_code(text)': INLINED,
     'private.is_uuid(text)': INLINED,
     'private.iso(timestamp with time zone)': INLINED,
     'private.istanbul_day(timestamp with time zone)': INLINED,
     'private.istanbul_day_start(date)': INLINED,
+    'private.istanbul_time(timestamp with time zone)': INLINED,
     'private.profile_json(profiles)': INLINED,
     'private.usable_later_today(integer[],integer,integer,timestamp with time zone)': INLINED,
   },

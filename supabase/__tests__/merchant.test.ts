@@ -318,6 +318,47 @@ describe('coupon_redeem', () => {
     expect(await refusal(redeem(shop.manager, c.code, request))).toContain('INVALID_INPUT');
   });
 
+  it('ties a request id to its coupon: another code under it is refused and stays unused', async () => {
+    const c = await coupon();
+    const d = await coupon();
+    const request = randomUUID();
+    const first = await redeem(shop.cashier, c.code, request);
+    expect(first.ok).toBe(true);
+    expect(await refusal(redeem(shop.cashier, d.code, request))).toContain('INVALID_INPUT');
+    expect(await statusOf(d.id)).toBe('active');
+    // the same coupon in its 32-digit form is the same request
+    const hex = c.id.replace(/-/g, '').toUpperCase();
+    expect(await redeem(shop.cashier, hex, request)).toEqual(first);
+    const refused = randomUUID();
+    expect(await redeem(shop.cashier, 'KX-ZZZZ-ZZZZ', refused)).toMatchObject({
+      reason: 'NOT_FOUND',
+    });
+    expect(await refusal(redeem(shop.cashier, d.code, refused))).toContain('INVALID_INPUT');
+    expect(await statusOf(d.id)).toBe('active');
+  });
+
+  it('forgets request ids after the days they are kept, the staff’s own rows only', async () => {
+    const c = await coupon();
+    const old = randomUUID();
+    await redeem(shop.cashier, c.code, old);
+    await db.query(
+      `update public.redeem_requests set created_at = now() - interval '8 days' where request_id = $1`,
+      [old],
+    );
+    const other = randomUUID();
+    await redeem(shop.manager, 'KX-ZZZZ-ZZZ2', other);
+    await db.query(
+      `update public.redeem_requests set created_at = now() - interval '8 days' where request_id = $1`,
+      [other],
+    );
+    await redeem(shop.cashier, 'KX-ZZZZ-ZZZ3');
+    const left = await db.query<{ request_id: string }>(
+      `select request_id from public.redeem_requests where request_id = any ($1::uuid[])`,
+      [[old, other]],
+    );
+    expect(left.map((r) => r.request_id)).toEqual([other]);
+  });
+
   it('uses a coupon once whatever requests arrive at the same time', async () => {
     const c = await coupon();
     const request = randomUUID();

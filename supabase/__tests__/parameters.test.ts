@@ -103,7 +103,7 @@ it.each(titled)('%s: refused cleanly, nothing changed', async (_title, name, who
   // a wrong invitation code is counted for the rate limit, and nothing else
   const after = await snapshot(db);
   if (name === 'use_referral_code') {
-    for (const key of ['referral_attempts', 'referral_attempts#']) {
+    for (const key of ['attempts', 'attempts#']) {
       delete before[key];
       delete after[key];
     }

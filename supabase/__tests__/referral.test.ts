@@ -1,5 +1,5 @@
 import { createShopper, createUser, openDb, refusal, rpc, type TestDb } from './db';
-import { createOffer, setSetting, spot } from './fixtures';
+import { ageCoupons, createOffer, setSetting, spot } from './fixtures';
 
 let db: TestDb;
 beforeAll(async () => {
@@ -40,13 +40,6 @@ async function drawAndRedeem(id: string): Promise<void> {
     p_branch: null,
   });
   expect(answer.ok).toBe(true);
-}
-
-async function nextDay(id: string) {
-  await db.query(
-    `update public.coupons set issued_day = issued_day - 1, issued_at = issued_at - interval '1 day' where user_id = $1`,
-    [id],
-  );
 }
 
 it('reports the own code and counters', async () => {
@@ -92,12 +85,41 @@ it('refuses unknown codes and then rate-limits repeated wrong codes', async () =
   }
   // even the right code is refused while the limit holds
   expect(await refusal(enter(id, (await referral(inviter)).code))).toContain('RATE_LIMITED');
-  await db.query(
-    `update public.referral_attempts set at = at - interval '11 minutes' where user_id = $1`,
-    [id],
-  );
+  await db.query(`update public.attempts set at = at - interval '11 minutes' where user_id = $1`, [
+    id,
+  ]);
   await enter(id, (await referral(inviter)).code);
   expect(await referral(inviter)).toMatchObject({ invited: 1 });
+});
+
+it('keeps the rate limit while its setting is missing', async () => {
+  const id = await createShopper(db);
+  const [row] = await db.query<{ value: unknown }>(
+    `delete from public.settings where key = 'referral_attempts_per_10min' returning value`,
+  );
+  try {
+    for (let i = 0; i < 5; i++) await enter(id, 'AAAAAA').catch(() => undefined);
+    expect(await refusal(enter(id, 'AAAAAA'))).toContain('RATE_LIMITED');
+  } finally {
+    await db.query(`insert into public.settings (key, value) values ($1, $2)`, [
+      'referral_attempts_per_10min',
+      JSON.stringify(row.value),
+    ]);
+  }
+});
+
+it('drops logged attempts once no limit reads them', async () => {
+  const id = await createShopper(db);
+  await enter(id, 'AAAAAA').catch(() => undefined);
+  await db.query(`update public.attempts set at = at - interval '25 hours' where user_id = $1`, [
+    id,
+  ]);
+  await enter(id, 'ZZZZZZ').catch(() => undefined);
+  const rows = await db.query<{ old: boolean }>(
+    `select at < now() - interval '1 hour' as old from public.attempts where user_id = $1`,
+    [id],
+  );
+  expect(rows).toEqual([{ old: false }]);
 });
 
 it('rewards both sides once when the invited user’s first coupon is used', async () => {
@@ -107,7 +129,7 @@ it('rewards both sides once when the invited user’s first coupon is used', asy
   await drawAndRedeem(invitee);
   expect(await referral(inviter)).toMatchObject({ rewarded: 1, bonus: 1, month_rewards: 1 });
   expect(await referral(invitee)).toMatchObject({ bonus: 1 });
-  await nextDay(invitee);
+  await ageCoupons(db, invitee, 1);
   await drawAndRedeem(invitee);
   expect(await referral(inviter)).toMatchObject({ rewarded: 1, bonus: 1 });
   expect((await rpc(db, { id: invitee }, 'get_dashboard')).bonus).toBe(1);
@@ -127,13 +149,28 @@ it('rewards a phone number only once', async () => {
   const first = await createShopper(db, { phone });
   await enter(first, (await referral(inviter)).code);
   await drawAndRedeem(first);
-  // the same number on a new account, after the first one was deleted
+  // the same number on a new account, on a later day, after the first one was deleted
+  await ageCoupons(db, first, 1);
   await db.query(`delete from auth.users where id = $1`, [first]);
   const again = await createShopper(db, { phone });
   await enter(again, (await referral(inviter)).code);
   await drawAndRedeem(again);
   expect(await referral(inviter)).toMatchObject({ rewarded: 1, bonus: 1 });
   expect((await rpc(db, { id: again }, 'get_dashboard')).bonus).toBe(0);
+});
+
+it('rewards two users who invited each other once per first use, as two invitations', async () => {
+  const x = await createShopper(db);
+  const y = await createShopper(db);
+  await enter(x, (await referral(y)).code);
+  await enter(y, (await referral(x)).code);
+  await drawAndRedeem(x);
+  await drawAndRedeem(y);
+  await ageCoupons(db, x, 1);
+  await drawAndRedeem(x);
+  for (const id of [x, y]) {
+    expect(await referral(id)).toMatchObject({ invited: 1, rewarded: 1, bonus: 2 });
+  }
 });
 
 it('stops rewarding an inviter at the monthly limit', async () => {

@@ -13,7 +13,7 @@ create index favorites_brand on public.favorites (brand_id);
 create index pos_shifts_business on public.pos_shifts (business_id);
 create index pos_shifts_branch on public.pos_shifts (branch_id);
 create index redeem_requests_redemption on public.redeem_requests (redemption_id);
-create index redeem_requests_staff on public.redeem_requests (staff_id);
+-- redeem_requests.staff_id leads the index redeem_requests_staff (staff_id, created_at)
 create index redemptions_staff on public.redemptions (staff_id);
 create index redemptions_undone_by on public.redemptions (undone_by) where undone_by is not null;
 create index redemptions_branch on public.redemptions (branch_id);
@@ -25,8 +25,6 @@ alter function private.build_catalog(timestamptz) set search_path = '';
 alter function private.bump_version(text) set search_path = '';
 alter function private.campaign_live(public.campaigns, timestamptz) set search_path = '';
 alter function private.coupon_json(public.coupons) set search_path = '';
-alter function private.dashboard_record(boolean, numeric, jsonb, public.catalog_cache, public.coupon_cache,
-  boolean, json, jsonb, integer, boolean) set search_path = '';
 alter function private.favorite_ids(uuid) set search_path = '';
 alter function private.in_window(integer[], integer, integer, timestamptz) set search_path = '';
 alter function private.iso(timestamptz) set search_path = '';
