@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Linking, StyleSheet } from 'react-native';
+import { Linking, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { fakeBackend } from '@/core/backendFakes';
 import type { Announcement } from '@/core/records';
@@ -28,11 +28,14 @@ async function show(Screen: () => React.ReactElement | null, rows: Announcement[
 const THREE = [1, 2, 3].map((id) => announcement({ id, title: `Duyuru ${id}` }));
 const done = (title: string) =>
   screen.getByRole('button', { name: `${title} duyurusunu okundu yap` });
-const stripes = () =>
-  screen.UNSAFE_root.findAll((node) => node.type === 'View')
-    .map((node) => StyleSheet.flatten(node.props.style))
+/** The colours of the cards' left stripes, in screen order. */
+function stripes() {
+  return screen
+    .UNSAFE_getAllByType(View)
+    .map((node) => StyleSheet.flatten(node.props.style as StyleProp<ViewStyle>))
     .filter((style) => style?.position === 'absolute' && style.width === 5)
     .map((style) => style.backgroundColor);
+}
 
 describe('HomeAnnouncements', () => {
   it('shows the first two unread with a link to all, and drops one marked read', async () => {

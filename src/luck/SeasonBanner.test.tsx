@@ -15,7 +15,11 @@ const sizeQueries: { uri: string; answer: SizeAnswer; fail: () => void }[] = [];
 beforeEach(() => {
   sizeQueries.length = 0;
   jest.spyOn(Image, 'getSize').mockImplementation((uri, answer, fail) => {
-    sizeQueries.push({ uri, answer: answer as SizeAnswer, fail: fail ?? (() => {}) });
+    sizeQueries.push({
+      uri,
+      answer: answer as SizeAnswer,
+      fail: () => fail?.(new Error('no size')),
+    });
   });
 });
 afterEach(() => jest.restoreAllMocks());
@@ -104,7 +108,7 @@ describe('SeasonBanner', () => {
     ['başka', Line, 12],
   ])('draws the pattern of decor %p', (decor, shape, count) => {
     show(season({ decor }));
-    const shapes = screen.UNSAFE_getAllByType(shape);
+    const shapes = screen.UNSAFE_getAllByType(shape as typeof Circle);
     expect(shapes).toHaveLength(count);
     if (decor === 'dalga') {
       expect(shapes.map((s) => s.props.d)).toContain('M0 128 q22 -12 45 0 t45 0 t45 0 t45 0');
