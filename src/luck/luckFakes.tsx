@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { Announcement, Season } from '@/core/records';
 import { Link, Text } from '@/ui';
+import { PHONE_METRICS } from '@/ui/testing';
 
 export function season(patch: Partial<Season> = {}): Season {
   return {
@@ -66,12 +67,7 @@ export function inTabs(Home: ComponentType, Announcements: ComponentType = Named
     );
   }
   return (
-    <SafeAreaProvider
-      initialMetrics={{
-        frame: { x: 0, y: 0, width: 390, height: 844 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
-      }}
-    >
+    <SafeAreaProvider initialMetrics={PHONE_METRICS}>
       <NavigationContainer>
         <Stack.Navigator screenOptions={{ headerShown: false }}>
           <Stack.Screen name="Tabs" component={TabScreens} />
