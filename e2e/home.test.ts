@@ -1,11 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
-import { DEMO_PASSWORD, signIn, watchErrors } from './account';
+import { DEMO_PASSWORD, declineReminders, signIn, watchErrors } from './account';
 
-/** Signs a demo shopper in and answers the reminder question that a first Home visit asks. */
+/** Signs a demo shopper in and opens Home. */
 async function openHome(page: Page, email: string) {
   await page.goto('/');
   await signIn(page, email, DEMO_PASSWORD);
-  await page.getByRole('button', { name: 'Şimdi değil' }).click();
+  await declineReminders(page);
   await expect(page.getByText('Günün fırsatları')).toBeVisible();
 }
 

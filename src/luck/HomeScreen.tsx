@@ -200,7 +200,7 @@ export default function HomeScreen() {
                 <Text style={styles.strong}>{winner.name}</Text>
                 <Text style={S.caption}>{winner.brand_name}</Text>
               </View>
-              <View style={S.badge}>
+              <View style={[S.badge, styles.centred]}>
                 <Text style={S.badgeText}>{winnerTitle(winner.title)}</Text>
               </View>
             </View>
@@ -237,5 +237,6 @@ const styles = StyleSheet.create({
   section: { marginTop: 16 },
   entry: { marginTop: 14 },
   badge: { marginTop: 6 },
+  centred: { alignSelf: 'center' },
   none: { marginTop: 12 },
 });
