@@ -26,6 +26,11 @@ export async function signIn(page: Page, email: string, password: string) {
   await passCaptcha(page);
 }
 
+/** Declines the reminder question that the first visit of Home in a browser asks. */
+export async function declineReminders(page: Page) {
+  await page.getByRole('button', { name: 'Şimdi değil' }).click();
+}
+
 /**
  * Signs a new account up from the login screen with the mailed code; returns its address once
  * the login screen has gone.

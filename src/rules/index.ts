@@ -5,6 +5,7 @@ export * from './cities';
 export * from './codes';
 export * from './coupon';
 export * from './credentials';
+export * from './dateText';
 export * from './day';
 export * from './distance';
 export * from './format';

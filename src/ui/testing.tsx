@@ -49,6 +49,12 @@ export function withStore(
   );
 }
 
+/** Safe-area metrics of a phone-sized screen, for views rendered under `SafeAreaProvider`. */
+export const PHONE_METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
 /** Loads the icon font up front, so that icons do not re-render later outside `act`. */
 export async function iconsReady() {
   await Ionicons.loadFont();
