@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { signUp, watchErrors } from './account';
+import { declineReminders, signUp, watchErrors } from './account';
 import { newMobile, waitForCode } from './outbox';
 
 const TERMS = 'Kullanım Koşulları’nı okudum ve kabul ediyorum. KVKK Aydınlatma Metni’ni okudum.';
@@ -17,6 +17,7 @@ test('a new shopper picks a city, verifies the phone, draws once and sees the us
   await page.getByRole('checkbox', { name: TERMS }).click();
   await page.getByRole('button', { name: 'Kaydı Tamamla' }).click();
   await page.getByRole('button', { name: /^(Hepsi olsun, devam et|Kaydet \()/ }).click();
+  await declineReminders(page);
 
   await page.getByRole('button', { name: 'Şansımı dene' }).click();
   await expect(page.getByRole('heading', { name: 'Şansını hesaplayalım' })).toBeVisible();
@@ -77,7 +78,7 @@ test('a new shopper picks a city, verifies the phone, draws once and sees the us
     // A second try the same day shows the coupon already won.
     await page.getByRole('button', { name: 'Geri' }).click();
     await page.getByRole('button', { name: 'Şansımı dene' }).click();
-    await expect(page.getByText('Bugünkü şansını kullandın')).toBeVisible();
+    await expect(page.getByText('Bugünkü şansını kullandın', { exact: true })).toBeVisible();
     await page.getByRole('button', { name: 'Bugünkü Kuponum' }).click();
     await expect(won).toBeVisible();
   }
