@@ -79,6 +79,18 @@ export function Catalog({ near, position = devicePosition }: CatalogProps) {
   const listed = useMemo(() => branchesOf(placed, kept), [placed, kept]);
 
   const openBrand = useCallback((id: Id) => navigation.navigate('Detail', { id }), [navigation]);
+  const onMap = near && mode === 'map';
+  const markers = useMemo(
+    () =>
+      (onMap ? listed : []).map(({ branch }) => ({
+        latitude: branch.latitude,
+        longitude: branch.longitude,
+        title: branch.name,
+        description: branch.address,
+        onPress: () => openBrand(branch.brand_id),
+      })),
+    [onMap, listed, openBrand],
+  );
 
   async function onLocate() {
     if (running.current) return;
@@ -161,7 +173,7 @@ export function Catalog({ near, position = devicePosition }: CatalogProps) {
     : brands.length > 0
       ? 'Aramana uygun marka bulunamadı.'
       : 'Markalar eklendiğinde burada görünecek.';
-  const showMap = near && mode === 'map' && listed.length > 0;
+  const showMap = onMap && listed.length > 0;
   const empty = showMap ? (
     <View style={styles.map}>
       <MapView
@@ -169,13 +181,7 @@ export function Catalog({ near, position = devicePosition }: CatalogProps) {
         key={origin ? 'origin' : 'none'}
         region={{ ...(origin ?? listed[0].branch), longitudeDelta: MAP_SPAN }}
         showUser={origin !== null}
-        markers={listed.map(({ branch }) => ({
-          latitude: branch.latitude,
-          longitude: branch.longitude,
-          title: branch.name,
-          description: branch.address,
-          onPress: () => openBrand(branch.brand_id),
-        }))}
+        markers={markers}
       />
     </View>
   ) : (
@@ -193,7 +199,7 @@ export function Catalog({ near, position = devicePosition }: CatalogProps) {
       <Tone />
       {near ? (
         <FlatList
-          data={mode === 'map' ? [] : listed}
+          data={onMap ? [] : listed}
           keyExtractor={(item) => String(item.branch.id)}
           renderItem={renderBranch}
           ListHeaderComponent={header}
