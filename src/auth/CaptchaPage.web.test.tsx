@@ -1,6 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 
 import { reachable } from '@/core/reachable';
+import { windowMessages } from '@/ui/testing';
 
 import { CaptchaGate } from './captchaGate';
 import { CaptchaPage, LOAD_WAIT_MS, READY_WAIT_MS } from './CaptchaPage.web';
@@ -11,8 +12,6 @@ const PAGE = 'https://captcha.tavimar.test/captcha.html';
 const PAGE_ORIGIN = 'https://captcha.tavimar.test';
 const TOKEN = JSON.stringify({ type: 'success', token: 'tok-1' });
 
-type Listener = (event: { data: unknown; origin: string; source: unknown }) => void;
-
 const frameWindow = { name: 'captcha frame' };
 let frameLoaded: () => void = () => {};
 const frameNode = {
@@ -22,20 +21,7 @@ const frameNode = {
   },
   removeEventListener: () => {},
 };
-const listeners = new Set<Listener>();
-const host = window as unknown as {
-  addEventListener?: (type: string, listener: Listener) => void;
-  removeEventListener?: (type: string, listener: Listener) => void;
-};
-
-beforeAll(() => {
-  host.addEventListener = (type, listener) => type === 'message' && listeners.add(listener);
-  host.removeEventListener = (_type, listener) => listeners.delete(listener);
-});
-afterAll(() => {
-  delete host.addEventListener;
-  delete host.removeEventListener;
-});
+const listeners = windowMessages();
 
 function showPage() {
   const gate = new CaptchaGate({ enabled: true, url: PAGE });

@@ -1,5 +1,8 @@
-import { Placeholder } from '@/ui/Placeholder';
+import { useRoute } from '@react-navigation/native';
 
+import { Catalog } from './Catalog';
+
+/** The "Brands" tab and the "Near" route. */
 export default function BrandsScreen() {
-  return <Placeholder name="Brands" />;
+  return <Catalog near={useRoute().name === 'Near'} />;
 }

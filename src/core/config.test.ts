@@ -67,6 +67,8 @@ describe('readConfig', () => {
       supportEmail: 'destek@tavimar.com.tr',
       termsVersion: '2026-10-22',
       downloadHosts: ['tavimar.com.tr'],
+      mapLibraryUrl: 'https://unpkg.com',
+      tileServerUrl: 'https://tile.openstreetmap.org',
     });
     expect(isConfigurationUsable(cfg)).toBe(false);
   });
@@ -100,8 +102,12 @@ describe('readConfig', () => {
       EXPO_PUBLIC_CAPTCHA_ENABLED: 'false',
       EXPO_PUBLIC_PHONE_AUTH_ENABLED: 'true',
       EXPO_PUBLIC_TERMS_URL: 'https://legal.example.com/terms',
+      EXPO_PUBLIC_MAP_LIBRARY_URL: 'https://cdn.example.com//',
+      EXPO_PUBLIC_TILE_SERVER_URL: ' https://tiles.example.com/osm/ ',
     });
     expect(cfg).toMatchObject({
+      mapLibraryUrl: 'https://cdn.example.com',
+      tileServerUrl: 'https://tiles.example.com/osm',
       captchaEnabled: false,
       phoneAuthEnabled: true,
       kvkkUrl: 'https://example.com.tr/kvkk.html',

@@ -18,11 +18,17 @@ export type Config = {
   termsVersion: string;
   /** Hosts (with their port when not the default) that may serve the app's package. */
   downloadHosts: readonly string[];
+  /** Origin of the content-delivery network that serves the map library. */
+  mapLibraryUrl: string;
+  /** Origin of the map tile server. */
+  tileServerUrl: string;
 };
 
 const DEFAULT_SITE_URL = 'https://tavimar.com.tr';
 const DEFAULT_SUPPORT_EMAIL = 'destek@tavimar.com.tr';
 const DEFAULT_TERMS_VERSION = '2026-10-22';
+const DEFAULT_MAP_LIBRARY_URL = 'https://unpkg.com';
+const DEFAULT_TILE_SERVER_URL = 'https://tile.openstreetmap.org';
 const PUBLISHABLE_KEY_PREFIX = 'sb_publishable_';
 
 function text(value: string | undefined, fallback = ''): string {
@@ -43,6 +49,11 @@ function hosts(value: string | undefined, addresses: string[]): string[] {
   });
 }
 
+/** An address without its trailing slashes, so that paths can be appended. */
+function origin(value: string | undefined, fallback: string): string {
+  return text(value, fallback).replace(/\/+$/, '');
+}
+
 function flag(value: string | undefined, fallback: boolean): boolean {
   const word = text(value).toLowerCase();
   if (['true', '1', 'yes', 'on'].includes(word)) return true;
@@ -52,7 +63,7 @@ function flag(value: string | undefined, fallback: boolean): boolean {
 
 /** Builds the record from the build-time variables; each page of the site can be overridden. */
 export function readConfig(env: Record<string, string | undefined>): Config {
-  const siteUrl = text(env.EXPO_PUBLIC_SITE_URL, DEFAULT_SITE_URL).replace(/\/+$/, '');
+  const siteUrl = origin(env.EXPO_PUBLIC_SITE_URL, DEFAULT_SITE_URL);
   const supabaseUrl = text(env.EXPO_PUBLIC_SUPABASE_URL);
   return {
     supabaseUrl,
@@ -68,6 +79,8 @@ export function readConfig(env: Record<string, string | undefined>): Config {
     supportEmail: text(env.EXPO_PUBLIC_SUPPORT_EMAIL, DEFAULT_SUPPORT_EMAIL),
     termsVersion: text(env.EXPO_PUBLIC_TERMS_VERSION, DEFAULT_TERMS_VERSION),
     downloadHosts: hosts(env.EXPO_PUBLIC_DOWNLOAD_HOSTS, [siteUrl, supabaseUrl]),
+    mapLibraryUrl: origin(env.EXPO_PUBLIC_MAP_LIBRARY_URL, DEFAULT_MAP_LIBRARY_URL),
+    tileServerUrl: origin(env.EXPO_PUBLIC_TILE_SERVER_URL, DEFAULT_TILE_SERVER_URL),
   };
 }
 
@@ -87,6 +100,8 @@ export const config: Config = Object.freeze(
     EXPO_PUBLIC_SUPPORT_EMAIL: process.env.EXPO_PUBLIC_SUPPORT_EMAIL,
     EXPO_PUBLIC_TERMS_VERSION: process.env.EXPO_PUBLIC_TERMS_VERSION,
     EXPO_PUBLIC_DOWNLOAD_HOSTS: process.env.EXPO_PUBLIC_DOWNLOAD_HOSTS,
+    EXPO_PUBLIC_MAP_LIBRARY_URL: process.env.EXPO_PUBLIC_MAP_LIBRARY_URL,
+    EXPO_PUBLIC_TILE_SERVER_URL: process.env.EXPO_PUBLIC_TILE_SERVER_URL,
   }),
 );
 

@@ -66,3 +66,24 @@ export function backendWrapper(backend: Backend) {
     return <BackendProvider value={backend}>{children}</BackendProvider>;
   };
 }
+
+export type WindowMessage = { data: unknown; origin: string; source: unknown };
+type MessageListener = (event: WindowMessage) => void;
+
+/** Takes over the window's message listeners for the tests of one file; returns them. */
+export function windowMessages(): Set<MessageListener> {
+  const listeners = new Set<MessageListener>();
+  const host = window as unknown as {
+    addEventListener?: (type: string, listener: MessageListener) => void;
+    removeEventListener?: (type: string, listener: MessageListener) => void;
+  };
+  beforeAll(() => {
+    host.addEventListener = (type, listener) => type === 'message' && listeners.add(listener);
+    host.removeEventListener = (_type, listener) => listeners.delete(listener);
+  });
+  afterAll(() => {
+    delete host.addEventListener;
+    delete host.removeEventListener;
+  });
+  return listeners;
+}

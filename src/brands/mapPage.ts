@@ -1,0 +1,136 @@
+// The map view's page: one HTML text that draws the markers with the map library, and the
+// reading of the messages it posts back. Plain TypeScript, so that a browser can render it alone.
+
+export type MapRegion = { latitude: number; longitude: number; longitudeDelta: number };
+
+export type MapMarker = {
+  latitude: number;
+  longitude: number;
+  title?: string;
+  description?: string;
+  onPress?: () => void;
+};
+
+export type MapInput = { region: MapRegion; showUser: boolean; markers: readonly MapMarker[] };
+
+/** Where the page loads the map library and its tiles from (origins without a final "/"). */
+export type MapSources = { libraryUrl: string; tileServerUrl: string };
+
+export const MAP_BACKGROUND = '#100922';
+
+// Published digests of the library's 1.9.4 files: a changed file is refused by the page.
+const LIBRARY_CSS_DIGEST = 'sha256-p4NxAoJBhIIN+hmNHrzRCf9tD/miZyoHS5obTRR9BMY=';
+const LIBRARY_JS_DIGEST = 'sha256-20nQCchB9co0qIjJZRGuk2/Z9VM+kNiyxNV1lvTlZBo=';
+export const LIBRARY_CSS_PATH = '/leaflet@1.9.4/dist/leaflet.css';
+export const LIBRARY_JS_PATH = '/leaflet@1.9.4/dist/leaflet.js';
+
+export function mapZoom(longitudeDelta: number): number {
+  return Math.round(Math.log2(360 / longitudeDelta));
+}
+
+export function mapPageData({ region, showUser, markers }: MapInput) {
+  return {
+    center: [region.latitude, region.longitude],
+    zoom: mapZoom(region.longitudeDelta),
+    user: showUser,
+    markers: markers.map((marker, i) => ({
+      i,
+      lat: marker.latitude,
+      lng: marker.longitude,
+      title: marker.title ?? '',
+      description: marker.description ?? '',
+      link: marker.onPress !== undefined,
+    })),
+  };
+}
+
+/** JSON that cannot end the script element it sits in, nor open a comment in it. */
+export function scriptJson(value: unknown): string {
+  return JSON.stringify(value).replace(/</g, '\\u003c');
+}
+
+/** An attribute value in double quotes. */
+function attribute(text: string): string {
+  return text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
+}
+
+// Runs in the page. Texts from brands only ever become text nodes.
+const PAGE_SCRIPT = `
+(function () {
+  if (!window.L) return;
+  var d = DATA;
+  function send(text) {
+    if (window.ReactNativeWebView) window.ReactNativeWebView.postMessage(text);
+    else window.parent.postMessage(text, '*');
+  }
+  var map = L.map('m').setView(d.center, d.zoom);
+  // The library's own credit is a link that would take the page away from the map.
+  map.attributionControl.setPrefix(false);
+  L.tileLayer(TILES + '/{z}/{x}/{y}.png', { maxZoom: 19, attribution: '\\u00a9 OpenStreetMap' }).addTo(map);
+  if (d.user) {
+    L.circleMarker(d.center, { radius: 8, color: '#fff', fillColor: '#2f80ff', fillOpacity: 1 }).addTo(map);
+  }
+  var icon = L.divIcon({ className: 'dot', iconSize: [22, 22], iconAnchor: [11, 11] });
+  d.markers.forEach(function (mk) {
+    var box = document.createElement('div');
+    var title = document.createElement('b');
+    title.textContent = mk.title;
+    box.appendChild(title);
+    if (mk.description) {
+      var description = document.createElement('div');
+      description.textContent = mk.description;
+      box.appendChild(description);
+    }
+    if (mk.link) {
+      var link = document.createElement('a');
+      link.href = '#';
+      link.className = 'go';
+      link.textContent = 'Markayı gör \\u203a';
+      link.addEventListener('click', function (event) {
+        event.preventDefault();
+        send(String(mk.i));
+      });
+      box.appendChild(link);
+    }
+    L.marker([mk.lat, mk.lng], { icon: icon, title: mk.title }).bindPopup(box).addTo(map);
+  });
+})();
+`;
+
+/** The whole page for the given input. */
+export function mapPageHtml(input: MapInput, sources: MapSources): string {
+  const css = sources.libraryUrl + LIBRARY_CSS_PATH;
+  const js = sources.libraryUrl + LIBRARY_JS_PATH;
+  // Replacement functions: a "$" in a brand's text must stay a plain character.
+  const script = PAGE_SCRIPT.replace('DATA', () => scriptJson(mapPageData(input))).replace(
+    'TILES',
+    () => scriptJson(sources.tileServerUrl),
+  );
+  return `<!DOCTYPE html>
+<html>
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width,initial-scale=1,maximum-scale=1">
+<link rel="stylesheet" href="${attribute(css)}" integrity="${LIBRARY_CSS_DIGEST}" crossorigin="anonymous">
+<script src="${attribute(js)}" integrity="${LIBRARY_JS_DIGEST}" crossorigin="anonymous"></script>
+<style>
+html, body, #m { margin: 0; height: 100%; background: ${MAP_BACKGROUND}; }
+.leaflet-container { font: 13px/1.4 Roboto, "Helvetica Neue", Arial, sans-serif; }
+.dot { box-sizing: border-box; border-radius: 50%; background: #3272FF; border: 3px solid #FFFFFF; box-shadow: 0 1px 4px rgba(17,24,39,.35); }
+.go { display: block; margin-top: 6px; font-weight: 700; }
+</style>
+</head>
+<body>
+<div id="m"></div>
+<script>${script}</script>
+</body>
+</html>
+`;
+}
+
+/** Runs the tap action of the marker whose index the page posted; anything else is ignored. */
+export function markerTapped(markers: readonly MapMarker[], message: unknown): void {
+  const index = typeof message === 'string' && /^\d+$/.test(message.trim()) ? Number(message) : NaN;
+  const marker = Number.isSafeInteger(index) ? markers[index] : undefined;
+  marker?.onPress?.();
+}
