@@ -31,8 +31,8 @@ export default function DeleteAccountScreen() {
         Hesabını Sil
       </Text>
       <Text style={S.sub}>
-        Bu işlem hesabını ve profilini kalıcı olarak kaldırır, kullanılmamış kuponlarını iptal
-        eder. Güvenliğin için önce kimliğini doğrula.
+        Bu işlem hesabını ve profilini kalıcı olarak kaldırır, kullanılmamış kuponlarını iptal eder.
+        Güvenliğin için önce kimliğini doğrula.
       </Text>
 
       {step.kind === 'verified' && (

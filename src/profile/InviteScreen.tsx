@@ -31,7 +31,7 @@ const RULES = [
 
 function Counter({ value, label }: { value: number; label: string }) {
   return (
-    <View style={styles.counter}>
+    <View accessible accessibilityLabel={`${label}: ${value}`} style={styles.counter}>
       <Text style={styles.count}>{value}</Text>
       <Text style={[S.caption, S.center]}>{label}</Text>
     </View>
