@@ -124,6 +124,12 @@ describe('ProfileScreen', () => {
     expect(notify).toHaveBeenCalledWith('Kaydedilemedi', 'En fazla 200 favori markan olabilir.');
   });
 
+  it('shows no favourites panel for a dashboard without favourites', async () => {
+    await show(dashboard({ brands: [brand({ id: 'b1', name: 'Kahve Durağı' })] }));
+    expect(screen.queryByText('Favorilerim')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Favorilere ekle' })).toBeNull();
+  });
+
   it('explains how to add favourites when none of them is a known brand', async () => {
     await show(dashboard({ favorites: ['gone'] }));
     expect(

@@ -41,7 +41,8 @@ function Entry({ title, caption, label, onPress, highlighted = false, badge }: E
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
+      // Without a label of its own the entry reads its texts, not the icons' glyphs.
+      accessibilityLabel={label ?? `${title}. ${caption}`}
       onPress={onPress}
       style={({ pressed }) => [
         S.panel,
