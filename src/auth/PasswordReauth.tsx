@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useBackend } from '@/core/BackendProvider';
 import { Button, S, T, Text, TextInput, useExternalStore } from '@/ui';
@@ -24,7 +24,7 @@ export function PasswordReauth({ email, onVerified }: Props) {
     <View>
       <Text style={S.label}>{`${email} hesabının parolası`}</Text>
       <TextInput
-        style={S.input}
+        style={[S.input, styles.field]}
         accessibilityLabel="Parola"
         placeholder="Parola"
         placeholderTextColor={T.textMuted}
@@ -42,8 +42,13 @@ export function PasswordReauth({ email, onVerified }: Props) {
         onPress={verify}
         disabled={busy || password === ''}
       />
-      {message !== '' && <Text style={[S.sub, { color: T.danger }]}>{message}</Text>}
+      {message !== '' && <Text style={[S.sub, styles.message]}>{message}</Text>}
       {modal}
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  field: { marginBottom: 10 },
+  message: { color: T.danger },
+});
