@@ -116,7 +116,7 @@ export default function ProfileScreen() {
           caption={inviteCaption(data.bonus)}
           highlighted
           badge={
-            <View style={styles.badge}>
+            <View style={S.avatar}>
               <Ionicons name="mail-outline" size={22} color={T.primaryDark} />
             </View>
           }
@@ -175,14 +175,6 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.8 },
   grow: { flex: 1, gap: 2 },
   bold: { fontSize: 16, fontWeight: '700', color: T.text },
-  badge: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: T.primarySoft,
-  },
   gap: { marginTop: 16 },
   bottom: { marginTop: 24 },
   delete: { color: T.danger, fontSize: 15 },
