@@ -1,0 +1,79 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { ActivityIndicator } from 'react-native';
+
+import { fakeBackend } from '@/core/backendFakes';
+import { emptyDashboard } from '@/core/dashboard';
+import type { Referral } from '@/core/records';
+import { deferred, settle } from '@/core/storeFakes';
+import { fakeStore, iconsReady, withStore } from '@/ui/testing';
+
+import InviteScreen from './InviteScreen';
+
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => ({ canGoBack: () => true, goBack: jest.fn() }),
+  useIsFocused: () => true,
+}));
+
+const REFERRAL: Referral = {
+  code: 'KD7M2Q',
+  can_enter: true,
+  invited: 4,
+  rewarded: 2,
+  bonus: 1,
+  month_rewards: 2,
+  month_limit: 10,
+};
+
+beforeAll(iconsReady);
+
+describe('InviteScreen', () => {
+  it('shows the own code with its counters once loaded, and the entry the record allows', async () => {
+    const reply = deferred<Referral>();
+    const backend = fakeBackend({ myReferral: jest.fn(() => reply.promise) });
+    const store = fakeStore({ data: { ...emptyDashboard, referral_open: false } });
+    render(withStore(<InviteScreen />, store, backend));
+    expect(screen.UNSAFE_queryByType(ActivityIndicator)).not.toBeNull();
+    expect(screen.queryByLabelText('Arkadaşının davet kodu')).toBeNull();
+
+    await act(async () => {
+      reply.resolve(REFERRAL);
+      await settle();
+    });
+    expect(screen.UNSAFE_queryByType(ActivityIndicator)).toBeNull();
+    expect(screen.getByLabelText('Davet kodun K D 7 M 2 Q')).toHaveTextContent('KD7M2Q');
+    for (const counter of ['Davet ettiğin: 4', 'Ödül kazandığın: 2', 'Ekstra şansın: 1']) {
+      expect(screen.getByLabelText(counter)).toBeOnTheScreen();
+    }
+    expect(screen.getByText('Bu ay 2/10 ödül')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Arkadaşının davet kodu')).toBeOnTheScreen();
+  });
+
+  it('keeps the button off for blanks and sends a typed code in its normal form', async () => {
+    const enterReferralCode = jest.fn(async () => REFERRAL);
+    const backend = fakeBackend({
+      myReferral: jest.fn(async () => Promise.reject(new Error('boom'))),
+      enterReferralCode,
+    });
+    const store = fakeStore({ data: { ...emptyDashboard, referral_open: true } });
+    render(withStore(<InviteScreen />, store, backend));
+    await act(settle);
+    expect(screen.getByText('İşlem tamamlanamadı. Lütfen tekrar dene.')).toBeOnTheScreen();
+
+    const field = screen.getByLabelText('Arkadaşının davet kodu');
+    const button = () => screen.getByRole('button', { name: 'Kodu Kullan' });
+    fireEvent.changeText(field, '   ');
+    expect(button()).toBeDisabled();
+    fireEvent.changeText(field, 'ab-3k 7p');
+    expect(field).toHaveProp('value', 'AB-3K 7P');
+    fireEvent.press(button());
+    await act(settle);
+    expect(enterReferralCode).toHaveBeenCalledWith('AB3K7P');
+    expect(store.refresh).toHaveBeenCalled();
+    expect(
+      screen.getByText(
+        'Kod kaydedildi! İlk kuponunu mağazada kullandığında ikinize de 1 ekstra şans tanımlanacak.',
+      ),
+    ).toBeOnTheScreen();
+  });
+});
