@@ -8,13 +8,14 @@ const address = (p: number) => `https://127.0.0.1:${p}`;
 /**
  * The stand-in on a throw-away database, serving the web build made for it; its state folder
  * keeps the secret, the certificate and the build between runs, so an unchanged app is not
- * rebuilt. Codes may be re-sent at once, so that one road can mail one address twice.
+ * rebuilt. Codes may be re-sent at once, so that one road can mail one address twice, and the
+ * per-address sign-in limit is raised: every road signs in from 127.0.0.1.
  */
 function standIn(p: number, stateDir: string, env: Record<string, string> = {}) {
   return {
     command: `node --import tsx scripts/start.ts --memory --port ${p} --state-dir ${stateDir}`,
     url: `${address(p)}/`,
-    env: { TAVIMAR_SEND_INTERVAL_SECONDS: '0', ...env },
+    env: { TAVIMAR_SEND_INTERVAL_SECONDS: '0', TAVIMAR_SIGN_IN_LIMIT: '1000', ...env },
     ignoreHTTPSErrors: true,
     reuseExistingServer: false,
     timeout: 300_000,

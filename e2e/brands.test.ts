@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { DEMO_PASSWORD, signIn, watchErrors } from './account';
+import { DEMO_PASSWORD, signIn, watchErrors, declineReminders } from './account';
 import { MAP_LAUNCH, offlineMap } from './offlineMap';
 
 // A phone-sized window, so that the whole map is on screen.
@@ -14,6 +14,7 @@ test('a shopper searches the catalogue, opens a brand and keeps it as a favourit
   const errors = watchErrors(page);
   await page.goto('/');
   await signIn(page, 'ayse@demo.tavimar.test', DEMO_PASSWORD);
+  await declineReminders(page);
   await tab(page, 'Keşfet').click();
   await expect(page.getByRole('heading', { name: 'Tüm Markalar' })).toBeVisible();
   await page.getByLabel('Marka ara').fill('  KAHVE ');
@@ -22,7 +23,8 @@ test('a shopper searches the catalogue, opens a brand and keeps it as a favourit
 
   await page.getByRole('button', { name: 'Çınaraltı Kahve' }).click();
   await expect(page.getByRole('heading', { name: 'Çınaraltı Kahve' })).toBeVisible();
-  await expect(page.getByText('Tatlıya 40 ₺ indirim')).toBeVisible();
+  // Home's offers stay rendered under the pushed detail page
+  await expect(page.getByText('Tatlıya 40 ₺ indirim').last()).toBeVisible();
   await expect(page.getByRole('button', { name: 'Markanın Sitesini Aç' })).toBeVisible();
 
   const saved = page.waitForResponse((r) => r.url().includes('/rpc/set_favorite') && r.ok());
@@ -47,6 +49,7 @@ test('the map shows one marker per listed branch and leads to its brand', async 
   const tiles = await offlineMap(context);
   await page.goto('/');
   await signIn(page, 'ayse@demo.tavimar.test', DEMO_PASSWORD);
+  await declineReminders(page);
   // "Near" is opened from the home screen's tile.
   const near = page.getByRole('button', { name: /Yakınımda Ara/ }).first();
   await near.waitFor({ timeout: 10_000 }).catch(() => {});

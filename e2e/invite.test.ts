@@ -8,6 +8,7 @@ import {
   signIn,
   signUp,
   watchErrors,
+  declineReminders,
 } from './account';
 import { newShopper, publicKey, rpc, signInApi, type Caller } from './backend';
 import { newMobile, waitForCode } from './outbox';
@@ -59,11 +60,12 @@ test('an invited shopper’s first used coupon gives both an extra chance; the a
   await page.getByRole('checkbox', { name: TERMS }).click();
   await page.getByRole('button', { name: 'Kaydı Tamamla' }).click();
   await page.getByRole('button', { name: /^(Hepsi olsun, devam et|Kaydet \()/ }).click();
+  await declineReminders(page);
 
   // The new shopper enters the friend's code as people type it.
   await openProfile(page);
   await page.getByRole('button', { name: /^Arkadaşını davet et/ }).click();
-  await expect(page.getByLabel(/^Davet kodun /)).toBeVisible();
+  await expect(page.getByLabel(/^Davet kodun [A-Z0-9] /)).toBeVisible();
   const field = page.getByLabel('Arkadaşının davet kodu');
   const typed = `${code.slice(0, 3)}-${code.slice(3)}`.toLowerCase();
   await field.fill(typed);
