@@ -16,7 +16,8 @@ export async function passCaptcha(page: Page) {
 }
 
 /** The login screen's headline: shown exactly while nobody is signed in. */
-export const loginScreen = (page: Page) => page.getByText('Bugün şansın');
+export const loginScreen = (page: Page) =>
+  page.getByRole('heading', { name: /^Bugün şansın\s+hangi markadan yana\?$/ });
 
 /** Signs in with e-mail and password from the login screen, through the captcha. */
 export async function signIn(page: Page, email: string, password: string) {

@@ -51,15 +51,16 @@ test('the map shows one marker per listed branch and leads to its brand', async 
   await signIn(page, 'ayse@demo.tavimar.test', DEMO_PASSWORD);
   await declineReminders(page);
   // "Near" is opened from the home screen's tile.
-  const near = page.getByRole('button', { name: /Yakınımda Ara/ }).first();
-  await near.waitFor({ timeout: 10_000 }).catch(() => {});
-  test.skip(!(await near.isVisible()), 'the home screen offers no "Yakınımda Ara" tile yet');
-  await near.click();
+  await page
+    .getByRole('button', { name: /Yakınımda Ara/ })
+    .first()
+    .click();
   await expect(page.getByRole('heading', { name: 'Yakınımda Ara' })).toBeVisible();
 
   await page.getByLabel('Marka ara').fill('kahve');
-  const listed = page.getByText(/^(Kadıköy Moda|Beşiktaş Çarşı)$/);
-  await expect(listed).toHaveCount(2);
+  // the demo coffee brand's branches
+  const listed = page.getByText(/^(Kadıköy Moda|Beşiktaş Çarşı|Bolu Çarşı)$/);
+  await expect(listed).toHaveCount(3);
   const names = await listed.allTextContents();
 
   await page.getByRole('tab', { name: 'Harita' }).click();
