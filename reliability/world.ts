@@ -4,9 +4,9 @@ import os from 'node:os';
 import path from 'node:path';
 import pg from 'pg';
 
-import { openDatabase, type Database } from '../server/db';
+import { openDatabase } from '../server/db';
 import { startStandIn, type StandIn } from '../server/testing/harness';
-import type { TestDb } from '../supabase/__tests__/db';
+import { testDbOf, type TestDb } from '../supabase/__tests__/db';
 
 export const DATABASE_URL = process.env.DATABASE_URL ?? '';
 if (!DATABASE_URL) throw new Error('the reliability suite needs DATABASE_URL');
@@ -28,21 +28,6 @@ export async function createDatabase(server = DATABASE_URL) {
       await dropper.query(`drop database if exists ${name} with (force)`);
       await dropper.end();
     },
-  };
-}
-
-/** The fixtures' view of a database the stand-in also uses. */
-export function testDbOf(database: Database): TestDb {
-  return {
-    kind: database.kind,
-    database,
-    exec: (sql) => database.exec(sql),
-    query: async (sql, params) => (await database.query(sql, params)).rows as never,
-    transaction: (fn) =>
-      database.transaction((tx) =>
-        fn(async (sql, params) => (await tx.query(sql, params)).rows as never),
-      ),
-    close: () => database.close(),
   };
 }
 
