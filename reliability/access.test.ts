@@ -1,7 +1,8 @@
 import { randomUUID } from 'node:crypto';
 
-import { createShopper, createUser, rpc, TERMS, type TestDb } from '../supabase/__tests__/db';
+import { createUser, rpc, TERMS, type TestDb } from '../supabase/__tests__/db';
 import { createBusiness, createOffer, type Business } from '../supabase/__tests__/fixtures';
+import { shopper } from './shoppers';
 import { tableHashes } from './tables';
 import { openWorld, type Reply, type World } from './world';
 
@@ -55,7 +56,7 @@ let victim: { id: string; referral: string; announcement: string; coupon: string
 
 /** A coupon of a shopper of the victim's kind (same name), drawn at the shop's branch. */
 async function victimCoupon(at: Business = shop, group: keyof typeof markers = 'victimCoupons') {
-  const owner = await createShopper(db, { name: 'Ayşe Birincioğlu' });
+  const owner = await shopper(db, 'Ayşe Birincioğlu');
   markers.victim.push(owner);
   const [point] = await db.query<{ p_lat: number; p_lng: number }>(
     `select latitude as p_lat, longitude as p_lng from public.branches where id = $1`,
@@ -135,10 +136,10 @@ beforeAll(async () => {
   // the rival's own day list has a row too, which the shop must never see
   await redemptionAt(rival, 'rival');
 
-  const shopper = await createShopper(db, { name: 'Burak İkinci' });
-  markers.shopper.push(shopper);
+  const other = await shopper(db, 'Burak İkinci');
+  markers.shopper.push(other);
   Object.assign(userOf, {
-    shopper,
+    shopper: other,
     rival: rival.owner,
     suspended: suspended.owner,
     barista: shop.barista,

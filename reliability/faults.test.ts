@@ -1,8 +1,9 @@
 import { randomUUID } from 'node:crypto';
 
-import { createShopper, createUser, rpc } from '../supabase/__tests__/db';
+import { createUser, rpc } from '../supabase/__tests__/db';
 import { createBusiness, createOffer, type Business } from '../supabase/__tests__/fixtures';
 import { startCluster, type Cluster } from './cluster';
+import { shopper } from './shoppers';
 import { inBatches, percentile } from './random';
 import { openWorld, type World } from './world';
 
@@ -36,7 +37,7 @@ async function setUp(world: World) {
     [shop.cashier, shop.manager, shop.owner].map((id) => world.tokenFor(id)),
   );
   const codes = await inBatches(Array.from({ length: COUPONS }), 16, async () => {
-    const owner = await createShopper(db);
+    const owner = await shopper(db);
     return (await rpc(db, { id: owner }, 'claim_daily_coupon', point)).code as string;
   });
   const confirmations: Confirmation[] = codes.map((code, i) => ({

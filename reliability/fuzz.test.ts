@@ -1,10 +1,11 @@
-import { createShopper, createUser, rpc, type TestDb } from '../supabase/__tests__/db';
+import { createUser, rpc, type TestDb } from '../supabase/__tests__/db';
 import {
   claimAt,
   createBusiness,
   createOffer,
   type Business,
 } from '../supabase/__tests__/fixtures';
+import { shopper } from './shoppers';
 import { inBatches, seededRandom, type Random } from './random';
 import { tableHashes } from './tables';
 import { openWorld, type Reply, type World } from './world';
@@ -29,21 +30,21 @@ beforeAll(async () => {
   db = world.db;
   const offer = await createOffer(db, { quota: 10_000 });
   shop = await createBusiness(db, offer, () => createUser(db));
-  const shopper = await createShopper(db);
-  const coupon = await claimAt(db, shopper, offer);
-  const used = await claimAt(db, await createShopper(db), offer);
+  const buyer = await shopper(db);
+  const coupon = await claimAt(db, buyer, offer);
+  const used = await claimAt(db, await shopper(db), offer);
   const { redemption_id } = await rpc(db, { id: shop.cashier }, 'coupon_redeem', {
     p_code: used.code,
     p_request: '6f1d3c2a-7b8e-4f90-a1b2-c3d4e5f60718',
   });
   const [announcement] = await db.query<{ id: string }>(
     `insert into public.announcements (user_id, title) values ($1, 'Duyuru') returning id`,
-    [shopper],
+    [buyer],
   );
   callers = [
     null,
     ...(await Promise.all(
-      [shopper, shop.barista, shop.cashier, shop.manager].map((id) => world.tokenFor(id)),
+      [buyer, shop.barista, shop.cashier, shop.manager].map((id) => world.tokenFor(id)),
     )),
   ];
   procedures = await db.query(
@@ -55,7 +56,7 @@ beforeAll(async () => {
   );
   // values that mean something to the procedures, so that some calls get past the first checks
   known = {
-    uuid: [offer.brandId, offer.branchId, coupon.id, redemption_id, announcement.id, shopper],
+    uuid: [offer.brandId, offer.branchId, coupon.id, redemption_id, announcement.id, buyer],
     text: [
       coupon.code,
       used.code,

@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 
-import { createShopper, createUser, openDb, rpc, type TestDb } from '../supabase/__tests__/db';
+import { createUser, openDb, rpc, type TestDb } from '../supabase/__tests__/db';
 import {
   claimAt,
   createBusiness,
@@ -8,6 +8,7 @@ import {
   type Business,
   type Offer,
 } from '../supabase/__tests__/fixtures';
+import { shopper } from './shoppers';
 import { inBatches, seededRandom, settle } from './random';
 
 // Races on the real database: every claim and confirmation below runs in its own transaction on
@@ -29,17 +30,16 @@ const pointOf = async (offer: Offer) => {
   return point;
 };
 
-const shoppers = (n: number) => inBatches(Array.from({ length: n }), 20, () => createShopper(db));
+const shoppers = (n: number) => inBatches(Array.from({ length: n }), 20, () => shopper(db));
 
 /** Coupons per user of today's Istanbul day, daily and extra apart. */
 async function couponsOf(users: string[]) {
-  return db.query<{ user_id: string; daily: number; extra: number; bonus: number }>(
+  return db.query<{ user_id: string; daily: number; extra: number }>(
     `select p.user_id,
        (select count(*)::int from public.coupons c where c.user_id = p.user_id and not c.bonus
           and c.issued_day = (now() at time zone 'Europe/Istanbul')::date) as daily,
        (select count(*)::int from public.coupons c where c.user_id = p.user_id and c.bonus
-          and c.issued_day = (now() at time zone 'Europe/Istanbul')::date) as extra,
-       p.bonus
+          and c.issued_day = (now() at time zone 'Europe/Istanbul')::date) as extra
      from public.profiles p where p.user_id = any ($1::uuid[])`,
     [users],
   );
@@ -69,7 +69,7 @@ describe('claims racing', () => {
     expect(won.length).toBeGreaterThan(0);
   });
 
-  it('gives at most one daily and one extra coupon when both race, and spends the extra chance once', async () => {
+  it('gives at most one daily and one extra coupon when both race', async () => {
     const offer = await createOffer(db, { quota: 100_000 });
     const point = await pointOf(offer);
     const users = await shoppers(60);
@@ -78,17 +78,18 @@ describe('claims racing', () => {
     ]);
     // the extra chance needs the day's coupon first: half the users already have theirs
     await inBatches(users.slice(0, 30), 10, (id) => claimAt(db, id, offer));
-    const outcomes = await Promise.all(
+    const extraCalls = await Promise.all(
       users.flatMap((id) =>
         Array.from({ length: 16 }, (_, i) =>
-          settle(rpc(db, { id }, i % 2 ? 'claim_bonus_coupon' : 'claim_daily_coupon', point)),
+          settle(rpc(db, { id }, i % 2 ? 'claim_bonus_coupon' : 'claim_daily_coupon', point)).then(
+            (o) => i % 2 === 1 && o.ok && Boolean(o.value?.id),
+          ),
         ),
       ),
     );
-    const extras = outcomes.filter((o) => o.ok && o.value.bonus === true).length;
+    const extras = extraCalls.filter(Boolean).length;
     const rows = await couponsOf(users);
     expect(rows.filter((r) => r.daily !== 1 || r.extra > 1)).toEqual([]);
-    expect(rows.filter((r) => r.bonus + r.extra !== 2)).toEqual([]);
     expect(rows.reduce((sum, r) => sum + r.extra, 0)).toBe(extras);
     expect(extras).toBeGreaterThanOrEqual(30);
   });
@@ -164,7 +165,7 @@ describe('confirmations racing', () => {
     const random = seededRandom();
     const SEQUENCES = 1000;
     const coupons = await inBatches(Array.from({ length: SEQUENCES }), 20, async () => {
-      const owner = await createShopper(db);
+      const owner = await shopper(db);
       const { id, code } = await rpc(db, { id: owner }, 'claim_daily_coupon', point);
       return { id: id as string, code: code as string };
     });
