@@ -254,6 +254,10 @@ it('answers every caller as the matrix says, with a code word for each refusal a
       }
     }
   }
+  console.log(
+    `${seen.length} calls of ${Object.keys(MATRIX).length} entry points by ${CALLERS.length} callers: ` +
+      `${seen.filter((s) => !s.endsWith(': ok')).length} refusals, ${leaks.length} leaks, ${changed.length} refusals that changed data`,
+  );
   const expected = Object.entries(MATRIX).flatMap(([name, [, ...cells]]) =>
     CALLERS.map((caller, i) => `${name} ${caller}: ${cells[i]}`),
   );
