@@ -20,5 +20,15 @@ module.exports = {
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns: ['/node_modules/(?!(jose|hono|@hono)/)'],
     },
+    {
+      // races, faults, access, fuzzing and abuse on a real PostgreSQL: `npm run test:reliability`
+      displayName: 'reliability',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/reliability'],
+      testMatch: ['**/*.test.ts'],
+      moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+      transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+      transformIgnorePatterns: ['/node_modules/(?!(jose|hono|@hono)/)'],
+    },
   ],
 };

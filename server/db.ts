@@ -48,16 +48,23 @@ async function openPostgres(url: string, poolSize = 10): Promise<Database> {
     },
     transaction: async (work) => {
       const client = await pool.connect();
+      // A connection lost while held (the server restarted, say) is reported on the client
+      // itself; unheard, that event would end the process. The next statement fails instead.
+      let lost: Error | undefined;
+      const onError = (e: Error) => (lost = e);
+      client.on('error', onError);
       try {
         await client.query('begin');
         const result = await work(client as unknown as Queryable);
         await client.query('commit');
         return result;
       } catch (e) {
-        await client.query('rollback').catch(() => undefined);
+        if (!lost) await client.query('rollback').catch((r: Error) => (lost = r));
         throw e;
       } finally {
-        client.release();
+        client.off('error', onError);
+        // a broken connection goes, instead of back to the pool
+        client.release(lost);
       }
     },
     close: () => pool.end(),

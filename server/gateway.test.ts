@@ -180,6 +180,13 @@ describe('bad requests', () => {
       'PGRST413',
     ],
     ['a parameter nested 5,000 levels deep', 'set_marketing_consent', deep(5000), 400, 'PGRST102'],
+    [
+      'a list nested deeper than its type holds',
+      'set_preferred_categories',
+      `{"p_keys":${'['.repeat(30)}"kahve"${']'.repeat(30)}}`,
+      400,
+      '54000',
+    ],
     ['a NUL in the procedure name', 'get_dashboard%00', '{}', 404, 'PGRST202'],
     ['a NUL alone as the name', '%00', '{}', 404, 'PGRST202'],
   ])('refuses %s with a clear error', async (_, name, body, status, code) => {

@@ -25,6 +25,9 @@ export function statusForSqlState(code: string, role: string): number {
     '25006': 405,
     '42883': 404,
     '42P01': 404,
+    // a parameter beyond what its type can hold (arrays nested deeper than six levels): the
+    // client's request, not the server, is at fault
+    '54000': 400,
     P0001: 400,
   };
   if (exact[code]) return exact[code];

@@ -70,6 +70,28 @@ describe('sign-in limits', () => {
     expect(error?.message).toBe('Request rate limit reached');
   });
 
+  it.each([
+    [
+      'wrong passwords',
+      (email: string) => standIn.client().auth.signInWithPassword({ email, password: 'Yanlis1x' }),
+      'invalid_credentials',
+    ],
+    [
+      'wrong codes',
+      (email: string) => standIn.client().auth.verifyOtp({ email, token: '123456', type: 'email' }),
+      'otp_expired',
+    ],
+  ])(
+    'counts 30 %s for one address sent at once against its ten failures',
+    async (_, attempt, refusal) => {
+      const email = freshEmail('atonce');
+      const burst = await Promise.all(Array.from({ length: 30 }, () => attempt(email)));
+      const codes = burst.map((r) => r.error?.code);
+      expect(codes.filter((code) => code === refusal)).toHaveLength(10);
+      expect(codes.filter((code) => code === 'over_request_rate_limit')).toHaveLength(20);
+    },
+  );
+
   it('keeps the limits of sign-ins and of verifications apart', async () => {
     const client = standIn.client();
     const signIns = await Promise.all(

@@ -21,11 +21,6 @@ export class RequestLimit {
     return Math.min(this.limit, bucket.tokens + ((now - bucket.at) * this.limit) / WINDOW_MS);
   }
 
-  /** Whether a request for `key` may go ahead now, without counting it. */
-  allows(key: string): boolean {
-    return this.level(key, this.clock.now()) >= 1;
-  }
-
   /** Counts one request for `key`; false (and nothing counted) when its bucket is empty. */
   take(key: string): boolean {
     const now = this.clock.now();
@@ -34,6 +29,12 @@ export class RequestLimit {
     if (this.buckets.size >= MAX_KEYS) this.prune(now);
     this.buckets.set(key, { tokens: tokens - 1, at: now });
     return true;
+  }
+
+  /** Gives back one request counted for `key`, as long as the bucket is not full. */
+  refund(key: string): void {
+    const now = this.clock.now();
+    this.buckets.set(key, { tokens: Math.min(this.limit, this.level(key, now) + 1), at: now });
   }
 
   private prune(now: number) {

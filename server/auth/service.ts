@@ -84,6 +84,16 @@ function clientAddress(c: Context): string {
   }
 }
 
+/**
+ * How long a sign-in or verification over its limit waits for its refusal. A flood of guesses
+ * answered at once would keep the server busy with refusals; held back, each guesser sends at
+ * most a few a second, and other users' calls are served as usual.
+ */
+const LIMITED_ANSWER_MS = 500;
+
+const limited = (): Promise<never> =>
+  new Promise((_, reject) => setTimeout(() => reject(fail.requestRateLimit()), LIMITED_ANSWER_MS));
+
 export class AuthService {
   private readonly codes: Codes;
   private readonly sessions: Sessions;
@@ -104,16 +114,32 @@ export class AuthService {
   }
 
   /**
-   * Counts a sign-in attempt of `kind` from the client, and refuses it when the client or the
-   * address it names has used up its share; both are checked before any password is hashed.
+   * Runs a sign-in attempt of `kind` from the client, refused when the client or the address it
+   * names has used up its share; both are checked before any password is hashed. The attempt
+   * holds one of the address's failures while it runs and gives it back unless it fails with
+   * `failure`: attempts sent at once cannot all pass a check that only their outcomes would fill.
    */
-  private admit(c: Context, kind: 'password' | 'verify', address: string) {
-    if (!this.failuresPerAddress.allows(`${kind}:${address}`)) throw fail.requestRateLimit();
-    if (!this.perClient.take(`${kind}:${clientAddress(c)}`)) throw fail.requestRateLimit();
-  }
-
-  private failed(kind: 'password' | 'verify', address: string) {
-    this.failuresPerAddress.take(`${kind}:${address}`);
+  private async attempt<T>(
+    c: Context,
+    kind: 'password' | 'verify',
+    address: string,
+    failure: () => Error,
+    work: () => Promise<T | undefined>,
+  ): Promise<T> {
+    const key = `${kind}:${address}`;
+    if (!this.failuresPerAddress.take(key)) return limited();
+    let failed = false;
+    try {
+      if (!this.perClient.take(`${kind}:${clientAddress(c)}`)) return await limited();
+      const outcome = await work();
+      if (outcome === undefined) {
+        failed = true;
+        throw failure();
+      }
+      return outcome;
+    } finally {
+      if (!failed) this.failuresPerAddress.refund(key);
+    }
   }
 
   private async checkCaptcha(body: Body) {
@@ -188,17 +214,15 @@ export class AuthService {
     const byEmail = body.email !== undefined;
     if (!byEmail && body.phone === undefined) throw fail.invalidCredentials();
     const address = byEmail ? email(body.email) : phone(body.phone);
-    this.admit(c, 'password', address);
-    await this.checkCaptcha(body);
-    const user = await findUser(this.db, byEmail ? { email: address } : { phone: address });
-    const matches = await passwordMatches(
-      body.password,
-      user ? user.encrypted_password : await dummyHash,
-    );
-    if (!user || !matches) {
-      this.failed('password', address);
-      throw fail.invalidCredentials();
-    }
+    const user = await this.attempt(c, 'password', address, fail.invalidCredentials, async () => {
+      await this.checkCaptcha(body);
+      const found = await findUser(this.db, byEmail ? { email: address } : { phone: address });
+      const matches = await passwordMatches(
+        body.password,
+        found ? found.encrypted_password : await dummyHash,
+      );
+      return found && matches ? found : undefined;
+    });
     if (byEmail && !user.email_confirmed_at) throw fail.emailNotConfirmed();
     if (!byEmail && !user.phone_confirmed_at) throw fail.phoneNotConfirmed();
     if (isBanned(user)) throw fail.banned();
@@ -233,21 +257,17 @@ export class AuthService {
     const step = typeof type === 'string' ? plan[type] : undefined;
     if (!step) throw fail.validation('Verify requires a verification type');
     const address = step.channel === 'email' ? email(body.email) : phone(body.phone);
-    this.admit(c, 'verify', address);
-    const outcome = await this.db.transaction(async (tx) => {
-      const hit = await this.codes.consume(tx, address, step.purposes, body.token);
-      if (!hit) return undefined;
-      await this.applyVerified(tx, hit.userId, hit.purpose, address);
-      const user = await findUser(tx, { id: hit.userId });
-      if (!user) return undefined;
-      if (isBanned(user)) throw fail.banned();
-      return this.sessions.start(tx, user.id, step.method);
-    });
-    if (!outcome) {
-      this.failed('verify', address);
-      throw fail.otpExpired();
-    }
-    return outcome;
+    return this.attempt(c, 'verify', address, fail.otpExpired, () =>
+      this.db.transaction(async (tx) => {
+        const hit = await this.codes.consume(tx, address, step.purposes, body.token);
+        if (!hit) return undefined;
+        await this.applyVerified(tx, hit.userId, hit.purpose, address);
+        const user = await findUser(tx, { id: hit.userId });
+        if (!user) return undefined;
+        if (isBanned(user)) throw fail.banned();
+        return this.sessions.start(tx, user.id, step.method);
+      }),
+    );
   }
 
   private async applyVerified(

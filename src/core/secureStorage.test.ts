@@ -114,6 +114,32 @@ describe('secureStorage', () => {
     expect(entries.size).toBe(2);
   });
 
+  it('reads the new text when a write replaces the pieces that a read is about to fetch', async () => {
+    const { entries, store, storage } = fakeStore();
+    await storage.setItem('session', 'eski oturum');
+    const oldPieces = pieceEntries(entries, 'session');
+    let release = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    let held = 0;
+    const reader = createSecureStorage({
+      ...store,
+      // the read of an old piece waits until the write below has finished
+      getItemAsync: async (key) => {
+        if (oldPieces.includes(key)) {
+          held += 1;
+          await gate;
+        }
+        return store.getItemAsync(key);
+      },
+    });
+    const read = reader.getItem('session');
+    while (held === 0) await new Promise((resolve) => setTimeout(resolve, 0));
+    await storage.setItem('session', 'yeni oturum');
+    expect(oldPieces.filter((key) => entries.has(key))).toEqual([]);
+    release();
+    await expect(read).resolves.toBe('yeni oturum');
+  });
+
   it('reads none for a name never written and for a missing piece', async () => {
     const { entries, storage } = fakeStore();
     await expect(storage.getItem('nothing')).resolves.toBeNull();

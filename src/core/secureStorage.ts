@@ -18,6 +18,8 @@ type Manifest = { generation: string; count: number };
 
 export const PIECE_LENGTH = 400;
 export const MAX_PIECES = 500;
+// reads of one text that a run of overlapping writes may take before it gives up
+const READ_ATTEMPTS = 5;
 
 /** The manifest key of a name; the secure store accepts only these characters in keys. */
 export function manifestKey(name: string): string {
@@ -86,10 +88,17 @@ export function createSecureStorage(store: KeyValueStore): SessionStorage {
   return {
     async getItem(name) {
       const key = manifestKey(name);
-      const current = await manifest(key);
-      if (!current) return null;
-      const pieces = await Promise.all(pieceKeys(key, current).map((k) => store.getItemAsync(k)));
-      return pieces.some((piece) => piece === null) ? null : pieces.join('');
+      let current = await manifest(key);
+      // A write that overlaps this read can make its own manifest current and delete the pieces
+      // that this read is after; the manifest then names another generation, which is read.
+      for (let attempt = 0; current && attempt < READ_ATTEMPTS; attempt++) {
+        const pieces = await Promise.all(pieceKeys(key, current).map((k) => store.getItemAsync(k)));
+        if (!pieces.some((piece) => piece === null)) return pieces.join('');
+        const now: Manifest | null = await manifest(key);
+        if (now?.generation === current.generation) return null;
+        current = now;
+      }
+      return null;
     },
 
     async setItem(name, value) {

@@ -48,6 +48,11 @@ async function open(url: string | undefined): Promise<TestDb> {
     await database.close();
     throw e;
   }
+  return testDbOf(database);
+}
+
+/** The tests' view of an open database. */
+export function testDbOf(database: Database): TestDb {
   return {
     kind: database.kind,
     database,

@@ -1,0 +1,276 @@
+import { randomUUID } from 'node:crypto';
+
+import { createUser, rpc, TERMS, type TestDb } from '../supabase/__tests__/db';
+import { createBusiness, createOffer, type Business } from '../supabase/__tests__/fixtures';
+import { shopper } from './shoppers';
+import { tableHashes } from './tables';
+import { openWorld, type Reply, type World } from './world';
+
+// Every remote procedure and the delete-account function, called through the stand-in by every
+// kind of caller. The victim is a first shopper whose coupon, codes and announcement the others
+// send; a row of one user or business must never show up in another's answer.
+jest.setTimeout(180_000);
+
+const CALLERS = [
+  'anon',
+  'shopper',
+  'rival',
+  'suspended',
+  'barista',
+  'cashier',
+  'manager',
+  'owner',
+] as const;
+type CallerKind = (typeof CALLERS)[number];
+
+let world: World;
+let db: TestDb;
+let shop: Business;
+let rival: Business;
+let suspended: Business;
+const tokens = {} as Record<CallerKind, string | null>;
+const userOf = {} as Record<CallerKind, string>;
+/** Texts that belong to one party; the callers that may see each group. */
+const markers: Record<
+  'victim' | 'victimCoupons' | 'shop' | 'rival' | 'suspended' | 'shopper',
+  string[]
+> = {
+  victim: [],
+  victimCoupons: [],
+  shop: [],
+  rival: [],
+  suspended: [],
+  shopper: [],
+};
+const TILL: CallerKind[] = ['cashier', 'manager', 'owner'];
+const mayRead: Record<keyof typeof markers, CallerKind[]> = {
+  victim: [],
+  victimCoupons: TILL,
+  shop: ['barista', ...TILL],
+  rival: ['rival'],
+  suspended: ['suspended'],
+  shopper: ['shopper'],
+};
+
+let victim: { id: string; referral: string; announcement: string; coupon: string };
+
+/** A coupon of a shopper of the victim's kind (same name), drawn at the shop's branch. */
+async function victimCoupon(at: Business = shop, group: keyof typeof markers = 'victimCoupons') {
+  const owner = await shopper(db, 'Ayşe Birincioğlu');
+  markers.victim.push(owner);
+  const [point] = await db.query<{ p_lat: number; p_lng: number }>(
+    `select latitude as p_lat, longitude as p_lng from public.branches where id = $1`,
+    [at.offer.branchId],
+  );
+  const coupon = await rpc(db, { id: owner }, 'claim_daily_coupon', point);
+  markers[group].push(coupon.id, coupon.code);
+  return { owner, id: coupon.id as string, code: coupon.code as string };
+}
+
+async function redemptionAt(at: Business, group: keyof typeof markers = 'victimCoupons') {
+  const coupon = await victimCoupon(at, group);
+  const answer = await rpc(db, { id: at.cashier }, 'coupon_redeem', {
+    p_code: coupon.code,
+    p_request: randomUUID(),
+  });
+  markers[group].push(answer.redemption_id);
+  return answer.redemption_id as string;
+}
+
+async function staffOf(
+  offerName: string,
+  businessName: string,
+  status: string,
+  group: keyof typeof markers,
+) {
+  const offer = await createOffer(db, { brandName: offerName, quota: 10_000 });
+  const business = await createBusiness(db, offer, () => createUser(db), status);
+  await db.query(`update public.businesses set name = $2 where id = $1`, [
+    business.businessId,
+    businessName,
+  ]);
+  markers[group].push(business.businessId, businessName);
+  for (const role of ['owner', 'manager', 'cashier', 'barista'] as const) {
+    const name = `${businessName} ${role} Kişisi`;
+    await db.query(`update public.business_staff set display_name = $2 where user_id = $1`, [
+      business[role],
+      name,
+    ]);
+    const [{ email }] = await db.query<{ email: string }>(
+      `select email from auth.users where id = $1`,
+      [business[role]],
+    );
+    markers[group].push(business[role], name, email);
+  }
+  return business;
+}
+
+beforeAll(async () => {
+  world = await openWorld();
+  db = world.db;
+  shop = await staffOf('Çınar Kahve', 'Çınar İşletmesi', 'approved', 'shop');
+  rival = await staffOf('Rakip Pide', 'Rakip İşletmesi', 'approved', 'rival');
+  suspended = await staffOf('Askıda Börek', 'Askıdaki İşletme', 'suspended', 'suspended');
+  const first = await victimCoupon();
+  const [{ referral_code, email }] = await db.query<{ referral_code: string; email: string }>(
+    `select p.referral_code, u.email from public.profiles p join auth.users u on u.id = p.user_id where p.user_id = $1`,
+    [first.owner],
+  );
+  const [announcement] = await db.query<{ id: string }>(
+    `insert into public.announcements (user_id, title, body) values ($1, 'Ayşe için özel duyuru', 'Gizli gövde') returning id`,
+    [first.owner],
+  );
+  victim = {
+    id: first.owner,
+    referral: referral_code,
+    announcement: announcement.id,
+    coupon: first.code,
+  };
+  markers.victim.push(
+    email,
+    referral_code,
+    announcement.id,
+    'Ayşe için özel duyuru',
+    'Gizli gövde',
+  );
+  // the rival's own day list has a row too, which the shop must never see
+  await redemptionAt(rival, 'rival');
+
+  const other = await shopper(db, 'Burak İkinci');
+  markers.shopper.push(other);
+  Object.assign(userOf, {
+    shopper: other,
+    rival: rival.owner,
+    suspended: suspended.owner,
+    barista: shop.barista,
+    cashier: shop.cashier,
+    manager: shop.manager,
+    owner: shop.owner,
+  });
+  tokens.anon = null;
+  for (const kind of CALLERS.slice(1)) tokens[kind] = await world.tokenFor(userOf[kind]);
+}, 120_000);
+afterAll(() => world?.close());
+
+const A = 'AUTH_REQUIRED';
+const BA = 'BUSINESS_APPROVAL_REQUIRED';
+const P = 'PROFILE_REQUIRED';
+const MR = 'MERCHANT_REQUIRED';
+const MG = 'MANAGEMENT_REQUIRED';
+const NB = 'NOT_YOUR_BRAND';
+type Cell = 'ok' | string;
+type Row = [args: () => Promise<unknown> | unknown, ...cells: Cell[]];
+
+// One row per remote procedure (and the server function last), one column per caller in the
+// order of CALLERS. Rows run top to bottom: those that change the caller's own state come late.
+// prettier-ignore
+const MATRIX: Record<string, Row> = {
+  //                                                                anon shopper rival suspended barista cashier manager owner
+  get_dashboard:            [() => ({}),                             A, 'ok', 'ok', 'ok', 'ok', 'ok', 'ok', 'ok'],
+  public_season:            [() => ({}),                             A, 'ok', 'ok', 'ok', 'ok', 'ok', 'ok', 'ok'],
+  my_announcements:         [() => ({}),                             A, 'ok', 'ok', 'ok', 'ok', 'ok', 'ok', 'ok'],
+  mark_announcements_read:  [() => ({ p_ids: [victim.announcement] }), A, 'ok', 'ok', 'ok', 'ok', 'ok', 'ok', 'ok'],
+  my_referral:              [() => ({}),                             A, 'ok', P, P, P, P, P, P],
+  log_brand_view:           [() => ({ p_brand: shop.offer.brandId }), A, 'ok', 'ok', 'ok', 'ok', 'ok', 'ok', 'ok'],
+  set_favorite:             [() => ({ p_brand: shop.offer.brandId, p_on: true }), A, 'ok', 'ok', 'ok', 'ok', 'ok', 'ok', 'ok'],
+  set_marketing_consent:    [() => ({ p_consent: true }),            A, 'ok', P, P, P, P, P, P],
+  set_preferred_categories: [() => ({ p_keys: ['kahve'] }),          A, 'ok', P, P, P, P, P, P],
+  use_referral_code:        [() => ({ p_code: victim.referral }),    A, 'ok', P, P, P, P, P, P],
+  claim_daily_coupon:       [async () => branchPoint(),               A, 'ok', P, P, P, P, P, P],
+  claim_bonus_coupon:       [async () => branchPoint(),               A, 'NO_BONUS', P, P, P, P, P, P],
+  pos_identity:             [() => ({}),                             A, BA, 'ok', BA, 'ok', 'ok', 'ok', 'ok'],
+  coupon_check:             [() => ({ p_code: victim.coupon, p_amount: 5000 }), A, BA, NB, BA, MR, 'ok', 'ok', 'ok'],
+  coupon_redeem:            [async () => ({ p_code: (await victimCoupon()).code, p_request: randomUUID() }), A, BA, NB, BA, MR, 'ok', 'ok', 'ok'],
+  coupon_undo:              [async () => ({ p_redemption: await redemptionAt(shop), p_reason: 'Müşteri vazgeçti' }), A, BA, 'INVALID_INPUT', BA, MG, MG, 'ok', 'ok'],
+  coupon_redemptions:       [() => ({}),                             A, BA, 'ok', BA, MR, 'ok', 'ok', 'ok'],
+  business_pos_status:      [() => ({}),                             A, BA, 'ok', BA, MG, MG, 'ok', 'ok'],
+  save_profile:             [() => ({ p_name: 'Yeni Ad', p_birth: '1991-04-05', p_terms_version: TERMS, p_phone: '+905321234567' }), A, 'ok', 'ok', 'ok', 'ok', 'ok', 'ok', 'ok'],
+  'delete-account':         [() => ({ confirm: true }),              A, 'ok', 'ok', 'ok', 'ok', 'ok', 'ok', 'ok'],
+};
+
+async function branchPoint() {
+  const [point] = await db.query<{ p_lat: number; p_lng: number }>(
+    `select latitude as p_lat, longitude as p_lng from public.branches where id = $1`,
+    [shop.offer.branchId],
+  );
+  return point;
+}
+
+/** The code word of a refusal, in the body's message or error, or in a refusing answer. */
+function wordOf(reply: Reply): Cell {
+  const body = reply.json ?? {};
+  if (reply.status >= 400) {
+    const word = body.error ?? body.message;
+    return typeof word === 'string' && /^[A-Z_]+$/.test(word)
+      ? word
+      : String(body.code ?? reply.text);
+  }
+  return body && body.ok === false && typeof body.reason === 'string' ? body.reason : 'ok';
+}
+
+/** Counters that count refusals, and the first outcomes of confirmation requests. */
+const REFUSAL_COUNTERS = [
+  'public.pos_check_failures',
+  'public.referral_attempts',
+  'public.redeem_requests',
+];
+
+it('lists every remote procedure of the database in the matrix', async () => {
+  const rows = await db.query<{ name: string }>(
+    `select distinct p.proname as name from pg_proc p join pg_namespace n on n.oid = p.pronamespace
+     where n.nspname = 'public' and p.prokind = 'f'`,
+  );
+  expect(Object.keys(MATRIX).sort()).toEqual([...rows.map((r) => r.name), 'delete-account'].sort());
+  for (const row of Object.values(MATRIX)) expect(row).toHaveLength(1 + CALLERS.length);
+});
+
+it('answers every caller as the matrix says, with a code word for each refusal and no row of another party', async () => {
+  const seen: string[] = [];
+  const leaks: string[] = [];
+  const changed: string[] = [];
+  for (const [name, [args, ...cells]] of Object.entries(MATRIX)) {
+    for (const [i, caller] of CALLERS.entries()) {
+      const body = await args();
+      const before = cells[i] === 'ok' ? null : await tableHashes(db, REFUSAL_COUNTERS);
+      const reply =
+        name === 'delete-account'
+          ? await world.send('/functions/v1/delete-account', {
+              token: tokens[caller],
+              body: JSON.stringify(body),
+            })
+          : await world.rpc(tokens[caller], name, body);
+      const word = wordOf(reply);
+      seen.push(`${name} ${caller}: ${word}`);
+      expect(reply.status).toBeLessThan(500);
+      for (const [group, texts] of Object.entries(markers)) {
+        if (mayRead[group as keyof typeof markers].includes(caller)) continue;
+        const found = texts.filter((t) => reply.text.includes(t));
+        if (found.length) leaks.push(`${name} ${caller}: ${group} ${found.join(', ')}`);
+      }
+      if (before) {
+        const after = await tableHashes(db, REFUSAL_COUNTERS);
+        const diff = Object.keys(after).filter((t) => after[t] !== before[t]);
+        if (diff.length) changed.push(`${name} ${caller}: ${diff.join(', ')}`);
+      }
+    }
+  }
+  console.log(
+    `${seen.length} calls of ${Object.keys(MATRIX).length} entry points by ${CALLERS.length} callers: ` +
+      `${seen.filter((s) => !s.endsWith(': ok')).length} refusals, ${leaks.length} leaks, ${changed.length} refusals that changed data`,
+  );
+  const expected = Object.entries(MATRIX).flatMap(([name, [, ...cells]]) =>
+    CALLERS.map((caller, i) => `${name} ${caller}: ${cells[i]}`),
+  );
+  expect(seen).toEqual(expected);
+  expect(leaks).toEqual([]);
+  expect(changed).toEqual([]);
+
+  // the victim's own data outlived every call of the others, their deletions included
+  const [kept] = await db.query<{ profile: number; coupon: string; reads: number }>(
+    `select (select count(*)::int from public.profiles where user_id = $1) as profile,
+       (select status from public.coupons where code = $2) as coupon,
+       (select count(*)::int from public.announcement_reads where announcement_id = $3) as reads`,
+    [victim.id, victim.coupon, victim.announcement],
+  );
+  expect(kept).toEqual({ profile: 1, coupon: 'active', reads: 0 });
+});
