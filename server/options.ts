@@ -11,6 +11,8 @@ export interface Options {
   captcha: boolean;
   /** Folder of secrets, certificate and the embedded database. */
   stateDir: string;
+  /** Folder of the image of the migrated schema that an in-memory database starts from. */
+  imageDir: string;
   databaseUrl?: string;
   /** Folder of the app's web build served at `/`, when there is one. */
   webDir?: string;
@@ -62,6 +64,7 @@ export function parseOptions(argv: string[], env: Env = process.env, cwd = proce
     reset: false,
     captcha: env.TAVIMAR_CAPTCHA !== 'off',
     stateDir: path.resolve(cwd, env.TAVIMAR_STATE_DIR || '.local'),
+    imageDir: '',
     databaseUrl: env.DATABASE_URL || undefined,
     webDir: undefined,
     sendIntervalSeconds: whole(
@@ -117,5 +120,8 @@ export function parseOptions(argv: string[], env: Env = process.env, cwd = proce
     }
   }
   if (options.port > 65535) throw new Error('--port must be at most 65535');
+  options.imageDir = env.TAVIMAR_IMAGE_DIR
+    ? path.resolve(cwd, env.TAVIMAR_IMAGE_DIR)
+    : path.join(options.stateDir, 'images');
   return options;
 }

@@ -31,6 +31,8 @@ type Storage = {
 };
 
 const ROOT = path.resolve(__dirname, '..', '..');
+// Throw-away stand-ins of one checkout share the image of the migrated schema they start from.
+const IMAGE_DIR = path.join(os.tmpdir(), `tavimar-test-images-${os.userInfo().uid}`);
 
 /** An in-memory storage for one client's session, as the app's secure store would keep it. */
 export function memoryStorage(): Storage & { items: Map<string, string> } {
@@ -72,7 +74,11 @@ export async function startStandIn(
       stateDir,
       ...args,
     ],
-    { cwd: ROOT, env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] },
+    {
+      cwd: ROOT,
+      env: { TAVIMAR_IMAGE_DIR: IMAGE_DIR, ...process.env, ...env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
   );
   let output = '';
   const ready = await new Promise<Ready>((resolve, reject) => {
