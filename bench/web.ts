@@ -98,7 +98,7 @@ interface Load {
 // Marks the title's element for the browser's element timing as soon as it is in the page.
 const MARK_TITLE = `(() => {
   const mark = () => {
-    for (const el of document.querySelectorAll('div, span')) {
+    for (const el of document.body.querySelectorAll('*')) {
       if (!el.hasAttribute('elementtiming') && el.childElementCount === 0 && el.textContent.startsWith(${JSON.stringify(TITLE)})) {
         el.setAttribute('elementtiming', 'title');
       }

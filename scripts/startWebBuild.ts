@@ -74,10 +74,12 @@ export async function preloadFonts(outDir: string): Promise<string[]> {
         `<link rel="preload" href="${encodeURI(href)}" as="font" type="font/ttf" crossorigin>`,
     )
     .join('');
+  // after the charset, which must stay within the page's first bytes
+  const at = /<meta charset[^>]*>/i.test(html) ? /<meta charset[^>]*>/i : /<head>/i;
   if (links)
     await writeFile(
       index,
-      html.replace(/<head>/i, (head) => head + links),
+      html.replace(at, (tag) => tag + links),
     );
   return faces;
 }

@@ -30,16 +30,19 @@ export function chooseEncoding(header: string | undefined): Encoding | undefined
   return best[0];
 }
 
-/** Compresses a body at the level that pays while a caller waits for it. */
+/**
+ * Compresses a body at a level that pays while a caller waits: higher ones save a few per cent
+ * more at twice the time.
+ */
 export function compressBody(body: Uint8Array, encoding: Encoding): Promise<Buffer> {
   return encoding === 'br'
     ? brotli(body, {
         params: {
-          [constants.BROTLI_PARAM_QUALITY]: 5,
+          [constants.BROTLI_PARAM_QUALITY]: 3,
           [constants.BROTLI_PARAM_SIZE_HINT]: body.byteLength,
         },
       })
-    : gzipAsync(body, { level: 6 });
+    : gzipAsync(body, { level: 3 });
 }
 
 function addVary(headers: Headers, name: string): void {
