@@ -12,7 +12,7 @@ module.exports = {
     {
       displayName: 'backend',
       testEnvironment: 'node',
-      roots: ['<rootDir>/supabase', '<rootDir>/server'],
+      roots: ['<rootDir>/supabase', '<rootDir>/server', '<rootDir>/scripts'],
       // __tests__ also holds the shared fixtures; only *.test.ts files are suites
       testMatch: ['**/*.test.ts'],
       // the app's pure rules, for the tests that hold the database to them

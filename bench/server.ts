@@ -1,35 +1,50 @@
 import { spawn } from 'node:child_process';
+import { randomBytes } from 'node:crypto';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { createClient } from '@supabase/supabase-js';
-import WebSocket from 'ws';
+import pg from 'pg';
 import { trustingFetch } from '../server/testing/trustingFetch';
+import { HEAVY_DASHBOARD_SQL, HEAVY_USER } from './heavyDashboard';
 
-// Prints figures of the local stand-in: start-up time to READY on a fresh and on an existing
-// data folder, and round-trip times of remote procedures through the real client.
+// Prints figures of the local stand-in: start-up time to READY (throw-away database, fresh and
+// existing data folder), and remote procedures through the gateway as the app calls them, with
+// the size of the answer as sent. With DATABASE_URL also the dashboard of a shopper with a long
+// history in a large programme, on a PostgreSQL database of its own.
+//
+//   npm run bench:server
+//   BENCH_SERVER_ROOT=/other/checkout npm run bench:server   the stand-in of another checkout
 
-const ROOT = path.resolve(__dirname, '..');
-const CALLS = 200;
+const ROOT = path.resolve(process.env.BENCH_SERVER_ROOT ?? path.join(__dirname, '..'));
+const CALLS = 100;
+const START_ROUNDS = 5;
+
+interface Ready {
+  url: string;
+  anonKey: string;
+  accounts: { role: string; email: string; password: string }[];
+}
 
 interface Started {
   ms: number;
-  ready: {
-    url: string;
-    anonKey: string;
-    accounts: { role: string; email: string; password: string }[];
-  };
+  ready: Ready;
   stop: () => Promise<void>;
 }
 
-function startServer(stateDir: string): Promise<Started> {
+function startServer(args: string[], env: Record<string, string> = {}): Promise<Started> {
   const began = performance.now();
   // exactly what a person types: `npm run server`
   // In a process group of its own: npm does not pass a signal on to the server it started.
   const child = spawn(
     'npm',
-    ['run', '--silent', 'server', '--', '--port', '0', '--no-captcha', '--state-dir', stateDir],
-    { cwd: ROOT, stdio: ['ignore', 'pipe', 'inherit'], detached: true },
+    ['run', '--silent', 'server', '--', '--port', '0', '--no-captcha', ...args],
+    {
+      cwd: ROOT,
+      // the embedded database unless the caller names one
+    env: { ...process.env, DATABASE_URL: '', ...env },
+      stdio: ['ignore', 'pipe', 'inherit'],
+      detached: true,
+    },
   );
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
   return new Promise((resolve, reject) => {
@@ -53,76 +68,169 @@ function startServer(stateDir: string): Promise<Started> {
   });
 }
 
-function summary(samples: number[]): string {
-  const sorted = [...samples].sort((a, b) => a - b);
-  const at = (q: number) => sorted[Math.min(sorted.length - 1, Math.ceil(q * sorted.length) - 1)];
-  return `median ${at(0.5).toFixed(2)} ms, p95 ${at(0.95).toFixed(2)} ms (${samples.length} calls)`;
-}
-
-type Call = () => PromiseLike<{ error: unknown }>;
-
-async function timeOnce(call: Call): Promise<number> {
-  const began = performance.now();
-  const { error } = await call();
-  const ms = performance.now() - began;
-  if (error) throw new Error(`call failed: ${JSON.stringify(error)}`);
-  return ms;
-}
-
-/** Times the calls in turns, so that both sides of a ratio see the same machine. */
-async function timeInterleaved(calls: Call[]): Promise<number[][]> {
-  for (let i = 0; i < 10; i++) for (const call of calls) await call();
-  const samples = calls.map(() => [] as number[]);
-  for (let i = 0; i < CALLS; i++) {
-    for (const [k, call] of calls.entries()) samples[k].push(await timeOnce(call));
-  }
-  return samples;
-}
-
 const median = (samples: number[]) => [...samples].sort((a, b) => a - b)[samples.length >> 1];
 
-async function main() {
+function summary(samples: number[]): string {
+  const sorted = [...samples].sort((a, b) => a - b);
+  const p95 = sorted[Math.min(sorted.length - 1, Math.ceil(0.95 * sorted.length) - 1)];
+  return `median ${median(samples).toFixed(2)} ms, p95 ${p95.toFixed(2)} ms`;
+}
+
+interface Demo {
+  server: Started;
+  stateDir: string;
+}
+
+/** Start-up figures; answers the last throw-away server, left running for the calls. */
+async function startUps(): Promise<Demo> {
   const stateDir = mkdtempSync(path.join(os.tmpdir(), 'tavimar-bench-'));
+  const memoryDir = mkdtempSync(path.join(os.tmpdir(), 'tavimar-bench-memory-'));
+  try {
+    const once = async (args: string[]) => {
+      const s = await startServer(args);
+      await s.stop();
+      return s.ms;
+    };
+    const fresh = await once(['--state-dir', stateDir]);
+    // the first throw-away start after a schema change builds what later ones start from
+    const firstMemory = await once(['--memory', '--state-dir', memoryDir]);
+    const memory: number[] = [];
+    const existing: number[] = [];
+    for (let i = 0; i < START_ROUNDS; i++) {
+      memory.push(await once(['--memory', '--state-dir', memoryDir]));
+      existing.push(await once(['--state-dir', stateDir]));
+    }
+    const ms = (n: number) => `${n.toFixed(0)} ms`;
+    console.log(`start-up to READY (medians of ${START_ROUNDS} interleaved starts)`);
+    console.log(
+      `  --memory:              ${ms(median(memory))} (first start ${ms(firstMemory)}, all ${memory.map(ms).join(', ')})`,
+    );
+    console.log(
+      `  existing data folder:  ${ms(median(existing))} (all ${existing.map(ms).join(', ')})`,
+    );
+    console.log(`  fresh data folder:     ${ms(fresh)} (once)`);
+    return {
+      server: await startServer(['--memory', '--state-dir', memoryDir]),
+      stateDir: memoryDir,
+    };
+  } catch (e) {
+    rmSync(memoryDir, { recursive: true, force: true });
+    throw e;
+  } finally {
+    rmSync(stateDir, { recursive: true, force: true });
+  }
+}
+
+interface Sent {
+  ms: number;
+  bytes: number;
+}
+
+type Caller = (encoding?: string) => Promise<Sent>;
+
+async function gatewayCaller(server: Started, stateDir: string, email: string) {
+  const fetcher = trustingFetch(readFileSync(path.join(stateDir, 'ca-cert.pem'), 'utf8'));
+  const { url, anonKey, accounts } = server.ready;
+  const account = accounts.find((a) => a.email === email);
+  if (!account) throw new Error(`no demo account ${email}`);
+  const signIn = await fetcher(`${url}/auth/v1/token?grant_type=password`, {
+    method: 'POST',
+    headers: { apikey: anonKey, 'Content-Type': 'application/json' },
+    body: JSON.stringify({ email: account.email, password: account.password }),
+  });
+  if (!signIn.ok) throw new Error(`sign-in failed: ${await signIn.text()}`);
+  const { access_token: token } = (await signIn.json()) as { access_token: string };
+  return (name: string): Caller =>
+    async (encoding) => {
+      const began = performance.now();
+      const res = await fetcher(`${url}/rest/v1/rpc/${name}`, {
+        method: 'POST',
+        headers: {
+          apikey: anonKey,
+          Authorization: `Bearer ${token}`,
+          'Content-Type': 'application/json',
+          ...(encoding ? { 'Accept-Encoding': encoding } : {}),
+        },
+        body: '{}',
+      });
+      // the bytes as they came over the wire: this fetch does not unpack them
+      const body = await res.arrayBuffer();
+      const ms = performance.now() - began;
+      if (!res.ok) throw new Error(`${name} failed with ${res.status}`);
+      return { ms, bytes: body.byteLength };
+    };
+}
+
+/** Times the calls in turns, so that every side of a ratio sees the same machine. */
+async function interleaved(calls: [string, () => Promise<Sent>][]): Promise<void> {
+  for (let i = 0; i < 10; i++) for (const [, call] of calls) await call();
+  const samples = calls.map(() => [] as Sent[]);
+  for (let i = 0; i < CALLS; i++) {
+    for (const [k, [, call]] of calls.entries()) samples[k].push(await call());
+  }
+  const base = median(samples[samples.length - 1].map((s) => s.ms));
+  for (const [k, [label]] of calls.entries()) {
+    const ms = samples[k].map((s) => s.ms);
+    const kib = (median(samples[k].map((s) => s.bytes)) / 1024).toFixed(1);
+    const ratio = (median(ms) / base).toFixed(2);
+    console.log(`  ${label.padEnd(44)}${summary(ms)}, ${kib} KiB sent, ${ratio}x the trivial`);
+  }
+}
+
+async function procedures(caller: (name: string) => Caller, label: string): Promise<void> {
+  const dashboard = caller('get_dashboard');
+  const trivial = caller('public_season');
+  console.log(`${label} (${CALLS} interleaved calls each)`);
+  await interleaved([
+    ['get_dashboard, no compression', () => dashboard()],
+    ['get_dashboard, gzip (the Android client)', () => dashboard('gzip')],
+    ['get_dashboard, br (browsers)', () => dashboard('gzip, deflate, br')],
+    ['public_season (trivial)', () => trivial('gzip, deflate, br')],
+  ]);
+}
+
+async function heavyDashboard(databaseUrl: string): Promise<void> {
+  const name = `tavimar_bench_${randomBytes(5).toString('hex')}`;
+  const admin = new pg.Client({ connectionString: databaseUrl });
+  await admin.connect();
+  await admin.query(`create database ${name}`);
+  const target = new URL(databaseUrl);
+  target.pathname = `/${name}`;
+  const stateDir = mkdtempSync(path.join(os.tmpdir(), 'tavimar-bench-pg-'));
   let server: Started | undefined;
   try {
-    const fresh = await startServer(stateDir);
-    console.log(`start-up to READY, fresh data folder: ${fresh.ms.toFixed(0)} ms`);
-    await fresh.stop();
-    const existing: number[] = [];
-    for (let i = 0; i < 3; i++) {
-      server = await startServer(stateDir);
-      existing.push(server.ms);
-      if (i < 2) await server.stop();
-    }
-    console.log(
-      `start-up to READY, existing data folder: ${existing.map((ms) => ms.toFixed(0)).join(', ')} ms`,
+    server = await startServer(['--state-dir', stateDir], { DATABASE_URL: target.toString() });
+    const db = new pg.Client({ connectionString: target.toString() });
+    await db.connect();
+    await db.query(HEAVY_DASHBOARD_SQL);
+    await db.end();
+    await procedures(
+      await gatewayCaller(server, stateDir, HEAVY_USER),
+      `PostgreSQL, heavy shopper ${HEAVY_USER} (500 coupons; ~300 brands, 1500 branches, 600 campaigns)`,
     );
-
-    const { ready } = server!;
-    const fetcher = trustingFetch(readFileSync(path.join(stateDir, 'ca-cert.pem'), 'utf8'));
-    const client = createClient(ready.url, ready.anonKey, {
-      global: { fetch: fetcher },
-      auth: { persistSession: false, autoRefreshToken: false },
-      realtime: { transport: WebSocket as never },
-    });
-    const shopper = ready.accounts.find((a) => a.role === 'shopper');
-    if (!shopper) throw new Error('no demo shopper in the seed');
-    const { error } = await client.auth.signInWithPassword({
-      email: shopper.email,
-      password: shopper.password,
-    });
-    if (error) throw error;
-    const [dashboard, trivial] = await timeInterleaved([
-      () => client.rpc('get_dashboard'),
-      () => client.rpc('public_season'),
-    ]);
-    console.log(`get_dashboard for ${shopper.email}: ${summary(dashboard)}`);
-    console.log(`public_season (trivial): ${summary(trivial)}`);
-    console.log(`ratio of medians: ${(median(dashboard) / median(trivial)).toFixed(2)}x`);
   } finally {
     await server?.stop();
     rmSync(stateDir, { recursive: true, force: true });
+    await admin.query(`drop database if exists ${name} with (force)`);
+    await admin.end();
   }
+}
+
+async function main() {
+  const demo = await startUps();
+  try {
+    const shopper = demo.server.ready.accounts.find((a) => a.role === 'shopper');
+    if (!shopper) throw new Error('no demo shopper in the seed');
+    await procedures(
+      await gatewayCaller(demo.server, demo.stateDir, shopper.email),
+      `PGlite, demo shopper ${shopper.email}`,
+    );
+  } finally {
+    await demo.server.stop();
+    rmSync(demo.stateDir, { recursive: true, force: true });
+  }
+  if (process.env.DATABASE_URL) await heavyDashboard(process.env.DATABASE_URL);
+  else console.log('(set DATABASE_URL for the dashboard of a heavy shopper on PostgreSQL)');
 }
 
 main().catch((e) => {

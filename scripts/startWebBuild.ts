@@ -2,6 +2,9 @@ import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { mkdir, readdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
+import { promisify } from 'node:util';
+import { brotliCompress, constants, gzip } from 'node:zlib';
+import { PRECOMPRESSED } from '../server/webApp';
 
 const ROOT = path.resolve(__dirname, '..');
 const SOURCES = [
@@ -11,6 +14,7 @@ const SOURCES = [
   'package-lock.json',
   'babel.config.js',
   'metro.config.js',
+  'scripts/startWebBuild.ts',
 ];
 const STAMP = '.build-hash';
 
@@ -42,6 +46,59 @@ export async function buildHash(settings: Record<string, string>): Promise<strin
   }
   hash.update(JSON.stringify(Object.entries(settings).sort()));
   return hash.digest('hex');
+}
+
+const brotli = promisify(brotliCompress);
+const gzipAsync = promisify(gzip);
+const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.svg', '.ttf', '.ico', '.txt']);
+
+async function exported(dir: string): Promise<string[]> {
+  const entries = await readdir(dir, { recursive: true, withFileTypes: true });
+  return entries.filter((e) => e.isFile()).map((e) => path.join(e.parentPath, e.name));
+}
+
+/**
+ * The page asks for the faces the app waits for before its first screen at once, beside the
+ * bundle, instead of once the bundle has run and registered them.
+ */
+export async function preloadFonts(outDir: string): Promise<string[]> {
+  const faces = (await exported(outDir))
+    .filter((f) => f.endsWith('.ttf') && f.includes(`${path.sep}@expo-google-fonts${path.sep}`))
+    .map((f) => '/' + path.relative(outDir, f).split(path.sep).join('/'))
+    .sort();
+  const index = path.join(outDir, 'index.html');
+  const html = await readFile(index, 'utf8');
+  const links = faces
+    .map(
+      (href) =>
+        `<link rel="preload" href="${encodeURI(href)}" as="font" type="font/ttf" crossorigin>`,
+    )
+    .join('');
+  // after the charset, which must stay within the page's first bytes
+  const at = /<meta charset[^>]*>/i.test(html) ? /<meta charset[^>]*>/i : /<head>/i;
+  if (links)
+    await writeFile(
+      index,
+      html.replace(at, (tag) => tag + links),
+    );
+  return faces;
+}
+
+/** Brotli and gzip copies of the text files, made once at their smallest, for the server to send. */
+export async function precompress(outDir: string): Promise<void> {
+  const files = (await exported(outDir)).filter((f) => COMPRESSIBLE.has(path.extname(f)));
+  await Promise.all(
+    files.map(async (file) => {
+      const body = await readFile(file);
+      if (body.byteLength < 1024) return;
+      const [br, gz] = await Promise.all([
+        brotli(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }),
+        gzipAsync(body, { level: 9 }),
+      ]);
+      await writeFile(file + PRECOMPRESSED.br, br);
+      await writeFile(file + PRECOMPRESSED.gzip, gz);
+    }),
+  );
 }
 
 function run(command: string, args: string[], env: Record<string, string>): Promise<void> {
@@ -85,6 +142,8 @@ export async function ensureWebBuild(
     ],
     { ...settings, TMPDIR: path.resolve(cache) },
   );
+  await preloadFonts(outDir);
+  await precompress(outDir);
   await writeFile(stamp, wanted);
   return true;
 }

@@ -3,6 +3,7 @@ import { cors } from 'hono/cors';
 import { AuthService } from './auth/service';
 import { Captcha } from './captcha';
 import { Clock, clockRoutes } from './clock';
+import { compression } from './compression';
 import type { Database } from './db';
 import { functionRoutes, type FunctionHandler } from './functions';
 import { Gateway } from './gateway';
@@ -87,6 +88,7 @@ export function buildApp(parts: AppParts): Hono {
     c.header('X-Content-Type-Options', 'nosniff');
     c.header('Referrer-Policy', 'no-referrer');
   });
+  app.use('*', compression());
   for (const prefix of ['/rest/v1/*', '/auth/v1/*', '/functions/v1/*']) {
     app.use(
       prefix,

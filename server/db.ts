@@ -17,14 +17,20 @@ export interface Database extends Queryable {
   exec(sql: string): Promise<void>;
   transaction<T>(work: (tx: Queryable) => Promise<T>): Promise<T>;
   close(): Promise<void>;
+  /** An image of the embedded database's data folder (uncompressed tar), to start another from. */
+  image?(): Promise<Uint8Array>;
 }
 
-async function openPglite(dataDir: string | undefined): Promise<Database> {
+async function openPglite(dataDir: string | undefined, image?: Uint8Array): Promise<Database> {
   const { PGlite } = await import('@electric-sql/pglite');
   const { pgcrypto } = await import('@electric-sql/pglite/contrib/pgcrypto');
-  const db = await PGlite.create(dataDir, { extensions: { pgcrypto } });
+  const db = await PGlite.create(dataDir, {
+    extensions: { pgcrypto },
+    loadDataDir: image && new Blob([image as Uint8Array<ArrayBuffer>]),
+  });
   return {
     kind: 'pglite',
+    image: async () => new Uint8Array(await (await db.dumpDataDir('none')).arrayBuffer()),
     query: async (text, params) => db.query(text, params as unknown[]) as never,
     exec: async (sql) => {
       await db.exec(sql);
@@ -79,6 +85,8 @@ export interface DatabaseChoice {
   poolSize?: number;
   /** Start from an empty database, dropping what the stand-in built before. */
   reset?: boolean;
+  /** An image of a data folder that an in-memory embedded database starts from. */
+  image?: Uint8Array;
 }
 
 /** A database of its own on the server at `url`, dropped again when closed. */
@@ -117,7 +125,7 @@ export async function openDatabase(choice: DatabaseChoice): Promise<Database> {
     }
     return db;
   }
-  if (choice.memory) return openPglite(undefined);
+  if (choice.memory) return openPglite(undefined, choice.image);
   const dir = path.join(choice.stateDir, 'db');
   if (choice.reset) await rm(dir, { recursive: true, force: true });
   return openPglite(dir);

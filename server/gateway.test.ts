@@ -1,4 +1,5 @@
 import { createHmac } from 'node:crypto';
+import { brotliDecompressSync } from 'node:zlib';
 import { startStandIn, type StandIn } from './testing/harness';
 
 const SECRET = 'gateway-test-secret-that-is-long-enough-0123456789';
@@ -73,6 +74,20 @@ describe('remote procedures through the client', () => {
     expect(bad.error?.code).toBe('22P02');
     const good = await client.rpc('set_marketing_consent', { p_consent: true });
     expect(good.error).toBeNull();
+  });
+
+  it('sends the record compressed to a client that accepts it, the same once unpacked', async () => {
+    const { session } = await shopper();
+    const plain = await rpc('get_dashboard', '{}', session.access_token);
+    const packed = await rpc('get_dashboard', '{}', session.access_token, {
+      'Accept-Encoding': 'gzip, deflate, br',
+    });
+    expect(plain.headers.get('content-encoding')).toBeNull();
+    expect(packed.headers.get('content-encoding')).toBe('br');
+    const raw = Buffer.from(await packed.arrayBuffer());
+    const text = await plain.text();
+    expect(raw.length).toBeLessThan(Buffer.byteLength(text));
+    expect(JSON.parse(brotliDecompressSync(raw).toString())).toEqual(JSON.parse(text));
   });
 
   it('answers unknown functions and unknown argument names with 404 PGRST202', async () => {

@@ -1,7 +1,7 @@
-import { openDatabase } from './db';
 import { printReady, stopOnSignals } from './lifecycle';
 import { ensureStateDir } from './localState';
 import { parseOptions } from './options';
+import { openReadyDatabase } from './startImage';
 
 /** `npm run server`: the stand-in alone, announced by one READY line for scripts and tests. */
 async function main() {
@@ -9,7 +9,7 @@ async function main() {
   const options = parseOptions(process.argv.slice(2));
   // The database engine takes the longest to load; the rest of the server loads meanwhile.
   await ensureStateDir(options.stateDir);
-  const opening = openDatabase(options);
+  const opening = openReadyDatabase(options);
   opening.catch(() => undefined);
   const { startServer } = await import('./start');
   const server = await startServer(options, opening);

@@ -11,6 +11,8 @@ export interface Options {
   captcha: boolean;
   /** Folder of secrets, certificate and the embedded database. */
   stateDir: string;
+  /** Folder of the image of the migrated schema that an in-memory database starts from. */
+  imageDir: string;
   databaseUrl?: string;
   /** Folder of the app's web build served at `/`, when there is one. */
   webDir?: string;
@@ -67,6 +69,7 @@ export function parseOptions(argv: string[], env: Env = process.env, cwd = proce
     reset: false,
     captcha: env.TAVIMAR_CAPTCHA !== 'off',
     stateDir: path.resolve(cwd, env.TAVIMAR_STATE_DIR || '.local'),
+    imageDir: '',
     databaseUrl: env.DATABASE_URL || undefined,
     webDir: undefined,
     sendIntervalSeconds: whole(
@@ -127,5 +130,8 @@ export function parseOptions(argv: string[], env: Env = process.env, cwd = proce
   if (options.signInLimit < 1 || options.signInAddressLimit < 1) {
     throw new Error('TAVIMAR_SIGN_IN_LIMIT and TAVIMAR_SIGN_IN_ADDRESS_LIMIT must be at least 1');
   }
+  options.imageDir = env.TAVIMAR_IMAGE_DIR
+    ? path.resolve(cwd, env.TAVIMAR_IMAGE_DIR)
+    : path.join(options.stateDir, 'images');
   return options;
 }

@@ -45,6 +45,15 @@ function checksum(sql: string): string {
   return createHash('sha256').update(sql).digest('hex');
 }
 
+/** One checksum of everything `prepareDatabase` builds before the demo data. */
+export function schemaChecksum(): string {
+  return checksum(
+    schemaFiles()
+      .map((f) => `${f.name}\0${checksum(f.sql)}`)
+      .join('\n'),
+  );
+}
+
 const quote = (text: string) => `'${text.replace(/'/g, "''")}'`;
 
 // the run and its record in one implicit transaction: a failed file leaves no trace

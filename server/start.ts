@@ -2,11 +2,12 @@ import { createServer } from 'node:https';
 import type { AddressInfo } from 'node:net';
 import { serve, type ServerType } from '@hono/node-server';
 import { buildApp } from './app';
-import { openDatabase, type Database } from './db';
+import type { Database } from './db';
 import { loadFunctions } from './functionHandlers';
 import { ensureStateDir, loadLocalState } from './localState';
 import type { Options } from './options';
-import { demoAccountList, prepareDatabase, type DemoAccount } from './schema';
+import { demoAccountList, type DemoAccount } from './schema';
+import { openReadyDatabase } from './startImage';
 import { TokenKit } from './tokens';
 
 export interface RunningServer {
@@ -36,7 +37,7 @@ function listen(server: ServerType, port: number): Promise<AddressInfo> {
   });
 }
 
-/** @param opening the database, when the caller already started opening it */
+/** @param opening the migrated and seeded database, when the caller already started opening it */
 export async function startServer(
   options: Options,
   opening?: Promise<Database>,
@@ -44,11 +45,10 @@ export async function startServer(
   await ensureStateDir(options.stateDir);
   const [state, db] = await Promise.all([
     loadLocalState(options.stateDir),
-    opening ?? openDatabase(options),
+    opening ?? openReadyDatabase(options),
   ]);
   let server: ServerType | undefined;
   try {
-    await prepareDatabase(db, { env: process.env });
     let origin = '';
     const tokens = new TokenKit(state.jwtSecret, () => `${origin}/auth/v1`);
     const app = buildApp({

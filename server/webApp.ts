@@ -1,6 +1,7 @@
 import { readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
 import type { Context } from 'hono';
+import { chooseEncoding } from './compression';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -17,6 +18,19 @@ const TYPES: Record<string, string> = {
   '.woff2': 'font/woff2',
   '.txt': 'text/plain; charset=utf-8',
 };
+
+// Exported files whose names carry a hash of their content never change under that name.
+const HASHED = /[.-][0-9a-f]{20,}\.[a-z0-9]+$/i;
+
+/** Where the build keeps a file compressed ahead of time, by encoding. */
+export const PRECOMPRESSED = { br: '.br', gzip: '.gz' } as const;
+
+function cacheControl(file: string, index: string): string {
+  if (file === index) return 'no-cache';
+  return HASHED.test(path.basename(file))
+    ? 'public, max-age=31536000, immutable'
+    : 'public, max-age=3600';
+}
 
 async function isFile(file: string): Promise<boolean> {
   try {
@@ -53,9 +67,17 @@ export function webAppHandler(root: () => string | undefined) {
     const found = inside && (await isFile(file));
     if (!found && path.extname(file) !== '') return c.text('Not found', 404);
     const target = found ? file : index;
-    const body = await readFile(target);
-    const type = TYPES[path.extname(target).toLowerCase()] ?? 'application/octet-stream';
-    const cache = target === index ? 'no-cache' : 'public, max-age=3600';
-    return c.body(body, 200, { 'Content-Type': type, 'Cache-Control': cache });
+    const headers: Record<string, string> = {
+      'Content-Type': TYPES[path.extname(target).toLowerCase()] ?? 'application/octet-stream',
+      'Cache-Control': cacheControl(target, index),
+    };
+    const encoding = chooseEncoding(c.req.header('Accept-Encoding'));
+    const packed = encoding && `${target}${PRECOMPRESSED[encoding]}`;
+    if (packed && (await isFile(packed))) {
+      headers['Content-Encoding'] = encoding;
+      headers['Vary'] = 'Accept-Encoding';
+      return c.body(await readFile(packed), 200, headers);
+    }
+    return c.body(await readFile(target), 200, headers);
   };
 }

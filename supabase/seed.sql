@@ -7,8 +7,10 @@
 -- (for example `alter database postgres set tavimar.demo_password = '...'` before seeding);
 -- without it they use the development password Tavimar2026demo.
 
-with settings as (
-  select coalesce(nullif(current_setting('tavimar.demo_password', true), ''), 'Tavimar2026demo') as password
+-- One hash serves every demo account: they share the password, and each hash costs tens of ms.
+with settings as materialized (
+  select extensions.crypt(coalesce(nullif(current_setting('tavimar.demo_password', true), ''), 'Tavimar2026demo'),
+    extensions.gen_salt('bf', 10)) as password_hash
 ),
 people as (
   select * from jsonb_to_recordset($$[
@@ -24,7 +26,7 @@ people as (
 insert into auth.users (id, aud, role, email, encrypted_password, phone, email_confirmed_at, phone_confirmed_at,
   raw_app_meta_data, raw_user_meta_data)
 select p.id, 'authenticated', 'authenticated', p.email,
-  extensions.crypt(s.password, extensions.gen_salt('bf', 10)), p.phone,
+  s.password_hash, p.phone,
   now(), case when p.phone is not null then now() end,
   jsonb_build_object('provider', 'email', 'providers',
     case when p.phone is not null then '["email", "phone"]'::jsonb else '["email"]'::jsonb end),

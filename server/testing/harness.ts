@@ -37,6 +37,8 @@ type Storage = {
 };
 
 const ROOT = path.resolve(__dirname, '..', '..');
+// Throw-away stand-ins of one checkout share the image of the migrated schema they start from.
+const IMAGE_DIR = path.join(os.tmpdir(), `tavimar-test-images-${os.userInfo().uid}`);
 
 /** An in-memory storage for one client's session, as the app's secure store would keep it. */
 export function memoryStorage(): Storage & { items: Map<string, string> } {
@@ -82,6 +84,7 @@ export async function startStandIn(
     {
       cwd: ROOT,
       env: {
+        TAVIMAR_IMAGE_DIR: IMAGE_DIR,
         ...process.env,
         TAVIMAR_TEST_CLOCK: 'on',
         TAVIMAR_SIGN_IN_LIMIT: '1000',

@@ -1,0 +1,54 @@
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { precompress, preloadFonts } from './startWebBuild';
+
+let dir: string;
+const ROBOTO = 'assets/node_modules/@expo-google-fonts/roboto/400Regular/Roboto_400Regular.abc.ttf';
+const ICONS = 'assets/node_modules/@expo/vector-icons/Fonts/Ionicons.def.ttf';
+const BUNDLE = '_expo/static/js/web/index-123.js';
+const PAGE =
+  '<!DOCTYPE html><html lang="tr"><head>\n<meta charset="utf-8" />\n<title>Tavimar</title></head><body></body></html>';
+
+function put(file: string, body: string | Buffer) {
+  mkdirSync(path.dirname(path.join(dir, file)), { recursive: true });
+  writeFileSync(path.join(dir, file), body);
+}
+
+beforeEach(() => {
+  dir = mkdtempSync(path.join(os.tmpdir(), 'web-build-'));
+  put('index.html', PAGE);
+  put(ROBOTO, Buffer.alloc(4096, 7));
+  put(ICONS, Buffer.alloc(4096, 8));
+  put(BUNDLE, 'var tavimar = "kupon";\n'.repeat(200));
+  put(`${BUNDLE}.map`, '{}'.repeat(2000));
+  put('metadata.json', '{}');
+});
+afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+describe('the finished web export', () => {
+  it('asks for the faces of the font gate from the page, after its charset', async () => {
+    await preloadFonts(dir);
+    const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
+    const links = html.match(/<link rel="preload"[^>]*>/g) ?? [];
+    expect(links).toEqual([
+      `<link rel="preload" href="/${ROBOTO}" as="font" type="font/ttf" crossorigin>`,
+    ]);
+    expect(html.indexOf('<meta charset')).toBeLessThan(html.indexOf('<link rel="preload"'));
+    expect(html).not.toContain('Ionicons');
+  });
+
+  it('keeps brotli and gzip copies of the text files that unpack to the same bytes', async () => {
+    await precompress(dir);
+    const original = readFileSync(path.join(dir, BUNDLE));
+    expect(
+      brotliDecompressSync(readFileSync(path.join(dir, `${BUNDLE}.br`))).equals(original),
+    ).toBe(true);
+    expect(gunzipSync(readFileSync(path.join(dir, `${BUNDLE}.gz`))).equals(original)).toBe(true);
+    expect(existsSync(path.join(dir, `${ROBOTO}.br`))).toBe(true);
+    // source maps are not for browsers, and a tiny file gains nothing
+    expect(existsSync(path.join(dir, `${BUNDLE}.map.br`))).toBe(false);
+    expect(existsSync(path.join(dir, 'metadata.json.br'))).toBe(false);
+  });
+});
