@@ -86,7 +86,8 @@ select * from jsonb_to_recordset($$[
 on conflict (id) do nothing;
 
 -- Çınaraltı Kahve, the demo business's brand, is the only brand in Bolu (plate 14): a draw there
--- always gives one of its coupons, which the demo cashier can confirm.
+-- always gives one of its coupons, which the demo cashier can confirm at any hour (none of its
+-- offers has usage hours or days).
 insert into public.branches (id, brand_id, name, address, latitude, longitude, city_plate)
 select * from jsonb_to_recordset($$[
   {"id": "00000000-0000-4000-800c-000000000001", "brand_id": "00000000-0000-4000-800b-000000000001", "name": "Kadıköy Moda", "address": "Moda Cad. No: 12, Kadıköy, İstanbul", "latitude": 40.987, "longitude": 29.026, "city_plate": 34},
@@ -123,7 +124,7 @@ select c.id, c.brand_id, c.title, c.terms, c.discount_kind, c.discount_value, c.
 from jsonb_to_recordset($$[
   {"id": "00000000-0000-4000-800d-000000000001", "brand_id": "00000000-0000-4000-800b-000000000001", "title": "Tüm kahvelerde %20 indirim", "terms": "Tek kullanımlık; diğer indirimlerle birleşmez.", "discount_kind": "percent", "discount_value": 20, "max_discount": 5000, "days_left": 405, "position": 1},
   {"id": "00000000-0000-4000-800d-000000000002", "brand_id": "00000000-0000-4000-800b-000000000001", "title": "Tatlıya 40 ₺ indirim", "terms": "En az 100 ₺ harcamada geçerli.", "discount_kind": "amount", "discount_value": 4000, "minimum": 10000, "days_left": 410, "position": 2},
-  {"id": "00000000-0000-4000-800d-000000000003", "brand_id": "00000000-0000-4000-800b-000000000001", "title": "Hafta içi sabah kahvesi %30", "terms": "Hafta içi 08:00–12:00 arası geçerli.", "discount_kind": "percent", "discount_value": 30, "max_discount": 3000, "use_days": [1, 2, 3, 4, 5], "use_from": 8, "use_to": 12, "daily_quota": 50, "days_left": 415, "position": 3},
+  {"id": "00000000-0000-4000-800d-000000000003", "brand_id": "00000000-0000-4000-800b-000000000002", "title": "Hafta içi sabah kahvesi %30", "terms": "Hafta içi 08:00–12:00 arası geçerli.", "discount_kind": "percent", "discount_value": 30, "max_discount": 3000, "use_days": [1, 2, 3, 4, 5], "use_from": 8, "use_to": 12, "daily_quota": 50, "days_left": 415, "position": 3},
   {"id": "00000000-0000-4000-800d-000000000004", "brand_id": "00000000-0000-4000-800b-000000000002", "title": "Baklavada %15 indirim", "terms": "Kilo ile alımlarda en fazla 100 ₺ indirim.", "discount_kind": "percent", "discount_value": 15, "max_discount": 10000, "days_left": 420, "position": 4},
   {"id": "00000000-0000-4000-800d-000000000005", "brand_id": "00000000-0000-4000-800b-000000000003", "title": "Tandır menüde 60 ₺ indirim", "terms": "En az 300 ₺ hesapta geçerli.", "discount_kind": "amount", "discount_value": 6000, "minimum": 30000, "use_from": 11, "use_to": 23, "days_left": 425, "position": 5},
   {"id": "00000000-0000-4000-800d-000000000006", "brand_id": "00000000-0000-4000-800b-000000000004", "title": "Pide alana ayran bizden", "terms": "Pide siparişine bir ayran hediye.", "discount_kind": "amount", "discount_value": 2500, "daily_quota": 30, "days_left": 430, "position": 6},
