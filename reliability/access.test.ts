@@ -210,8 +210,7 @@ function wordOf(reply: Reply): Cell {
 
 /** Counters that count refusals, and the first outcomes of confirmation requests. */
 const REFUSAL_COUNTERS = [
-  'public.pos_check_failures',
-  'public.referral_attempts',
+  'public.attempts',
   'public.redeem_requests',
 ];
 

@@ -148,8 +148,7 @@ const STACK =
   /\bat .+:\d+:\d+|node_modules|\/work\/|\.ts:\d+|Traceback|TypeError|ReferenceError|SyntaxError: /;
 /** Tables where a refused call may count the refusal (and a confirmation keeps its first outcome). */
 const COUNTERS = [
-  'public.pos_check_failures',
-  'public.referral_attempts',
+  'public.attempts',
   'public.redeem_requests',
 ];
 
@@ -218,7 +217,7 @@ it(`answers ${CALLS} generated calls without a 5xx or stack text, and a refused 
       }
     }
     // the counters of refusals start afresh, so that later calls get past the rate limits
-    await db.exec(`delete from public.pos_check_failures; delete from public.referral_attempts`);
+    await db.exec(`delete from public.attempts`);
     if (faults.length > 20) break;
   }
   const ms = performance.now() - began;
