@@ -69,7 +69,8 @@ test('a cashier checks a coupon with the basket amount, sees the server discount
 
   await openConsole(page, 'kasiyer@demo.tavimar.test');
   await checkCoupon(page, coupon.code, '250');
-  await expect(page.getByText(lira(expected.discount), { exact: true })).toBeVisible();
+  // the check card sits above today's list, which may already hold an equal discount
+  await expect(page.getByText(lira(expected.discount), { exact: true }).first()).toBeVisible();
   await expect(page.getByText(coupon.code, { exact: true })).toBeVisible();
   await page.getByRole('button', { name: 'Onayla ve kuponu kullan' }).click();
   await expect(page.getByText('Kupon kullanıldı')).toBeVisible();
