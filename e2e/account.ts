@@ -15,8 +15,12 @@ export async function passCaptcha(page: Page) {
   await page.frameLocator('iframe').getByRole('button', { name: 'Robot değilim' }).click();
 }
 
-/** The login screen's headline: shown exactly while nobody is signed in. */
-export const loginScreen = (page: Page) => page.getByText('Bugün şansın');
+/**
+ * The login screen's headline: shown exactly while nobody is signed in. Its second line alone
+ * tells it apart from the home greeting and the draw's result, which also begin "Bugün şansın".
+ */
+export const loginScreen = (page: Page) =>
+  page.getByRole('heading', { name: /hangi markadan yana\?/ });
 
 /** Signs in with e-mail and password from the login screen, through the captcha. */
 export async function signIn(page: Page, email: string, password: string) {
