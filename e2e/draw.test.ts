@@ -78,7 +78,7 @@ test('a new shopper picks a city, verifies the phone, draws once and sees the us
     // A second try the same day shows the coupon already won.
     await page.getByRole('button', { name: 'Geri' }).click();
     await page.getByRole('button', { name: 'Şansımı dene' }).click();
-    await expect(page.getByText('Bugünkü şansını kullandın')).toBeVisible();
+    await expect(page.getByText('Bugünkü şansını kullandın', { exact: true })).toBeVisible();
     await page.getByRole('button', { name: 'Bugünkü Kuponum' }).click();
     await expect(won).toBeVisible();
   }
