@@ -85,7 +85,14 @@ export async function newShopper(request: APIRequestContext, key: string): Promi
   return shopper;
 }
 
-export type DashboardCoupon = { id: string; code: string; status: string; brand_id: string };
+export type DashboardCoupon = {
+  id: string;
+  code: string;
+  status: string;
+  brand_id: string;
+  use_days?: number[] | null;
+  use_from?: number | null;
+};
 
 export async function shopperCoupon(
   request: APIRequestContext,

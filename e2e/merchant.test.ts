@@ -10,12 +10,19 @@ const IN_BOLU = { p_city: 14 };
 
 type Claimed = { id: string; code: string; brand_id: string };
 
-/** A new shopper who has drawn a coupon of the demo business. */
+/**
+ * A new shopper who has drawn a coupon of the demo business that the till takes at any hour:
+ * one of its offers holds only on weekday mornings, and a draw may give that one.
+ */
 async function demoCoupon(request: APIRequestContext, key: string) {
-  const shopper = await newShopper(request, key);
-  const coupon = await rpc<Claimed>(request, shopper, 'claim_daily_coupon', IN_BOLU);
-  expect(coupon.brand_id).toBe(DEMO_BRAND);
-  return { shopper, coupon };
+  for (let attempt = 0; attempt < 6; attempt++) {
+    const shopper = await newShopper(request, key);
+    const coupon = await rpc<Claimed>(request, shopper, 'claim_daily_coupon', IN_BOLU);
+    expect(coupon.brand_id).toBe(DEMO_BRAND);
+    const held = await shopperCoupon(request, shopper, coupon.id);
+    if (!held?.use_days?.length && held?.use_from == null) return { shopper, coupon };
+  }
+  throw new Error('every draw gave an offer with a usage window');
 }
 
 const couponStatus = (request: APIRequestContext, shopper: Caller, id: string) => async () =>
