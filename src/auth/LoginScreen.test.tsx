@@ -31,6 +31,8 @@ describe('LoginScreen', () => {
   it('offers only the e-mail form, with the texts and legal links, when phone sign-in is off', () => {
     render(<LoginScreen />);
     expect(screen.queryAllByRole('tab')).toHaveLength(0);
+    // one line of text, so that the name never breaks in two
+    expect(screen.getByText('Tavimar')).toBeOnTheScreen();
     expect(screen.getByText('Bugün şansın\nhangi markadan yana?')).toBeOnTheScreen();
     expect(
       screen.getByText(

@@ -23,8 +23,9 @@ export default function LoginScreen() {
     <Screen>
       <Tone />
       <View style={styles.brand}>
-        <Text style={[S.title, styles.wordmark]}>Tavi</Text>
-        <Text style={[S.title, styles.wordmark, styles.wordmarkEnd]}>mar</Text>
+        <Text numberOfLines={1} style={[S.title, styles.wordmark]}>
+          Tavi<Text style={styles.wordmarkEnd}>mar</Text>
+        </Text>
         <View style={styles.clover}>
           <Clover size={132} />
         </View>

@@ -145,11 +145,7 @@ function Told({ title, text, failure, children }: ToldProps) {
         {title}
       </Text>
       {text != null && <Text style={[S.sub, S.center]}>{text}</Text>}
-      {failure != null && (
-        <View style={styles.failure}>
-          <Failure message={failure} />
-        </View>
-      )}
+      {failure != null && <Failure message={failure} style={S.center} />}
       <View style={styles.buttons}>{children}</View>
     </View>
   );
@@ -182,7 +178,6 @@ const styles = StyleSheet.create({
   page: { justifyContent: 'center' },
   clover: { alignSelf: 'center', marginVertical: 24 },
   told: { gap: 4 },
-  failure: { alignItems: 'center' },
   buttons: { marginTop: 18 },
   steps: { gap: 16, marginTop: 12 },
   badge: {

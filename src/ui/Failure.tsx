@@ -1,4 +1,4 @@
-import { StyleSheet } from 'react-native';
+import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
 import { S } from './styles';
 import { Text } from './Text';
@@ -8,12 +8,18 @@ import { T } from './theme';
  * An inline failure line, announced politely whenever it changes. The live region stays in
  * place while empty, so that the first message is announced too.
  */
-export function Failure({ message }: { message?: string | null }) {
+export function Failure({
+  message,
+  style,
+}: {
+  message?: string | null;
+  style?: StyleProp<TextStyle>;
+}) {
   return (
     <Text
       accessibilityLiveRegion="polite"
       aria-live="polite"
-      style={[S.sub, styles.line, !message && styles.empty]}
+      style={[S.sub, styles.line, style, !message && styles.empty]}
     >
       {message ?? ''}
     </Text>

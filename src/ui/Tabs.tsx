@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Text } from './Text';
 import { T } from './theme';
@@ -10,10 +10,21 @@ export type TabsProps<K extends string> = {
   style?: StyleProp<ViewStyle>;
 };
 
-/** A segmented choice between a few views of one screen. */
+/**
+ * A segmented choice between a few views of one screen. Each tab is as wide as its title on
+ * one line, the room left is shared out, and a row too wide for a narrow phone scrolls sideways
+ * instead of breaking a title.
+ */
 export function Tabs<K extends string>({ tabs, selected, onSelect, style }: TabsProps<K>) {
   return (
-    <View accessibilityRole="tablist" style={[styles.row, style]}>
+    <ScrollView
+      horizontal
+      accessibilityRole="tablist"
+      showsHorizontalScrollIndicator={false}
+      keyboardShouldPersistTaps="handled"
+      style={[styles.strip, style]}
+      contentContainerStyle={styles.row}
+    >
       {tabs.map(({ key, title }) => {
         const on = key === selected;
         return (
@@ -25,17 +36,28 @@ export function Tabs<K extends string>({ tabs, selected, onSelect, style }: Tabs
             onPress={() => onSelect(key)}
             style={[styles.tab, on ? styles.on : styles.off]}
           >
-            <Text style={[styles.text, { color: on ? T.onPrimary : T.text }]}>{title}</Text>
+            <Text numberOfLines={1} style={[styles.text, { color: on ? T.onPrimary : T.text }]}>
+              {title}
+            </Text>
           </Pressable>
         );
       })}
-    </View>
+    </ScrollView>
   );
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', gap: 10, marginBottom: 8 },
-  tab: { flex: 1, minHeight: 44, borderRadius: 22, justifyContent: 'center', borderWidth: 1 },
+  strip: { flexGrow: 0, marginBottom: 8 },
+  row: { flexGrow: 1, gap: 8 },
+  tab: {
+    flexGrow: 1,
+    flexShrink: 0,
+    minHeight: 44,
+    paddingHorizontal: 10,
+    borderRadius: 22,
+    justifyContent: 'center',
+    borderWidth: 1,
+  },
   on: { backgroundColor: T.primaryDark, borderColor: T.primaryDark },
   off: { backgroundColor: T.surface, borderColor: T.border },
   text: { textAlign: 'center', fontWeight: '600' },
