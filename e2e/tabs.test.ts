@@ -17,17 +17,16 @@ test('a demo shopper signs in and each tab opens its own screen without errors',
   await expect(page.getByText('Bugünkü markanı bul')).toBeVisible();
   await expect(tabOf(page, 'Ana Sayfa')).toHaveAttribute('aria-selected', 'true');
 
-  const screens: [string, Locator | null][] = [
-    // the catalogue's content is not checked here: only that its tab opens cleanly
-    ['Keşfet', null],
+  const screens: [string, Locator][] = [
+    ['Keşfet', page.getByLabel('Marka ara')],
     ['Kuponlarım', page.getByText('Sana ayrılan tüm fırsatlar burada.')],
     ['Profilim', page.getByRole('button', { name: 'Çıkış Yap' })],
   ];
   for (const [name, own] of screens) {
-    if (own) await expect(own).toHaveCount(0);
+    await expect(own).toHaveCount(0);
     await tabOf(page, name).click();
     await expect(tabOf(page, name)).toHaveAttribute('aria-selected', 'true');
-    if (own) await expect(own).toBeVisible();
+    await expect(own).toBeVisible();
   }
 
   await tabOf(page, 'Ana Sayfa').click();
