@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Id } from '@/core/dashboard';
@@ -10,7 +10,19 @@ import { useStore } from '@/core/StoreProvider';
 import { areaLabel, areaPoint } from '@/rules/area';
 import { categoryList } from '@/rules/categories';
 import type { Point } from '@/rules/distance';
-import { Back, Button, Reload, S, Screen, Tabs, Text, TextInput, Tone, T, useShown } from '@/ui';
+import {
+  Back,
+  Button,
+  Reload,
+  S,
+  Screen,
+  Tabs,
+  Text,
+  TextInput,
+  Tone,
+  T,
+  useOperation,
+} from '@/ui';
 
 import { BranchRow } from './BranchRow';
 import { BrandCard } from './BrandCard';
@@ -48,7 +60,6 @@ const MAP_SPAN = 0.08;
 export function Catalog({ near, position = devicePosition }: CatalogProps) {
   const { data, area } = useStore();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  const shown = useShown();
   // The origin comes from the area once, when the screen opens.
   const [start] = useState(() => {
     const point = near && area ? areaPoint(area) : null;
@@ -59,9 +70,8 @@ export function Catalog({ near, position = devicePosition }: CatalogProps) {
   const [mode, setMode] = useState<Mode>('list');
   const [origin, setOrigin] = useState<Point | null>(start.origin);
   const [cityCentre, setCityCentre] = useState(start.cityCentre);
-  const [locating, setLocating] = useState(false);
+  const locating = useOperation();
   const [note, setNote] = useState('');
-  const running = useRef(false);
 
   const { brands, branches, campaigns, favorites } = data;
   const index = useMemo(() => searchable(brands), [brands]);
@@ -93,20 +103,17 @@ export function Catalog({ near, position = devicePosition }: CatalogProps) {
   );
 
   async function onLocate() {
-    if (running.current) return;
-    running.current = true;
-    setLocating(true);
+    if (locating.busy) return;
     setNote('');
-    const outcome = await locate(position);
-    running.current = false;
-    if (!shown.current) return;
+    const run = await locating.run(() => locate(position));
+    if (run.status !== 'done') return;
+    const outcome = run.value;
     if ('origin' in outcome) {
       setOrigin(outcome.origin);
       setCityCentre(false);
     } else {
       setNote(outcome.note);
     }
-    setLocating(false);
   }
 
   const noteLine =
@@ -138,10 +145,10 @@ export function Catalog({ near, position = devicePosition }: CatalogProps) {
       {near && (
         <View>
           <Button
-            title={locating ? 'Konum alınıyor…' : 'Konumuma Göre Sırala'}
+            title={locating.busy ? 'Konum alınıyor…' : 'Konumuma Göre Sırala'}
             icon="location-outline"
             kind="outline"
-            disabled={locating}
+            disabled={locating.busy}
             onPress={onLocate}
           />
           <Text style={[S.caption, styles.note]}>{noteLine}</Text>
