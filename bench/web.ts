@@ -18,7 +18,12 @@ import { serve, type ServerType } from '@hono/node-server';
 import { Hono } from 'hono';
 import { chromium, type Browser } from 'playwright-core';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium';
-import { ensureWebBuild, precompress, preloadFonts } from '../scripts/startWebBuild';
+import {
+  ensureWebBuild,
+  precompress,
+  preloadFonts,
+  START_PICTURE_ID,
+} from '../scripts/startWebBuild';
 import { compression } from '../server/compression';
 import { webAppHandler } from '../server/webApp';
 
@@ -67,12 +72,14 @@ registerRootComponent(() => (
   }
 }
 
-/** The build as the export leaves it: no preloads, no compressed copies. */
+/** The build as the export leaves it: no preloads, no start picture, no compressed copies. */
 function asExported(dir: string, outDir: string): void {
   rmSync(outDir, { recursive: true, force: true });
   cpSync(dir, outDir, { recursive: true, filter: (f) => !/\.(br|gz)$/.test(f) });
   const index = path.join(outDir, 'index.html');
-  const html = readFileSync(index, 'utf8').replace(/<link rel="preload"[^>]*as="font"[^>]*>/g, '');
+  const html = readFileSync(index, 'utf8')
+    .replace(/<link rel="preload"[^>]*as="font"[^>]*>/g, '')
+    .replace(new RegExp(`<div id="${START_PICTURE_ID}"[\\s\\S]*?</div></div>`), '');
   writeFileSync(index, html);
 }
 
@@ -181,7 +188,9 @@ async function main() {
         `  ${label.padEnd(16)}${ms(row.fcp)}${ratio(row.fcp, blank.fcp)}      ${ms(row.title)}${ratio(row.title, blank.title)}`,
       );
     }
-    console.log('  (plain: the export as it is, no font preloads, served uncompressed)');
+    console.log(
+      '  (plain: the export as it is, no font preloads or start picture, served uncompressed)',
+    );
   } finally {
     await browser.close();
     for (const { server } of sites) server.close();

@@ -106,6 +106,9 @@ test('Enter in the password field signs in, and the page speaks Turkish', async 
   const errors = watchErrors(page);
   await page.goto('/');
   await expect(page.locator('html')).toHaveAttribute('lang', 'tr');
+  // the mark shown while the app loads gives way to the first screen
+  await expect(loginScreen(page)).toBeVisible();
+  await expect(page.locator('#start-picture')).toHaveCount(0);
   await expect(page).toHaveTitle('Tavimar · Giriş');
   await page.getByLabel('E-posta', { exact: true }).fill('mehmet@demo.tavimar.test');
   await page.getByLabel('Parola', { exact: true }).fill(DEMO_PASSWORD);

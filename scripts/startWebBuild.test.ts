@@ -2,7 +2,7 @@ import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync
 import os from 'node:os';
 import path from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
-import { precompress, preloadFonts } from './startWebBuild';
+import { addStartPicture, precompress, preloadFonts, START_PICTURE_ID } from './startWebBuild';
 
 let dir: string;
 const ROBOTO = 'assets/node_modules/@expo-google-fonts/roboto/400Regular/Roboto_400Regular.abc.ttf';
@@ -37,6 +37,15 @@ describe('the finished web export', () => {
     ]);
     expect(html.indexOf('<meta charset')).toBeLessThan(html.indexOf('<link rel="preload"'));
     expect(html).not.toContain('Ionicons');
+  });
+
+  it('shows the mark from the first bytes of the body, hidden from screen readers', async () => {
+    await addStartPicture(dir);
+    const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
+    const body = html.slice(html.indexOf('<body>') + '<body>'.length);
+    expect(body.startsWith(`<div id="${START_PICTURE_ID}" aria-hidden="true"`)).toBe(true);
+    expect(body).toContain('<svg');
+    expect(body.replace(/<[^>]+>/g, '')).toBe('Tavimar');
   });
 
   it('keeps brotli and gzip copies of the text files that unpack to the same bytes', async () => {

@@ -6,6 +6,9 @@ import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
 import { PRECOMPRESSED } from '../server/webApp';
 
+import { cloverSvg } from '../src/ui/cloverShape';
+import { T } from '../src/ui/theme';
+
 const ROOT = path.resolve(__dirname, '..');
 const SOURCES = [
   'src',
@@ -84,6 +87,37 @@ export async function preloadFonts(outDir: string): Promise<string[]> {
   return faces;
 }
 
+export const START_PICTURE_ID = 'start-picture';
+
+/**
+ * The page shows the product's mark from its first bytes, while the bundle loads and runs, over
+ * the app's root; the app removes it once its first screen is drawn.
+ */
+export async function addStartPicture(outDir: string): Promise<void> {
+  const index = path.join(outDir, 'index.html');
+  const html = await readFile(index, 'utf8');
+  const style = [
+    'position:fixed',
+    'inset:0',
+    'z-index:1',
+    'display:flex',
+    'flex-direction:column',
+    'align-items:center',
+    'justify-content:center',
+    'gap:20px',
+    `background:${T.bg}`,
+    'font:800 38px/1 system-ui,sans-serif',
+    `color:${T.text}`,
+  ].join(';');
+  const picture =
+    `<div id="${START_PICTURE_ID}" aria-hidden="true" style="${style}">` +
+    `${cloverSvg(132, T.primary, T.surface)}<div>Tavi<span style="color:${T.primary}">mar</span></div></div>`;
+  await writeFile(
+    index,
+    html.replace(/<body[^>]*>/i, (tag) => tag + picture),
+  );
+}
+
 /** Brotli and gzip copies of the text files, made once at their smallest, for the server to send. */
 export async function precompress(outDir: string): Promise<void> {
   const files = (await exported(outDir)).filter((f) => COMPRESSIBLE.has(path.extname(f)));
@@ -143,6 +177,7 @@ export async function ensureWebBuild(
     { ...settings, TMPDIR: path.resolve(cache) },
   );
   await preloadFonts(outDir);
+  await addStartPicture(outDir);
   await precompress(outDir);
   await writeFile(stamp, wanted);
   return true;

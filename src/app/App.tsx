@@ -1,8 +1,10 @@
 import { useFonts } from 'expo-font';
+import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Navigation } from '@/app/Navigation';
+import { hideStartPicture } from '@/app/startPicture';
 import { StoreProvider } from '@/core/StoreProvider';
 import { ReminderSync } from '@/reminders';
 import { AlertHost, FONT_FILES, T } from '@/ui';
@@ -21,7 +23,11 @@ function AppWide() {
 
 export default function App() {
   const [loaded, failed] = useFonts(FONT_FILES);
-  if (!loaded && !failed) return <View style={styles.plain} />;
+  const ready = loaded || failed;
+  useEffect(() => {
+    if (ready) hideStartPicture();
+  }, [ready]);
+  if (!ready) return <View style={styles.plain} />;
   return (
     <SafeAreaProvider>
       <StoreProvider>
