@@ -19,7 +19,6 @@ export { fontFace, normalWeight, type FaceName, type Weight } from './fontFace';
 export { FONT_FILES } from './fonts';
 export { Link, type LinkProps } from './Link';
 export { open } from './open';
-export { Placeholder } from './Placeholder';
 export { OFFLINE_TEXT, Reload } from './Reload';
 export { Screen, type ScreenProps } from './Screen';
 export { S } from './styles';
