@@ -4,6 +4,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useMemo, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { deviceLocation } from '@/core/location';
 import type { Id } from '@/core/dashboard';
 import type { RootStackParamList } from '@/core/routeParams';
 import { useStore } from '@/core/StoreProvider';
@@ -40,7 +41,6 @@ import {
   type PlacedBranch,
   type PositionService,
 } from './catalogFlow';
-import { devicePosition } from './devicePosition';
 import { MapView } from './MapView';
 
 export type CatalogProps = {
@@ -57,6 +57,12 @@ const MODES = [
 const MAP_SPAN = 0.08;
 
 /** The brand grid of the "Brands" tab, and the branches near the user for "Near". */
+/** The device's location service in the catalogue's terms. */
+const devicePosition: PositionService = {
+  requestPermission: deviceLocation.request,
+  currentPosition: deviceLocation.position,
+};
+
 export function Catalog({ near, position = devicePosition }: CatalogProps) {
   const { data, area } = useStore();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();

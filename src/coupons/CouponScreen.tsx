@@ -9,16 +9,15 @@ import type { RootStackParamList } from '@/core/routeParams';
 import { useStore } from '@/core/StoreProvider';
 import { safeHttps } from '@/rules/address';
 import { couponState, couponWindow } from '@/rules/coupon';
+import { clockSeconds, numericDateTime } from '@/rules/day';
 import { Back, Button, notify, open, Reload, S, Screen, T, Text, Tone } from '@/ui';
 
 import {
-  clockTime,
   codeType,
   copyCode,
   couponHint,
   couponTitle,
   createClock,
-  dateTime,
   READY,
   watchCoupon,
   type CouponClock,
@@ -105,7 +104,9 @@ function CouponView({ coupon, clock }: { coupon: Coupon; clock: CouponClock }) {
           </>
         )}
         <StateLine coupon={coupon} clock={clock} />
-        <Text style={[S.caption, S.center]}>{`Son kullanım\n${dateTime(coupon.expires_at)}`}</Text>
+        <Text
+          style={[S.caption, S.center]}
+        >{`Son kullanım\n${numericDateTime(new Date(coupon.expires_at))}`}</Text>
         {window !== '' && (
           <View style={styles.window}>
             <Text style={styles.windowText}>{`Geçerli olduğu zaman: ${window}`}</Text>
@@ -146,7 +147,9 @@ function CodeBox({ code }: { code: string }) {
 
 /** "● Canlı · 14:05:09": the one line that changes every second. */
 function LiveLine({ clock }: { clock: CouponClock }) {
-  const time = useSyncExternalStore(clock.subscribe, () => clockTime(clock.getState().now));
+  const time = useSyncExternalStore(clock.subscribe, () =>
+    clockSeconds(new Date(clock.getState().now)),
+  );
   return <Text style={styles.live}>{`● Canlı · ${time}`}</Text>;
 }
 

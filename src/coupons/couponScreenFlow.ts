@@ -82,17 +82,3 @@ export async function copyCode(
   }
   alert(copied === false ? 'Kod kopyalanamadı' : 'Kopyalandı');
 }
-
-/** Time of day with seconds in the phone's time zone: "14:05:09". */
-export function clockTime(now: number): string {
-  return new Date(now).toLocaleTimeString('tr-TR', {
-    hour: '2-digit',
-    minute: '2-digit',
-    second: '2-digit',
-  });
-}
-
-/** Date with time in the phone's time zone: "20.12.2026 23:59:59". */
-export function dateTime(instant: string): string {
-  return new Date(instant).toLocaleString('tr-TR');
-}

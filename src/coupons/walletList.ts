@@ -1,5 +1,6 @@
 import type { Coupon, SavingEntry } from '@/core/dashboard';
 import { couponGroup, type CouponGroup } from '@/rules/coupon';
+import { numericDate } from '@/rules/day';
 import { formatTL } from '@/rules/format';
 
 /** The list's three groups, in this order; the key is a `couponGroup` value. */
@@ -25,16 +26,11 @@ export function groupCoupons(coupons: readonly Coupon[], now = Date.now()) {
   return { now, groups };
 }
 
-/** The date of an instant in the phone's time zone, as "20.12.2026". */
-export function numericDate(instant: string): string {
-  return new Date(instant).toLocaleDateString('tr-TR');
-}
-
 /** A card's date line: the day of use of a used coupon when known, else the last day. */
 export function dateLine(coupon: Coupon): string {
   return coupon.status === 'used' && coupon.redeemed_at
-    ? `Kullanım ${numericDate(coupon.redeemed_at)}`
-    : `Son kullanım ${numericDate(coupon.expires_at)}`;
+    ? `Kullanım ${numericDate(new Date(coupon.redeemed_at))}`
+    : `Son kullanım ${numericDate(new Date(coupon.expires_at))}`;
 }
 
 /** What a used coupon saved, as entered at the till; undefined when nobody entered it. */

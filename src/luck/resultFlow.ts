@@ -1,6 +1,6 @@
 // What "Result" shows of a coupon just won, all taken from the reloaded dashboard.
 import type { Coupon, Dashboard, Id } from '@/core/dashboard';
-import { categoryList, fromSuffix, matchNote } from '@/rules';
+import { categoryList, fromSuffix, matchNote, numericDateTime } from '@/rules';
 
 export type ResultView = {
   coupon: Coupon;
@@ -18,14 +18,7 @@ export type ResultView = {
 export function expiryText(instant: string): string {
   const date = new Date(instant);
   if (Number.isNaN(date.getTime())) return '';
-  return date.toLocaleString('tr-TR', {
-    day: '2-digit',
-    month: '2-digit',
-    year: 'numeric',
-    hour: '2-digit',
-    minute: '2-digit',
-    second: '2-digit',
-  });
+  return numericDateTime(date);
 }
 
 /** The coupon with that id and its display, or null when the dashboard does not hold it. */

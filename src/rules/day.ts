@@ -25,6 +25,16 @@ export function numericDate(date: Date): string {
   return `${pad(date.getDate())}.${pad(date.getMonth() + 1)}.${pad(date.getFullYear(), 4)}`;
 }
 
+/** The time of day on the device's own clock, with seconds: 14:05:09. */
+export function clockSeconds(date: Date): string {
+  return `${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`;
+}
+
+/** A date-time on the device's own clock as "tr-TR" writes it: 05.03.2026 14:05:09. */
+export function numericDateTime(date: Date): string {
+  return `${numericDate(date)} ${clockSeconds(date)}`;
+}
+
 /**
  * A stored day as a local date at noon, so that no time zone moves it to another day;
  * null for a text that is not a YYYY-MM-DD date.

@@ -2,6 +2,7 @@ import {
   couponGroup,
   couponState,
   couponWindow,
+  clockSeconds,
   clockText,
   decodeBase64,
   distanceKm,
@@ -10,6 +11,7 @@ import {
   localDate,
   normalizeCouponCode,
   numericDate,
+  numericDateTime,
   normalizeInviteCode,
   nationalPhone,
   normalizePhone,
@@ -167,6 +169,11 @@ describe('days and clocks', () => {
 
   it('localDate writes the device day with padding', () => {
     expect(localDate(new Date(2026, 0, 5, 23, 59))).toBe('2026-01-05');
+  });
+
+  it('numericDateTime and clockSeconds write the device clock as tr-TR does', () => {
+    const at = new Date(2026, 2, 5, 9, 4, 7);
+    expect([numericDateTime(at), clockSeconds(at)]).toEqual(['05.03.2026 09:04:07', '09:04:07']);
   });
 
   it('numericDate writes the device day as tr-TR does', () => {

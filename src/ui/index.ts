@@ -1,11 +1,4 @@
-export {
-  AlertHost,
-  ask,
-  confirmAction,
-  notify,
-  type AlertChoice,
-  type AskOptions,
-} from './alerts';
+export { AlertHost, ask, confirmAction, notify, type AlertChoice, type AskOptions } from './alerts';
 export { Back } from './Back';
 export { BrandLogo, type BrandLogoProps } from './BrandLogo';
 export { Button, type ButtonKind, type ButtonProps, type IconName } from './Button';
