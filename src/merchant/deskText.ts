@@ -2,6 +2,7 @@
 // and Istanbul clock times.
 import { errorMessage } from '@/core/errorMessage';
 import { ISTANBUL_OFFSET_MS, pad } from '@/rules/day';
+import { liraParts } from '@/rules/format';
 
 export type Advice = { title: string; text: string };
 
@@ -130,9 +131,6 @@ export function istanbulDateTime(instant: string | null | undefined): string {
 
 /** Kuruş as the console writes lira: ₺1.250,50, ₺250, ₺0. */
 export function money(kurus: number | null | undefined): string {
-  const total = typeof kurus === 'number' && Number.isFinite(kurus) ? Math.round(kurus) : 0;
-  const amount = Math.abs(total);
-  const whole = String(Math.floor(amount / 100)).replace(/\B(?=(\d{3})+(?!\d))/g, '.');
-  const cents = amount % 100;
-  return `${total < 0 ? '-' : ''}₺${whole}${cents === 0 ? '' : ',' + pad(cents)}`;
+  const [sign, digits] = liraParts(kurus);
+  return `${sign}₺${digits}`;
 }
