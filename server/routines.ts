@@ -13,7 +13,7 @@ interface RoutineArg {
 export interface Routine {
   qualified: string;
   args: RoutineArg[];
-  returns: 'void' | 'set' | 'composite' | 'scalar';
+  returns: 'void' | 'set' | 'composite' | 'json' | 'scalar';
 }
 
 // Identifiers and type names are quoted by the database from its own catalogue, never taken
@@ -23,6 +23,7 @@ const ROUTINES_SQL = `
          quote_ident(n.nspname) || '.' || quote_ident(p.proname) as qualified,
          p.pronargs as nargs, p.pronargdefaults as ndefaults, p.proretset as retset,
          p.prorettype = 'void'::regtype as is_void, t.typtype = 'c' as is_composite,
+         p.prorettype in ('json'::regtype, 'jsonb'::regtype) as is_json,
          coalesce((
            select json_agg(json_build_object('name', a.name, 'ident', quote_ident(a.name),
                                              'type', format_type(a.typ, null)) order by a.ord)
@@ -46,6 +47,7 @@ interface RoutineRow {
   retset: boolean;
   is_void: boolean;
   is_composite: boolean;
+  is_json: boolean;
   args: { name: string; ident: string; type: string }[] | string;
 }
 
@@ -55,7 +57,15 @@ function toRoutine(row: RoutineRow): Routine {
   return {
     qualified: row.qualified,
     args: raw.map((a: RoutineArg, i: number) => ({ ...a, hasDefault: i >= firstDefault })),
-    returns: row.is_void ? 'void' : row.retset ? 'set' : row.is_composite ? 'composite' : 'scalar',
+    returns: row.is_void
+      ? 'void'
+      : row.retset
+        ? 'set'
+        : row.is_composite
+          ? 'composite'
+          : row.is_json
+            ? 'json'
+            : 'scalar',
   };
 }
 
@@ -76,6 +86,9 @@ function callSql(routine: Routine, given: string[]): string {
   switch (routine.returns) {
     case 'void':
       return `select ${call}${from}`;
+    // a json value is its text already: converting it again would copy the whole answer
+    case 'json':
+      return `select (${call})::text as body${from}`;
     case 'scalar':
       return `select to_json(${call})::text as body${from}`;
     case 'composite':

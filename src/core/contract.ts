@@ -24,7 +24,8 @@ export type UndoReason = (typeof UNDO_REASONS)[number];
 
 /** Procedure name -> its parameter record (`undefined`: called without one). */
 export type RemoteProcedures = {
-  get_dashboard: undefined;
+  /** With the catalogue version the app holds, the answer may leave that catalogue out. */
+  get_dashboard: { p_catalog_version?: string } | undefined;
   save_profile: {
     p_name: string;
     p_birth: DateText | null;
@@ -92,7 +93,7 @@ type ParamTypes<P> = {
  * the backend tests, and against `RemoteProcedures` by the compiler.
  */
 export const PROCEDURE_SIGNATURES = {
-  get_dashboard: { params: {}, returns: 'json' },
+  get_dashboard: { params: { p_catalog_version: 'text?' }, returns: 'json' },
   save_profile: {
     params: { p_name: 'text', p_birth: 'text', p_terms_version: 'text', p_phone: 'text' },
     returns: 'jsonb',

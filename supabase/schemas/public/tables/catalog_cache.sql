@@ -10,6 +10,7 @@ create table public.catalog_cache (
   campaigns json not null,
   branches json not null,
   categories json not null,
+  build bigint default nextval('private.catalog_builds'::regclass) not null,
   constraint catalog_cache_pkey PRIMARY KEY (id),
   constraint catalog_cache_id_check CHECK (id)
 );
