@@ -1,5 +1,5 @@
 import { AuthFailure, fail } from './errors';
-import { HashPool } from './hashPool';
+import { hash, verify } from '@node-rs/bcrypt';
 
 const MIN_LENGTH = 8;
 const COST = 10;
@@ -28,16 +28,16 @@ export function passwordRefusal(password: unknown): AuthFailure | undefined {
   return reasons.length ? fail.weakPassword(messages.join(' '), reasons) : undefined;
 }
 
-const pool = new HashPool();
+// Both run on libuv's thread pool: bcrypt costs tens of milliseconds of CPU per call, which on
+// the event loop would stall every other request.
 
 /** A bcrypt hash ("$2b$10$…"), the form the hosted service stores. */
-export const hashPassword = (password: string) =>
-  pool.run<string>({ op: 'hash', password, cost: COST });
+export const hashPassword = (password: string) => hash(password, COST);
 
-export async function passwordMatches(password: unknown, hash: string | null): Promise<boolean> {
-  if (typeof password !== 'string' || !hash) return false;
+export async function passwordMatches(password: unknown, stored: string | null): Promise<boolean> {
+  if (typeof password !== 'string' || !stored) return false;
   try {
-    return await pool.run<boolean>({ op: 'compare', password, hash });
+    return await verify(password, stored);
   } catch {
     return false;
   }
