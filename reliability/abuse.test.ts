@@ -4,7 +4,6 @@ import path from 'node:path';
 
 import { startStandIn, type StandIn, startsWithin } from '../server/testing/harness';
 import { freshEmail, freshPhone, lastCode } from '../server/testing/outbox';
-import { percentile } from './random';
 import { tableHashes } from './tables';
 import { openWorld, type World } from './world';
 
@@ -242,18 +241,24 @@ describe('a flood of wrong passwords', () => {
       { stdio: ['ignore', 'pipe', 'inherit'] },
     );
     let out = '';
-    child.stdout.on('data', (chunk: Buffer) => (out += chunk.toString()));
-    return new Promise<Map<string, number>>((resolve, reject) =>
-      child.once('exit', (code) =>
-        code === 0
-          ? resolve(new Map(Object.entries(JSON.parse(out))))
-          : reject(new Error(`flood exited with ${code}`)),
-      ),
+    let begin: () => void;
+    const begun = new Promise<void>((resolve) => (begin = resolve));
+    child.stdout.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      if (out.startsWith('flooding\n')) begin();
+    });
+    const finished = new Promise<Map<string, number>>((resolve, reject) =>
+      child.once('exit', (code) => {
+        begin();
+        if (code === 0) resolve(new Map(Object.entries(JSON.parse(out.split('\n').at(-1)!))));
+        else reject(new Error(`flood exited with ${code}`));
+      }),
     );
+    return { begun, finished };
   };
 
   /**
-   * Whether a bystander's calls stay within twice their normal median latency while `email` is
+   * Whether a bystander's calls stay within `factor` times their normal mean latency while `email` is
    * flooded; `check` holds each round's answer counts. A neighbour's load on a shared machine can
    * spoil one round; a stalled event loop spoils all three.
    */
@@ -262,36 +267,39 @@ describe('a flood of wrong passwords', () => {
     email: string,
     userCall: () => Promise<void>,
     check: (answers: Map<string, number>, total: number) => void,
+    factor: number,
   ) {
     const timed = async () => {
       const began = performance.now();
       await userCall();
       return performance.now() - began;
     };
-    /** The median of up to `calls` calls, those made within five seconds when calls stall. */
+    /**
+     * The mean of up to `calls` calls, those made within five seconds when calls stall: an event
+     * loop busy with hashes holds some calls for long, which a median would not see.
+     */
     const measure = async (calls: number) => {
       const samples: number[] = [];
       const until = performance.now() + 5000;
       while (samples.length < calls && performance.now() < until) samples.push(await timed());
-      return percentile(samples, 50);
+      return samples.reduce((a, b) => a + b, 0) / samples.length;
     };
     await measure(10);
     for (let round = 1; round <= 3; round++) {
       await standIn.advanceClock(300);
       const normal = await measure(40);
-      const finished = flood(standIn, email);
-      // the child's start-up and its first guesses
-      await new Promise((resolve) => setTimeout(resolve, 700));
+      const { begun, finished } = flood(standIn, email);
+      await begun;
       const during = await measure(40);
       const answers = await finished;
       const total = [...answers.values()].reduce((a, b) => a + b, 0);
       console.log(
-        `bystander median ${normal.toFixed(1)} ms alone, ${during.toFixed(1)} ms during ${total} wrong passwords ${JSON.stringify(Object.fromEntries(answers))}`,
+        `bystander mean ${normal.toFixed(1)} ms alone, ${during.toFixed(1)} ms during ${total} wrong passwords ${JSON.stringify(Object.fromEntries(answers))}`,
       );
       expect(answers.get('signed in')).toBeUndefined();
       check(answers, total);
       // a millisecond of slack for timer granularity on tiny figures
-      if (during <= 2 * normal + 1) return true;
+      if (during <= factor * normal + 1) return true;
     }
     return false;
   }
@@ -313,36 +321,43 @@ describe('a flood of wrong passwords', () => {
           total - (answers.get('invalid_credentials') ?? 0),
         );
       },
+      2,
     );
     expect(kept).toBe(true);
   });
 
   describe('with limits too high to refuse any guess', () => {
-    let open: StandIn;
+    let open: World;
     beforeAll(async () => {
-      open = await startStandIn(['--no-captcha'], {
+      open = await openWorld({
         TAVIMAR_SIGN_IN_LIMIT: '1000000',
         TAVIMAR_SIGN_IN_ADDRESS_LIMIT: '1000000',
       });
-    });
-    afterAll(() => open?.stop());
+    }, startsWithin());
+    afterAll(() => open?.close());
 
-    it('hashes every guess off the event loop: other users’ calls keep pace', async () => {
-      const [victim, bystander] = open.accounts.filter((a) => a.role === 'shopper');
-      const client = open.client();
-      expect((await client.auth.signInWithPassword(bystander)).error).toBeNull();
-      const { access_token } = (await client.auth.getSession()).data.session!;
-      const userCall = async () => {
-        const res = await open.fetch(`${open.url}/auth/v1/user`, {
-          headers: { apikey: open.anonKey, Authorization: `Bearer ${access_token}` },
-        });
-        expect(res.status).toBe(200);
-        await res.arrayBuffer();
-      };
-      const kept = await bystanderKeepsPace(open, victim.email, userCall, (answers, total) => {
-        expect(total).toBeGreaterThan(40);
-        expect(answers.get('invalid_credentials')).toBe(total);
-      });
+    // every guess costs a hash on two of the machine's cores: some slowdown on a small machine,
+    // where hashing on the event loop makes other users' calls ten times slower
+    it('hashes every guess off the event loop: other users’ calls stay within three times their normal latency', async () => {
+      const [victim, bystander] = open.standIn.accounts.filter((a) => a.role === 'shopper');
+      const [{ id }] = await open.db.query<{ id: string }>(
+        `select id from auth.users where email = $1`,
+        [bystander.email],
+      );
+      const token = await open.tokenFor(id);
+      const userCall = async () =>
+        expect((await open.rpc(token, 'get_dashboard', {})).status).toBe(200);
+      const kept = await bystanderKeepsPace(
+        open.standIn,
+        victim.email,
+        userCall,
+        (answers, total) => {
+          // each guess costs a hash: a busy machine gets through fewer
+          expect(total).toBeGreaterThan(20);
+          expect(answers.get('invalid_credentials')).toBe(total);
+        },
+        3,
+      );
       expect(kept).toBe(true);
     });
   });

@@ -3,7 +3,7 @@ import { createSecureStorage, manifestKey, type KeyValueStore } from '@/core/sec
 import { withSeed, type Random } from './random';
 
 // The native module is not loaded: every store here is the fake below.
-jest.mock('@/core/secureStore', () => ({}));
+jest.mock('@/core/keychain', () => ({}));
 jest.setTimeout(60_000);
 
 const NAME = 'sb-session';
