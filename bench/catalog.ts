@@ -100,14 +100,12 @@ async function typing() {
         }
         await page.close();
         const frame = samples.map((s) => s.frame);
-        const settled = samples.map((s) => s.settled);
         const p95 = percentile(frame, 0.95);
         const goal = GOALS[throttle];
         console.log(
           `  ${screen === 'Near' ? `Near, ${BRANCHES} branches` : `Brands, ${BRANDS} brands`} at ${throttle}x CPU: ` +
             `keystroke to painted frame p95 ${shortMs(p95)} (median ${shortMs(percentile(frame, 0.5))}; ` +
-            `goal p95 at most ${goal} ms, ${p95 <= goal ? 'met' : 'MISSED'}); ` +
-            `to the page idle again (list cells drawn in batches) median ${shortMs(percentile(settled, 0.5))}, p95 ${shortMs(percentile(settled, 0.95))}`,
+            `goal p95 at most ${goal} ms, ${p95 <= goal ? 'met' : 'MISSED'})`,
         );
       }
     }

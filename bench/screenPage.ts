@@ -8,8 +8,7 @@ import { freePort, PAGE, startBundler, waitForBundler } from '../scripts/devBund
 const BUNDLE = '/bench/screensEntry.bundle?platform=web&dev=false&minify=true&hot=false&lazy=false';
 
 // Installed in the page: for each key press or click, the time from the input event to the
-// frame painted after it (a frame's callback, then a task after its paint), and to the first
-// idle moment (the deferred list drawn too).
+// frame painted after it (a frame's callback, then a task after its paint).
 const TIMER = `(() => {
   window.__samples = [];
   const afterPaint = () => new Promise((done) => requestAnimationFrame(() => {
@@ -17,17 +16,15 @@ const TIMER = `(() => {
     channel.port1.onmessage = () => done(performance.now());
     channel.port2.postMessage(0);
   }));
-  const idle = () => new Promise((done) => requestIdleCallback(() => done(performance.now())));
   const time = (event) => {
     const began = event.timeStamp;
-    Promise.all([afterPaint(), idle()]).then(([painted, settled]) =>
-      window.__samples.push({ frame: painted - began, settled: settled - began }));
+    afterPaint().then((painted) => window.__samples.push({ frame: painted - began }));
   };
   addEventListener('keydown', time, true);
   addEventListener('click', time, true);
 })()`;
 
-export type Sample = { frame: number; settled: number };
+export type Sample = { frame: number };
 
 export async function screenPages() {
   const port = await freePort();
@@ -51,13 +48,13 @@ export async function screenPages() {
       route.fulfill({ contentType: 'text/html', body: PAGE(BUNDLE) }),
     );
     await page.addInitScript(TIMER);
-    await page.goto(`${origin}/bench.html?screen=${screen}`);
+    await page.goto(`${origin}/bench.html?screen=${screen}`, { timeout: 300_000 });
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
     return page;
   }
 
-  /** Runs `act`, then waits until its input's frame and idle moment are measured. */
+  /** Runs `act`, then waits until the frame painted after its input is measured. */
   async function timed(page: Page, act: () => Promise<void>): Promise<Sample> {
     const before = await page.evaluate(
       () => (window as never as { __samples: Sample[] }).__samples.length,
