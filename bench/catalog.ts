@@ -1,4 +1,4 @@
-import type { Branch, Brand } from '../src/core/dashboard';
+import type { Branch, Brand } from '../src/rules/dashboard';
 import {
   ALL_CHIP,
   branchesOf,

@@ -5,7 +5,7 @@ import { useCallback, useMemo, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { deviceLocation } from '@/core/location';
-import type { Id } from '@/core/dashboard';
+import type { Id } from '@/rules/dashboard';
 import type { RootStackParamList } from '@/core/routeParams';
 import { useStore } from '@/core/StoreProvider';
 import { areaLabel, areaPoint } from '@/rules/area';

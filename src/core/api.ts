@@ -14,7 +14,7 @@ import {
   type ProcedureName,
   type UndoReason,
 } from '@/core/contract';
-import { emptyDashboard, type Dashboard, type Id } from '@/core/dashboard';
+import { emptyDashboard, type Dashboard, type Id } from '@/rules/dashboard';
 import type {
   AnnouncementList,
   BusinessStatus,
@@ -131,8 +131,6 @@ export function backendOperations(source: () => BackendClient | null) {
   }
 
   return {
-    callProcedure,
-
     async loadDashboard(): Promise<Dashboard> {
       const record = await callProcedure('get_dashboard');
       const isRecord = typeof record === 'object' && record !== null && !Array.isArray(record);

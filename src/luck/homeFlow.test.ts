@@ -1,4 +1,4 @@
-import type { Branch, Campaign, Coupon } from '@/core/dashboard';
+import type { Branch, Campaign, Coupon } from '@/rules/dashboard';
 import { dashboard } from '@/core/storeFakes';
 import { brand } from '@/ui/testing';
 import type { Area } from '@/rules';

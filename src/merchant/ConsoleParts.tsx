@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Linking, Pressable, StyleSheet, View } from 'react-native';
 
 import { config } from '@/core/config';
-import type { Id } from '@/core/dashboard';
+import type { Id } from '@/rules/dashboard';
 import type { MerchantIdentity, OpenShift, RedemptionList, RedemptionRow } from '@/core/records';
 import { Button, S, T, Text } from '@/ui';
 

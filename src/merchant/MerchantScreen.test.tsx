@@ -7,7 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { Backend } from '@/core/api';
 import { fakeBackend } from '@/core/backendFakes';
-import { emptyDashboard } from '@/core/dashboard';
+import { emptyDashboard } from '@/rules/dashboard';
 import type { CheckResult, MerchantIdentity, RedemptionRow } from '@/core/records';
 import { session } from '@/core/storeFakes';
 import { fakeStore, withStore } from '@/ui/testing';

@@ -2,7 +2,7 @@
 // pending confirmation that survives a lost answer or a killed app, the day's lists and undo.
 import { UNDO_REASONS } from '@/core/contract';
 import type { Backend } from '@/core/api';
-import type { Id } from '@/core/dashboard';
+import type { Id } from '@/rules/dashboard';
 import { externalStore, type ExternalStore } from '@/core/externalStore';
 import type {
   CheckResult,

@@ -1,4 +1,4 @@
-import type { Coupon, UsageWindow } from '@/core/dashboard';
+import type { Coupon, UsageWindow } from './dashboard';
 
 export const WEEKDAY_SHORT = ['Pzt', 'Sal', 'Çar', 'Per', 'Cum', 'Cmt', 'Paz'] as const;
 
