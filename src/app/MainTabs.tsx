@@ -11,7 +11,7 @@ import type { TabParamList } from '@/core/routeParams';
 import { useStore } from '@/core/StoreProvider';
 import CouponsScreen from '@/coupons/CouponsScreen';
 import HomeScreen from '@/luck/HomeScreen';
-import MerchantScreen from '@/merchant/MerchantScreen';
+import BusinessScreen from '@/merchant/BusinessScreen';
 import ProfileScreen from '@/profile/ProfileScreen';
 import { fontFace, T } from '@/ui';
 
@@ -64,7 +64,7 @@ export function MainTabs() {
       {data.merchant === true && (
         <Tab.Screen
           name="Business"
-          component={MerchantScreen}
+          component={BusinessScreen}
           options={tab('İşletmem', 'storefront-outline')}
         />
       )}
