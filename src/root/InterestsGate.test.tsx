@@ -2,13 +2,13 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { Navigation } from '@/app/Navigation';
+import { Navigation } from '@/root/Navigation';
 import { BackendProvider } from '@/core/BackendProvider';
-import { fakeBackend } from '@/core/backendFakes';
+import { fakeBackend } from '@/core/backend.fakes';
 import { emptyDashboard } from '@/core/dashboard';
 import { StoreContext, type Store } from '@/core/StoreProvider';
-import { PROFILE, session } from '@/core/storeFakes';
-import { fakeStore } from '@/ui/testing';
+import { PROFILE, session } from '@/core/store.fakes';
+import { fakeStore } from '@/ui/component.fakes';
 
 jest.mock('expo-haptics', () => ({ selectionAsync: jest.fn(async () => {}) }));
 jest.mock('@expo/vector-icons/Ionicons', () => ({ __esModule: true, default: () => null }));

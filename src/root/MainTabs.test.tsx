@@ -2,9 +2,9 @@ import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { MainTabs } from '@/app/MainTabs';
+import { MainTabs } from '@/root/MainTabs';
 import { emptyDashboard } from '@/core/dashboard';
-import { fakeStore, withStore } from '@/ui/testing';
+import { fakeStore, withStore } from '@/ui/component.fakes';
 
 // Each tab screen as a line naming it, so that a press shows which screen opened.
 jest.mock('@/luck/HomeScreen', () => mockScreen('home screen'));
