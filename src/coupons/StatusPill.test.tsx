@@ -1,10 +1,10 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { NOW } from '@/core/storeFakes';
+import { NOW } from '@/core/store.fakes';
 import { T } from '@/ui';
 
 import { StatusPill } from './StatusPill';
-import { coupon } from './walletFakes';
+import { coupon } from './wallet.fakes';
 
 jest.mock('@expo/vector-icons/Ionicons', () => ({ __esModule: true, default: () => null }));
 
