@@ -30,6 +30,7 @@ import { BrandCard } from './BrandCard';
 import {
   ALL_CHIP,
   branchesOf,
+  branchTitle,
   catalogChips,
   categoryText,
   distanceText,
@@ -101,11 +102,11 @@ export function Catalog({ near, position = devicePosition }: CatalogProps) {
       (onMap ? listed : []).map(({ branch }) => ({
         latitude: branch.latitude,
         longitude: branch.longitude,
-        title: branch.name,
+        title: branchTitle(branch, brands),
         description: branch.address,
         onPress: () => openBrand(branch.brand_id),
       })),
-    [onMap, listed, openBrand],
+    [onMap, listed, brands, openBrand],
   );
 
   async function onLocate() {
@@ -195,6 +196,7 @@ export function Catalog({ near, position = devicePosition }: CatalogProps) {
         region={{ ...(origin ?? listed[0].branch), longitudeDelta: MAP_SPAN }}
         showUser={origin !== null}
         markers={markers}
+        onList={() => setMode('list')}
       />
     </View>
   ) : (
