@@ -8,11 +8,6 @@ module.exports = {
       roots: ['<rootDir>/src'],
       setupFiles: ['<rootDir>/jest.setup.ts'],
       moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
-      // The first render of a component test file loads React Native's lazy modules, the
-      // navigation libraries and much of the app, and on a fresh checkout transforms them too:
-      // 20 s on a busy machine against half a second with jest's cache warm. Past jest's 5 s the
-      // test would be abandoned while still rendering, and take the rest of its file down.
-      testTimeout: 60_000,
     },
     {
       displayName: 'backend',
