@@ -47,7 +47,12 @@ describe('a draw near the end of the usable time', () => {
     ['ten minutes before the hours of use close', todayAt('17:50:00'), { from: 9, to: 18 }, false],
     ['forty minutes before the hours of use close', todayAt('17:20:00'), { from: 9, to: 18 }, true],
     ['before hours that open late enough today', todayAt('08:00:00'), { from: 23, to: 7 }, true],
-    ['inside hours across midnight, near the day’s end', dayEnd - 10 * MINUTE, { from: 22, to: 6 }, false],
+    [
+      'inside hours across midnight, near the day’s end',
+      dayEnd - 10 * MINUTE,
+      { from: 22, to: 6 },
+      false,
+    ],
   ];
 
   it.each(cases)('%s', async (_name, at, offer, issued) => {
