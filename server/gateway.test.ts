@@ -52,6 +52,17 @@ describe('remote procedures through the client', () => {
     expect(anon.status).toBe(401);
   });
 
+  it('passes the catalogue version on, and the answer leaves the catalogue out', async () => {
+    const { client } = await shopper();
+    const full = await client.rpc('get_dashboard');
+    const steady = await client.rpc('get_dashboard', {
+      p_catalog_version: full.data.catalog_version,
+    });
+    expect(steady.error).toBeNull();
+    expect(steady.data).toMatchObject({ catalog_unchanged: true, profile: full.data.profile });
+    expect(steady.data).not.toHaveProperty('brands');
+  });
+
   it('passes a refusal code word on as the message with status 400', async () => {
     const { client } = await shopper();
     const { error, status } = await client.rpc('save_profile', {

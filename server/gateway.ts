@@ -19,7 +19,7 @@ interface RoutineArg {
 interface Routine {
   qualified: string;
   args: RoutineArg[];
-  returns: 'void' | 'set' | 'composite' | 'scalar';
+  returns: 'void' | 'set' | 'composite' | 'json' | 'scalar';
 }
 
 type ErrorBody = { code: string; message: string; details: string | null; hint: string | null };
@@ -38,6 +38,7 @@ const ROUTINES_SQL = `
          quote_ident(n.nspname) || '.' || quote_ident(p.proname) as qualified,
          p.pronargs as nargs, p.pronargdefaults as ndefaults, p.proretset as retset,
          p.prorettype = 'void'::regtype as is_void, t.typtype = 'c' as is_composite,
+         p.prorettype in ('json'::regtype, 'jsonb'::regtype) as is_json,
          coalesce((
            select json_agg(json_build_object('name', a.name, 'ident', quote_ident(a.name),
                                              'type', format_type(a.typ, null)) order by a.ord)
@@ -61,6 +62,7 @@ interface RoutineRow {
   retset: boolean;
   is_void: boolean;
   is_composite: boolean;
+  is_json: boolean;
   args: { name: string; ident: string; type: string }[] | string;
 }
 
@@ -70,7 +72,15 @@ function toRoutine(row: RoutineRow): Routine {
   return {
     qualified: row.qualified,
     args: raw.map((a: RoutineArg, i: number) => ({ ...a, hasDefault: i >= firstDefault })),
-    returns: row.is_void ? 'void' : row.retset ? 'set' : row.is_composite ? 'composite' : 'scalar',
+    returns: row.is_void
+      ? 'void'
+      : row.retset
+        ? 'set'
+        : row.is_composite
+          ? 'composite'
+          : row.is_json
+            ? 'json'
+            : 'scalar',
   };
 }
 
@@ -90,6 +100,9 @@ function callSql(routine: Routine, given: string[]): string {
   switch (routine.returns) {
     case 'void':
       return `select ${call}${from}`;
+    // a json value is its text already: converting it again would copy the whole answer
+    case 'json':
+      return `select (${call})::text as body${from}`;
     case 'scalar':
       return `select to_json(${call})::text as body${from}`;
     case 'composite':

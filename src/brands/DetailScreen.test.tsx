@@ -2,9 +2,9 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { fakeBackend } from '@/core/backendFakes';
+import { fakeBackend } from '@/core/backend.fakes';
 import { emptyDashboard, type Campaign, type Dashboard, type Id } from '@/core/dashboard';
-import { brand, fakeStore, withStore } from '@/ui/testing';
+import { brand, fakeStore, withStore } from '@/ui/component.fakes';
 
 import DetailScreen from './DetailScreen';
 

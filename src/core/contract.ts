@@ -24,7 +24,8 @@ export type UndoReason = (typeof UNDO_REASONS)[number];
 
 /** Procedure name -> its parameter record (`undefined`: called without one). */
 export type RemoteProcedures = {
-  get_dashboard: undefined;
+  /** With the catalogue version the app holds, the answer may leave that catalogue out. */
+  get_dashboard: { p_catalog_version?: string } | undefined;
   save_profile: {
     p_name: string;
     p_birth: DateText | null;

@@ -2,11 +2,11 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 import { Alert, Linking } from 'react-native';
 
-import { NOW, PROFILE } from '@/core/storeFakes';
-import { brand } from '@/ui/testing';
+import { NOW, PROFILE } from '@/core/store.fakes';
+import { brand } from '@/ui/component.fakes';
 
 import CouponScreen, { OFFLINE_NOTICE } from './CouponScreen';
-import { coupon, navigation, showRoute, walletStore } from './walletFakes';
+import { coupon, navigation, showRoute, walletStore } from './wallet.fakes';
 
 jest.mock('@expo/vector-icons/Ionicons', () => ({
   __esModule: true,

@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import type { SavingEntry } from '@/core/dashboard';
-import { NOW } from '@/core/storeFakes';
-import { withStore } from '@/ui/testing';
+import { NOW } from '@/core/store.fakes';
+import { withStore } from '@/ui/component.fakes';
 
 import CouponsScreen from './CouponsScreen';
 import { SavingsCard } from './SavingsCard';
-import { coupon, showRoute, walletStore } from './walletFakes';
+import { coupon, showRoute, walletStore } from './wallet.fakes';
 
 jest.mock('@expo/vector-icons/Ionicons', () => ({ __esModule: true, default: () => null }));
 

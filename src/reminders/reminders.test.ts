@@ -1,4 +1,4 @@
-import { coupon, fakeReminders } from './reminderFakes';
+import { coupon, fakeReminders } from './reminders.fakes';
 import type { NotificationRequest } from './notificationService';
 import { DEFAULT_REMINDER, REMINDER_KEY } from './settings';
 

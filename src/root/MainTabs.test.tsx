@@ -4,7 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MainTabs } from '@/root/MainTabs';
 import { emptyDashboard } from '@/core/dashboard';
-import { fakeStore, withStore } from '@/ui/testing';
+import { fakeStore, withStore } from '@/ui/component.fakes';
 
 // Each tab screen as a line naming it, so that a press shows which screen opened.
 jest.mock('@/luck/HomeScreen', () => mockScreen('home screen'));

@@ -7,12 +7,12 @@ import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { Backend } from '@/core/api';
-import { fakeBackend } from '@/core/backendFakes';
+import { fakeBackend } from '@/core/backend.fakes';
 import type { Coupon, Dashboard } from '@/core/dashboard';
 import type { RootStackParamList } from '@/core/routeParams';
-import { dashboard } from '@/core/storeFakes';
+import { dashboard } from '@/core/store.fakes';
 import type { Store } from '@/core/StoreProvider';
-import { fakeStore, withStore } from '@/ui/testing';
+import { fakeStore, withStore } from '@/ui/component.fakes';
 
 export function coupon(patch: Partial<Coupon> = {}): Coupon {
   return {

@@ -1,5 +1,5 @@
 // A notification service in memory and reminders over it, for tests.
-import { memoryStorage } from '@/core/storeFakes';
+import { memoryStorage } from '@/core/store.fakes';
 import type { Coupon } from '@/core/dashboard';
 
 import type {

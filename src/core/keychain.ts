@@ -1,3 +1,4 @@
+// The device's key-value store for short secrets, under the session storage.
 import * as SecureStore from 'expo-secure-store';
 
 // Readable only while the device is unlocked, and never carried to another device.

@@ -7,7 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { Announcement, Season } from '@/core/records';
 import { Link, Text } from '@/ui';
-import { PHONE_METRICS } from '@/ui/testing';
+import { PHONE_METRICS } from '@/ui/component.fakes';
 
 export function season(patch: Partial<Season> = {}): Season {
   return {

@@ -16,16 +16,6 @@ export function MessageLine({ message }: { message: string }) {
   );
 }
 
-/** Input hints of every mobile number field. */
-export const PHONE_INPUT = {
-  keyboardType: 'phone-pad',
-  autoComplete: 'tel',
-  textContentType: 'telephoneNumber',
-  maxLength: 22,
-} as const;
-
-export const codeInput = { fontSize: 24, letterSpacing: 6, textAlign: 'center' } as const;
-
 const styles = StyleSheet.create({
   message: { color: T.primaryDark },
   empty: { marginTop: 0, height: 0 },
