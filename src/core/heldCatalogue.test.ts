@@ -9,7 +9,7 @@ import {
   PROFILE,
   session,
   settle,
-} from '@/core/storeFakes';
+} from '@/core/store.fakes';
 
 const BRANDS = [
   {
