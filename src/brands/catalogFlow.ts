@@ -1,6 +1,6 @@
 // What the catalogue shows: chips, the brands kept by a chip and a search, the branches in
 // distance order, their distance texts, and taking the device position as the origin.
-import type { Branch, Brand, Campaign, Category, Id } from '@/core/dashboard';
+import type { Branch, Brand, Campaign, Category, Id } from '@/rules/dashboard';
 import { distanceKm, type Point } from '@/rules/distance';
 import { turkishLower } from '@/rules/turkish';
 
@@ -64,6 +64,12 @@ export function placeBranches(branches: readonly Branch[], origin: Point | null)
 export function branchesOf(placed: readonly PlacedBranch[], brands: readonly Brand[]) {
   const kept = new Set(brands.map((brand) => brand.id));
   return placed.filter(({ branch }) => kept.has(branch.brand_id));
+}
+
+/** A shop as people name it: its brand and its branch, "Çınaraltı Kahve · Üsküdar". */
+export function branchTitle(branch: Branch, brands: readonly Brand[]): string {
+  const brand = brands.find((entry) => entry.id === branch.brand_id)?.name;
+  return brand ? `${brand} · ${branch.name}` : branch.name;
 }
 
 /** 457 m below 1 km, 12.3 km from there, and what the distance is measured from. */

@@ -1,7 +1,7 @@
 // The app's routes and their parameters, shared by the screens that navigate.
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
-import type { Id } from '@/core/dashboard';
+import type { Id } from '@/rules/dashboard';
 import type { Area } from '@/rules/area';
 
 /** The bottom tabs under the stack route "Tabs". */
@@ -32,7 +32,8 @@ export type RootStackParamList = {
   Calculate: undefined;
   Calculating: DrawRequest;
   /** `id`: a coupon of the dashboard. */
-  Result: { id: Id };
+  /** `chosen`: set by the draw that gave the coupon when it had categories chosen. */
+  Result: { id: Id; chosen?: boolean };
   Coupon: { id: Id };
   Near: undefined;
   /** `id`: a brand of the dashboard. */

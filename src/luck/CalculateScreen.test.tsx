@@ -3,7 +3,7 @@ import * as Location from 'expo-location';
 import { useState } from 'react';
 
 import { fakeBackend } from '@/core/backend.fakes';
-import type { Coupon, Dashboard } from '@/core/dashboard';
+import type { Coupon, Dashboard } from '@/rules/dashboard';
 import { deferred, PROFILE, dashboard, settle } from '@/core/store.fakes';
 import type { Store } from '@/core/store';
 import { CATEGORIES, type Area } from '@/rules';
@@ -99,6 +99,19 @@ describe('CalculateScreen used today', () => {
     start();
     await act(settle);
     expect(mockNavigation.replace).toHaveBeenLastCalledWith('Calculating', { bonus: true });
+  });
+
+  it.each([
+    [{}, 'Her gün yeni bir şans hakkın var. Bugünkü kuponun seni bekliyor.'],
+    [{ status: 'used' }, 'Bugünkü kuponunu mağazada kullandın. Yarın yeni bir şans hakkın var.'],
+    [
+      { status: 'active', expires_at: new Date(Date.now() - 1000).toISOString() },
+      'Bugünkü kuponunun süresi doldu. Yarın yeni bir şans hakkın var.',
+    ],
+    [{ status: 'revoked' }, 'Bugünkü kuponun iptal edildi. Yarın yeni bir şans hakkın var.'],
+  ])('words the panel by the state of today’s coupon %p', (patch, text) => {
+    show(dashboard({ coupons: [{ ...today('d1'), ...patch }] }));
+    expect(screen.getByText(text)).toBeTruthy();
   });
 
   it('with both of today’s coupons offers both and no further draw', () => {

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { RootStackParamList } from '@/core/routeParams';
 import { useStore } from '@/core/StoreProvider';
-import { StoryShareButton } from '@/coupons/StoryShareButton';
+import { StoryShareButton } from '@/coupons';
 import { Back, BrandLogo, Button, Clover, S, Screen, T, Text, useOperation } from '@/ui';
 
 import { resultView } from './resultFlow';
@@ -17,7 +17,7 @@ export default function ResultScreen() {
   const { params } = useRoute<RouteProp<RootStackParamList, 'Result'>>();
   const { data, refresh } = useStore();
   const reload = useOperation();
-  const view = resultView(data, params.id);
+  const view = resultView(data, params.id, params.chosen === true);
 
   if (!view) {
     return (

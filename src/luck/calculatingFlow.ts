@@ -1,5 +1,5 @@
 // The draw itself: the claim joined with the steps' minimum wait, and every outcome of it.
-import type { Id } from '@/core/dashboard';
+import type { Id } from '@/rules/dashboard';
 import { externalStore } from '@/core/externalStore';
 import type { ClaimNone } from '@/core/records';
 import type { DrawRequest } from '@/core/routeParams';
@@ -105,6 +105,11 @@ export function createCalculating(request: DrawRequest, services: CalculatingSer
       }
       services.toResult(answer.id);
       return;
+    }
+    if (answer.kind === 'failed') {
+      // A lost answer may hide a coupon the server issued, and a refusal such as DAILY_LIMIT
+      // means the dashboard is behind: reloaded, it shows today's coupon instead of a draw.
+      services.refresh().catch(() => undefined);
     }
     if (!shown) return;
     stopSteps();

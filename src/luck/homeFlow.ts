@@ -1,5 +1,5 @@
 // What the Home screen shows, worked out from the dashboard, the area and the season.
-import type { Campaign, Coupon, Dashboard, Id } from '@/core/dashboard';
+import type { Campaign, Coupon, Dashboard, Id } from '@/rules/dashboard';
 import type { Season } from '@/core/records';
 import { istanbulDay, luckStreak, nearbyBrandIds, type Area, type LuckStreak } from '@/rules';
 
@@ -69,7 +69,8 @@ export function dayOffers(data: Dashboard, area: Area | null, season: Season | n
 /** A winner's offer title, cut to 17 characters and "…" when it is longer than 18. */
 export function winnerTitle(title: string): string {
   const chars = Array.from(title);
-  return chars.length > WINNER_TITLE_MAX ? `${chars.slice(0, 17).join('')}…` : title;
+  // A cut that ends in a blank would leave it before the ellipsis: "Pide alana ayran …".
+  return chars.length > WINNER_TITLE_MAX ? `${chars.slice(0, 17).join('').trimEnd()}…` : title;
 }
 
 /** The word before the first space of the profile's name. */

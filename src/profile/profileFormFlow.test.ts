@@ -1,4 +1,4 @@
-import type { UserProfile } from '@/core/dashboard';
+import type { UserProfile } from '@/rules/dashboard';
 import { createOperation } from '@/core/operation';
 import { localDate } from '@/rules';
 
@@ -90,6 +90,16 @@ describe('initialProfileValues', () => {
   it('falls back to the metadata for an empty profile name and phone', () => {
     const start = initialProfileValues(profile({ name: '', contact_phone: '' }), meta, true, TERMS);
     expect(start).toMatchObject({ name: 'Meta Ad', phone: '0555 111 22 33' });
+  });
+
+  it('after an SMS sign-in starts with the verified number, in the form people write', () => {
+    expect(initialProfileValues(null, {}, true, TERMS, '905321112233').phone).toBe(
+      '0532 111 22 33',
+    );
+    // a number the user gave on the profile or at sign-up comes first
+    expect(initialProfileValues(null, meta, true, TERMS, '905321112233').phone).toBe(
+      '0555 111 22 33',
+    );
   });
 
   it('cuts a long metadata name to 60 characters and skips values that are not texts', () => {

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MainTabs } from '@/root/MainTabs';
-import { emptyDashboard } from '@/core/dashboard';
+import { emptyDashboard } from '@/rules/dashboard';
 import { fakeStore, withStore } from '@/ui/component.fakes';
 
 // Each tab screen as a line naming it, so that a press shows which screen opened.
@@ -11,7 +11,7 @@ jest.mock('@/luck/HomeScreen', () => mockScreen('home screen'));
 jest.mock('@/brands/BrandsScreen', () => mockScreen('brands screen'));
 jest.mock('@/coupons/WalletScreen', () => mockScreen('wallet screen'));
 jest.mock('@/profile/ProfileScreen', () => mockScreen('profile screen'));
-jest.mock('@/merchant/MerchantScreen', () => mockScreen('merchant screen'));
+jest.mock('@/merchant/BusinessScreen', () => mockScreen('merchant screen'));
 jest.mock('@expo/vector-icons/Ionicons', () => ({ __esModule: true, default: () => null }));
 
 function mockScreen(name: string) {
