@@ -48,8 +48,8 @@ function runExport(projectDir: string, platform: Platform, outDir: string) {
 function webSizes(webDir: string): Omit<Sizes, 'hbc'> {
   const chunks = filesUnder(join(webDir, '_expo'), '.js').map((f) => readFileSync(f));
   const html = readFileSync(join(webDir, 'index.html'), 'utf8');
-  const first = [...html.matchAll(/<script[^>]*src="\/?([^"]+\.js)"/g)].map(([, src]) =>
-    statSync(join(webDir, src)).size,
+  const first = [...html.matchAll(/<script[^>]*src="\/?([^"]+\.js)"/g)].map(
+    ([, src]) => statSync(join(webDir, src)).size,
   );
   return {
     webRaw: chunks.reduce((sum, chunk) => sum + chunk.length, 0),

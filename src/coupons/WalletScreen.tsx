@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import type { Coupon, SavingEntry } from '@/core/dashboard';
 import { useStore } from '@/core/StoreProvider';
@@ -12,7 +12,7 @@ import { StatusPill } from './StatusPill';
 import { COUPON_TABS, dateLine, EMPTY_GROUP_TEXT, groupCoupons, savedAmount } from './walletList';
 
 /** The wallet: every coupon the user has won, in three groups under the savings card. */
-export default function CouponsScreen() {
+export default function WalletScreen() {
   const { data } = useStore();
   const navigation = useNavigation();
   const [selected, setSelected] = useState<CouponGroup>('active');
@@ -20,22 +20,14 @@ export default function CouponsScreen() {
   const { now, groups } = groupCoupons(data.coupons);
   const shown = groups[selected];
 
-  return (
-    <Screen>
+  const header = (
+    <>
       <Tone />
       <Text accessibilityRole="header" style={S.title}>
         Kuponlarım
       </Text>
       <Text style={S.sub}>Sana ayrılan tüm fırsatlar burada.</Text>
-      {data.coupons.length === 0 ? (
-        <View style={S.empty}>
-          <Clover size={72} />
-          <Text accessibilityRole="header" style={S.h2}>
-            Henüz kuponun yok
-          </Text>
-          <Button title="Şansımı Dene" onPress={() => navigation.navigate('Calculate')} />
-        </View>
-      ) : (
+      {data.coupons.length > 0 && (
         <>
           <SavingsCard />
           <Tabs
@@ -47,22 +39,43 @@ export default function CouponsScreen() {
             selected={selected}
             onSelect={setSelected}
           />
-          {shown.length === 0 ? (
-            <Text style={[S.sub, styles.none]}>{EMPTY_GROUP_TEXT[selected]}</Text>
-          ) : (
-            shown.map((coupon) => (
-              <CouponCard
-                key={String(coupon.id)}
-                coupon={coupon}
-                now={now}
-                savings={data.savings}
-                onPress={() => navigation.navigate('Coupon', { id: coupon.id })}
-              />
-            ))
-          )}
         </>
       )}
-      <Reload />
+    </>
+  );
+  const empty =
+    data.coupons.length === 0 ? (
+      <View style={S.empty}>
+        <Clover size={72} />
+        <Text accessibilityRole="header" style={S.h2}>
+          Henüz kuponun yok
+        </Text>
+        <Button title="Şansımı Dene" onPress={() => navigation.navigate('Calculate')} />
+      </View>
+    ) : (
+      <Text style={[S.sub, styles.none]}>{EMPTY_GROUP_TEXT[selected]}</Text>
+    );
+
+  // A list that draws the cards in view: a long wallet opens a tab as fast as a short one.
+  return (
+    <Screen scroll={false} style={styles.screen}>
+      <FlatList
+        data={shown}
+        keyExtractor={(coupon) => String(coupon.id)}
+        renderItem={({ item }) => (
+          <CouponCard
+            coupon={item}
+            now={now}
+            savings={data.savings}
+            onPress={() => navigation.navigate('Coupon', { id: item.id })}
+          />
+        )}
+        ListHeaderComponent={header}
+        ListEmptyComponent={empty}
+        ListFooterComponent={<Reload />}
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={S.content}
+      />
     </Screen>
   );
 }
@@ -97,6 +110,8 @@ function CouponCard({ coupon, now, savings, onPress }: CouponCardProps) {
 }
 
 const styles = StyleSheet.create({
+  // the list carries the page's padding, so that it scrolls to the screen's edges
+  screen: { paddingHorizontal: 0, paddingTop: 0, paddingBottom: 0 },
   tabs: { marginTop: 18 },
   none: { textAlign: 'center', marginVertical: 18 },
   card: { marginTop: 12, gap: 6 },

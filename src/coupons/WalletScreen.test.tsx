@@ -4,7 +4,7 @@ import type { SavingEntry } from '@/core/dashboard';
 import { NOW } from '@/core/store.fakes';
 import { withStore } from '@/ui/component.fakes';
 
-import CouponsScreen from './CouponsScreen';
+import WalletScreen from './WalletScreen';
 import { SavingsCard } from './SavingsCard';
 import { coupon, showRoute, walletStore } from './wallet.fakes';
 
@@ -19,7 +19,7 @@ afterEach(() => jest.useRealTimers());
 const tab = (name: RegExp) => screen.getByRole('tab', { name });
 const card = (title: string) => screen.getByRole('button', { name: new RegExp(title) });
 
-describe('CouponsScreen', () => {
+describe('WalletScreen', () => {
   const coupons = [
     coupon({ id: 'live', title: 'Canlı', expires_at: at(NOW + 1), bonus: true }),
     coupon({ id: 'edge', title: 'Tam şimdi', expires_at: at(NOW) }),
@@ -42,7 +42,7 @@ describe('CouponsScreen', () => {
   const savings: SavingEntry[] = [{ id: 'used-at', discount: 0 }];
 
   it('counts each group at the current instant and shows its cards', () => {
-    showRoute('Tabs', CouponsScreen, walletStore({ coupons, savings }));
+    showRoute('Tabs', WalletScreen, walletStore({ coupons, savings }));
     // A coupon expiring exactly now is expired; one a millisecond later is still active.
     expect(tab(/^Aktif \(1\)$/)).toBeSelected();
     expect(tab(/^Kullanıldı \(2\)$/)).not.toBeSelected();
@@ -72,14 +72,14 @@ describe('CouponsScreen', () => {
   });
 
   it('opens the coupon of a card', async () => {
-    showRoute('Tabs', CouponsScreen, walletStore({ coupons }));
+    showRoute('Tabs', WalletScreen, walletStore({ coupons }));
     fireEvent.press(card('Canlı'));
     expect(await screen.findByText('Coupon {"id":"live"}')).toBeTruthy();
   });
 
   it('keeps a tab that empties selected, with its empty line and the new counts', () => {
     const store = walletStore({ coupons: [coupons[0], coupons[3]] });
-    const view = showRoute('Tabs', CouponsScreen, store);
+    const view = showRoute('Tabs', WalletScreen, store);
     fireEvent.press(tab(/^Kullanıldı/));
     fireEvent.press(tab(/^Aktif \(1\)$/));
     act(() => jest.advanceTimersByTime(5));
@@ -89,8 +89,18 @@ describe('CouponsScreen', () => {
     expect(screen.getByText('Şu an kullanılmayı bekleyen kuponun yok.')).toBeTruthy();
   });
 
+  it('draws a long wallet a window at a time, not every card at once', () => {
+    const many = Array.from({ length: 200 }, (_, i) =>
+      coupon({ id: `c${i}`, title: `Kupon ${i}`, expires_at: at(NOW + 86400000) }),
+    );
+    showRoute('Tabs', WalletScreen, walletStore({ coupons: many }));
+    expect(tab(/^Aktif \(200\)$/)).toBeSelected();
+    expect(card('Kupon 0$')).toBeTruthy();
+    expect(screen.queryByText('Kupon 199')).toBeNull();
+  });
+
   it('offers the draw when there is no coupon at all', async () => {
-    showRoute('Tabs', CouponsScreen, walletStore());
+    showRoute('Tabs', WalletScreen, walletStore());
     expect(screen.getByText('Henüz kuponun yok')).toBeTruthy();
     expect(screen.queryByText('Tasarrufun')).toBeNull();
     expect(screen.queryByRole('tab')).toBeNull();
