@@ -9,12 +9,12 @@ import { tableHashes } from './tables';
 import { openWorld, type World } from './world';
 
 // Tokens, codes, captcha and floods against the stand-in with its default limits (30 sign-ins
-// or verifications per client address, 10 failures per e-mail address or phone, per 5 minutes).
+// or verifications per client address, per 5 minutes).
 jest.setTimeout(120_000);
 
 let world: World;
 beforeAll(async () => {
-  world = await openWorld({ TAVIMAR_SIGN_IN_LIMIT: '', TAVIMAR_SIGN_IN_ADDRESS_LIMIT: '' });
+  world = await openWorld({ TAVIMAR_SIGN_IN_LIMIT: '' });
 }, 60_000);
 afterAll(() => world?.close());
 // every test starts with full buckets
@@ -178,7 +178,7 @@ describe('codes', () => {
     const misses = [];
     for (let i = 0; i < 10; i++) misses.push((await verify(wrong)).error?.code);
     expect(misses).toEqual(misses.map(() => 'otp_expired'));
-    expect((await verify(code)).error).toMatchObject(limited);
+    expect((await verify(code)).error?.code).toBe('otp_expired');
   });
 });
 
@@ -279,10 +279,10 @@ describe('a flood of wrong passwords', () => {
       console.log(
         `bystander median ${normal.toFixed(1)} ms alone, ${during.toFixed(1)} ms during ${total} wrong passwords ${JSON.stringify(Object.fromEntries(answers))}`,
       );
-      // ten failures per address are checked against the hash, the rest refused unhashed
+      // thirty guesses from the one client address are checked against the hash, the rest refused unhashed
       expect(answers.get('signed in')).toBeUndefined();
       expect(total).toBeGreaterThan(40);
-      expect(answers.get('invalid_credentials') ?? 0).toBeLessThanOrEqual(10);
+      expect(answers.get('invalid_credentials') ?? 0).toBeLessThanOrEqual(30);
       expect(answers.get('over_request_rate_limit')).toBe(
         total - (answers.get('invalid_credentials') ?? 0),
       );

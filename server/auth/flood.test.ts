@@ -7,7 +7,6 @@ let standIn: StandIn;
 beforeAll(async () => {
   standIn = await startStandIn(['--no-captcha'], {
     TAVIMAR_SIGN_IN_LIMIT: '100000',
-    TAVIMAR_SIGN_IN_ADDRESS_LIMIT: '100000',
   });
 }, 40000);
 afterAll(() => standIn?.stop());

@@ -22,7 +22,8 @@ export interface StandIn extends Ready {
   fetch: typeof fetch;
   stateDir: string;
   output: () => string;
-  client(storage?: Storage): SupabaseClient;
+  /** A client of its own; `from` is the loopback address it connects from (default 127.0.0.1). */
+  client(storage?: Storage, from?: string): SupabaseClient;
   /** Moves the stand-in's clock of codes, send intervals and limits forward. */
   advanceClock(seconds: number): Promise<void>;
   stop(): Promise<void>;
@@ -88,7 +89,6 @@ export async function startStandIn(
         ...process.env,
         TAVIMAR_TEST_CLOCK: 'on',
         TAVIMAR_SIGN_IN_LIMIT: '1000',
-        TAVIMAR_SIGN_IN_ADDRESS_LIMIT: '1000',
         ...env,
       },
       stdio: ['ignore', 'pipe', 'pipe'],
@@ -115,16 +115,17 @@ export async function startStandIn(
       reject(new Error(`stand-in exited with ${code}:\n${output}`));
     });
   });
-  const fetcher = trustingFetch(readFileSync(path.join(stateDir, 'ca-cert.pem'), 'utf8'));
+  const ca = readFileSync(path.join(stateDir, 'ca-cert.pem'), 'utf8');
+  const fetcher = trustingFetch(ca);
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
   return {
     ...ready,
     fetch: fetcher,
     stateDir,
     output: () => output,
-    client: (storage = memoryStorage()) =>
+    client: (storage = memoryStorage(), from?: string) =>
       createClient(ready.url, ready.anonKey, {
-        global: { fetch: fetcher },
+        global: { fetch: from ? trustingFetch(ca, from) : fetcher },
         auth: { storage, autoRefreshToken: false, persistSession: true, detectSessionInUrl: false },
         realtime: { transport: WebSocket as never },
       }),
