@@ -1,13 +1,13 @@
 import { createHmac } from 'node:crypto';
 import { brotliDecompressSync } from 'node:zlib';
-import { startStandIn, type StandIn } from './testing/harness';
+import { startStandIn, type StandIn, startsWithin } from './testing/harness';
 
 const SECRET = 'gateway-test-secret-that-is-long-enough-0123456789';
 let standIn: StandIn;
 
 beforeAll(async () => {
   standIn = await startStandIn(['--no-captcha'], { TAVIMAR_JWT_SECRET: SECRET });
-}, 40000);
+}, startsWithin());
 afterAll(() => standIn?.stop());
 
 function token(claims: Record<string, unknown>, secret = SECRET): string {

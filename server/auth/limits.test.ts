@@ -1,4 +1,4 @@
-import { startStandIn, type StandIn } from '../testing/harness';
+import { startStandIn, type StandIn, startsWithin } from '../testing/harness';
 import { freshEmail, lastCode } from '../testing/outbox';
 
 // The default limits: 30 sign-ins (and 30 verifications) per client address, refilled over five
@@ -9,7 +9,7 @@ beforeAll(async () => {
   standIn = await startStandIn(['--no-captcha'], {
     TAVIMAR_SIGN_IN_LIMIT: '',
   });
-}, 40000);
+}, startsWithin());
 afterAll(() => standIn?.stop());
 // every test starts with full buckets
 beforeEach(() => standIn.advanceClock(300));
