@@ -23,6 +23,7 @@ import { ChipRow, SearchField } from './CatalogFilters';
 import {
   ALL_CHIP,
   branchesOf,
+  branchTitle,
   catalogChips,
   categoryText,
   distanceText,
@@ -94,11 +95,11 @@ export function Catalog({ near, position = devicePosition }: CatalogProps) {
       (onMap ? listed : []).map(({ branch }) => ({
         latitude: branch.latitude,
         longitude: branch.longitude,
-        title: branch.name,
+        title: branchTitle(branch, brands),
         description: branch.address,
         onPress: () => openBrand(branch.brand_id),
       })),
-    [onMap, listed, openBrand],
+    [onMap, listed, brands, openBrand],
   );
 
   const header = (
@@ -176,6 +177,7 @@ export function Catalog({ near, position = devicePosition }: CatalogProps) {
             region={{ ...(origin ?? listed[0].branch), longitudeDelta: MAP_SPAN }}
             showUser={origin !== null}
             markers={markers}
+            onList={() => setMode('list')}
           />
         </View>
       ) : (
