@@ -31,6 +31,10 @@ export const FAIL_REASONS: Readonly<Record<string, Advice>> = {
     title: 'Kupon şu saatte geçerli değil',
     text: 'Bu teklif yalnızca belirli gün ve saatlerde geçerli. İndirim uygulamayın.',
   },
+  OWN_COUPON: {
+    title: 'Bu kupon sizin',
+    text: 'Kendi kuponunuzu onaylayamazsınız. Bir çalışma arkadaşınız onaylayabilir.',
+  },
   UNDONE: {
     title: 'Bu onay geri alınmış',
     text: 'Kupon yeniden kullanılabilir; tekrar okutun.',
@@ -82,6 +86,7 @@ export const BUSINESS_ERRORS: readonly (readonly [string, string])[] = [
     'BRANCH_INVALID',
     'Seçilen şube bu işletmeye ait değil. Sayfayı yenileyip şubeyi yeniden seçin.',
   ],
+  ['OWN_COUPON', 'Kendi kuponunuzun onayını geri alamazsınız. Başka bir yönetici geri alabilir.'],
   ['REASON_REQUIRED', 'Geri alma için bir gerekçe seçin.'],
   ['UNDO_TOO_LATE', 'Kupon onayı yalnızca aynı gün içinde geri alınabilir.'],
   ['INVALID_TRANSITION', 'Bu kayıt zaten geri alınmış. Listeyi yenileyin.'],
