@@ -1,6 +1,7 @@
 // The console's own texts and formats: refusal cards, business error texts, amounts in lira
 // and Istanbul clock times.
 import { errorMessage } from '@/core/errorMessage';
+import { codeWordValue, failureCode, isNetworkError } from '@/core/failure';
 import type { CheckResult } from '@/core/records';
 import { ISTANBUL_OFFSET_MS, pad } from '@/rules/day';
 import { liraParts } from '@/rules/format';
@@ -117,28 +118,19 @@ export function toKurus(text: string): number | null | typeof INVALID {
   return kurus > 0 && Number.isFinite(kurus) ? kurus : INVALID;
 }
 
-type FailureFields = { code?: unknown; message?: unknown };
-
-function messageOf(failure: unknown): string {
-  const message = (failure as FailureFields | null | undefined)?.message;
-  return typeof message === 'string' ? message : '';
-}
-
 /**
  * Whether the server certainly answered with a refusal; false when the request may or may not
  * have been carried out (no connection, lost answer, gateway without its database).
  */
 export function definitive(failure: unknown): boolean {
-  const code = (failure as FailureFields | null | undefined)?.code;
-  if (typeof code !== 'string' || code === '' || code === 'PGRST000') return false;
-  return !/fetch|network|Load failed|timeout/i.test(messageOf(failure));
+  const code = failureCode(failure);
+  if (code === '' || code === 'PGRST000') return false;
+  return !isNetworkError(failure);
 }
 
 /** A failure as the console's Turkish text. */
 export function bizError(failure: unknown): string {
-  const message = messageOf(failure);
-  const known = BUSINESS_ERRORS.find(([word]) => message.includes(word));
-  return known ? known[1] : errorMessage(failure);
+  return codeWordValue(failure, BUSINESS_ERRORS) ?? errorMessage(failure);
 }
 
 function istanbulParts(instant: string | null | undefined): string[] | null {
