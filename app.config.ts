@@ -22,8 +22,6 @@ const config: ExpoConfig = {
     ],
     blockedPermissions: ['android.permission.RECORD_AUDIO'],
   },
-  // The web build has no native build number; its update check reads this one.
-  extra: { buildNumber: versionCode },
   web: {
     lang: 'tr',
     bundler: 'metro',

@@ -37,7 +37,7 @@ test('a new shopper picks a city, verifies the phone, draws once and sees the us
 
   await page.getByRole('button', { name: 'Doğum tarihini seç' }).click();
   const dialog = page.getByRole('alert');
-  await dialog.getByLabel('Tarih', { exact: true }).fill('1990-03-05');
+  await dialog.getByLabel('Tarih', { exact: true }).fill('05.03.1990');
   await dialog.getByRole('button', { name: 'Tamam' }).click();
   await expect(page.getByText('05.03.1990')).toBeVisible();
   await start.click();

@@ -20,7 +20,7 @@ test('a new account completes onboarding and interests, signs out and comes back
   await page.getByLabel('İsim Soyisim').fill('A');
   await page.getByRole('button', { name: 'Tarih seç' }).click();
   const dialog = page.getByRole('alert');
-  await dialog.getByLabel('Tarih', { exact: true }).fill('1990-03-05');
+  await dialog.getByLabel('Tarih', { exact: true }).fill('05.03.1990');
   await dialog.getByRole('button', { name: 'Tamam' }).click();
   await expect(page.getByRole('button', { name: '05.03.1990' })).toBeVisible();
   await page.getByRole('checkbox', { name: TERMS }).click();
