@@ -16,7 +16,10 @@ const FEATURES = [
 
 const folder = (name) => [`@/${name}`, `@/${name}/*`];
 
-const NO_APP = { group: folder('app'), message: 'Only the entry file imports the app.' };
+const NO_ROOT = {
+  group: folder('root'),
+  message: 'Only the entry file imports the composition root.',
+};
 const NO_FEATURES = {
   group: FEATURES.flatMap(folder),
   message: 'The ground floor (core, rules, ui) imports no feature.',
@@ -49,7 +52,7 @@ module.exports = defineConfig([
   {
     files: FEATURES.flatMap(srcFiles),
     rules: {
-      ...restricted(NO_APP, NO_BACKEND_CLIENT),
+      ...restricted(NO_ROOT, NO_BACKEND_CLIENT),
       'no-restricted-globals': [
         'error',
         { name: 'fetch', message: 'Backend calls go through core; views use useBackend().' },
@@ -58,13 +61,13 @@ module.exports = defineConfig([
   },
   // the update check's manifest request is the one call outside core
   { files: ['src/update/platform.ts'], rules: { 'no-restricted-globals': 'off' } },
-  { files: [...srcFiles('core'), ...srcFiles('ui')], rules: restricted(NO_APP, NO_FEATURES) },
+  { files: [...srcFiles('core'), ...srcFiles('ui')], rules: restricted(NO_ROOT, NO_FEATURES) },
   {
     files: srcFiles('rules'),
-    rules: restricted(NO_APP, NO_FEATURES, NO_BACKEND_CLIENT, {
+    rules: restricted(NO_ROOT, NO_FEATURES, NO_BACKEND_CLIENT, {
       ...NO_PLATFORM,
       group: [...NO_PLATFORM.group, '!react-native-url-polyfill'],
     }),
   },
-  { files: srcFiles('app'), rules: restricted(NO_BACKEND_CLIENT) },
+  { files: srcFiles('root'), rules: restricted(NO_BACKEND_CLIENT) },
 ]);

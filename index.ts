@@ -1,6 +1,6 @@
 import 'react-native-url-polyfill/auto';
 import { registerRootComponent } from 'expo';
 
-import App from '@/app/App';
+import App from '@/root/App';
 
 registerRootComponent(App);

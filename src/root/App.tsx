@@ -3,8 +3,8 @@ import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { Navigation } from '@/app/Navigation';
-import { hideStartPicture } from '@/app/startPicture';
+import { Navigation } from '@/root/Navigation';
+import { hideStartPicture } from '@/root/startPicture';
 import { StoreProvider } from '@/core/StoreProvider';
 import { ReminderSync } from '@/reminders';
 import { AlertHost, FONT_FILES, T } from '@/ui';

@@ -12,7 +12,7 @@ import VerifyPhoneScreen from '@/auth/VerifyPhoneScreen';
 import BrandsScreen from '@/brands/BrandsScreen';
 import DetailScreen from '@/brands/DetailScreen';
 import { config } from '@/core/config';
-import { MainTabs } from '@/app/MainTabs';
+import { MainTabs } from '@/root/MainTabs';
 import type { RootStackParamList } from '@/core/routeParams';
 import { gateRoute } from './routes';
 import { documentTitle } from './titles';

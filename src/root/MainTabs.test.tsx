@@ -2,7 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { MainTabs } from '@/app/MainTabs';
+import { MainTabs } from '@/root/MainTabs';
 import { emptyDashboard } from '@/core/dashboard';
 import { fakeStore, withStore } from '@/ui/testing';
 

@@ -2,7 +2,7 @@ import type { Session } from '@/core/api';
 import { act, render, screen } from '@testing-library/react-native';
 
 import { emptyDashboard } from '@/core/dashboard';
-import { Navigation } from '@/app/Navigation';
+import { Navigation } from '@/root/Navigation';
 import { PROFILE } from '@/core/storeFakes';
 import { fakeStore, withStore } from '@/ui/testing';
 
@@ -16,7 +16,7 @@ jest.mock('@/auth/LoginScreen', () => mockScreen('Login'));
 jest.mock('@/luck/ServiceErrorScreen', () => mockScreen('ServiceError'));
 jest.mock('@/profile/OnboardingScreen', () => mockScreen('Onboarding'));
 jest.mock('@/preferences/InterestsScreen', () => mockScreen('Interests'));
-jest.mock('@/app/MainTabs', () => {
+jest.mock('@/root/MainTabs', () => {
   const { Text } = jest.requireActual('react-native');
   const { useNavigationState } = jest.requireActual('@react-navigation/native');
   // The start screen of the main set also lists the routes that the stack holds.

@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { Navigation } from '@/app/Navigation';
+import { Navigation } from '@/root/Navigation';
 import { BackendProvider } from '@/core/BackendProvider';
 import { fakeBackend } from '@/core/backendFakes';
 import { emptyDashboard } from '@/core/dashboard';

@@ -1,7 +1,7 @@
 import type { Session } from '@/core/api';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { Navigation } from '@/app/Navigation';
+import { Navigation } from '@/root/Navigation';
 import { dashboard } from '@/core/storeFakes';
 import { fakeStore, withStore } from '@/ui/testing';
 
@@ -10,7 +10,7 @@ jest.mock('@/luck/CalculatingScreen', () => {
   const Calculating = () => <Text>Calculating</Text>;
   return { __esModule: true, default: Calculating };
 });
-jest.mock('@/app/MainTabs', () => {
+jest.mock('@/root/MainTabs', () => {
   const { Text } = jest.requireActual('react-native');
   const { useNavigation } = jest.requireActual('@react-navigation/native');
   const Tabs = () => {

@@ -1,14 +1,14 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { useFonts } from 'expo-font';
 
-import App from '@/app/App';
+import App from '@/root/App';
 
 jest.mock('expo-font', () => ({ useFonts: jest.fn() }));
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
-jest.mock('@/app/Navigation', () => {
+jest.mock('@/root/Navigation', () => {
   const { Text } = jest.requireActual('react-native');
   return { Navigation: () => <Text>gate</Text> };
 });
