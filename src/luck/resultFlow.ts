@@ -23,7 +23,7 @@ export function expiryText(instant: string): string {
 
 /** The coupon with that id and its display, or null when the dashboard does not hold it. */
 export function resultView(data: Dashboard, id: Id): ResultView | null {
-  const coupon = data.coupons.find((candidate) => candidate.id === id);
+  const coupon = data.coupons.find((candidate) => String(candidate.id) === String(id));
   if (!coupon) return null;
   const known =
     coupon.brand_id !== '' &&

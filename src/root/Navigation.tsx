@@ -14,12 +14,13 @@ import DetailScreen from '@/brands/DetailScreen';
 import { config } from '@/core/config';
 import { MainTabs } from '@/root/MainTabs';
 import type { RootStackParamList } from '@/core/routeParams';
+import { CalculateRoute } from './CalculateRoute';
+import { linking } from './linking';
 import { gateRoute } from './routes';
 import { documentTitle } from './titles';
 import { useStore } from '@/core/StoreProvider';
 import CouponScreen from '@/coupons/CouponScreen';
 import AnnouncementsScreen from '@/luck/AnnouncementsScreen';
-import CalculateScreen from '@/luck/CalculateScreen';
 import CalculatingScreen from '@/luck/CalculatingScreen';
 import ResultScreen from '@/luck/ResultScreen';
 import ServiceErrorScreen from '@/luck/ServiceErrorScreen';
@@ -63,7 +64,7 @@ function mainRoutes() {
       <Stack.Screen name="Tabs" component={MainTabs} />
       <Stack.Screen name="EditInterests" component={InterestsScreen} />
       <Stack.Screen name="DeleteAccount" component={DeleteAccountScreen} />
-      <Stack.Screen name="Calculate" component={CalculateScreen} />
+      <Stack.Screen name="Calculate" component={CalculateRoute} />
       <Stack.Screen
         name="Calculating"
         component={CalculatingScreen}
@@ -80,17 +81,26 @@ function mainRoutes() {
   );
 }
 
-/** Shows the one set of screens that the signed-in state allows. */
+/**
+ * Shows the one set of screens that the signed-in state allows. The loading view is a route of
+ * its own, so that the container stays: an address that the set does not hold (a signed-out
+ * user's link to a coupon) is kept and opened once the set that holds it is shown.
+ */
 export function Navigation() {
   const route = gateRoute(useStore(), config.termsVersion);
-  if (route === 'Loading') return <LoadingView />;
   return (
     <NavigationContainer
       theme={theme}
+      linking={linking}
+      fallback={<LoadingView />}
       documentTitle={{ formatter: (_options, route) => documentTitle(route?.name) }}
     >
       <StatusBar style="dark" />
-      <Stack.Navigator screenOptions={stackOptions}>
+      <Stack.Navigator
+        screenOptions={stackOptions}
+        UNSTABLE_routeNamesChangeBehavior="lastUnhandled"
+      >
+        {route === 'Loading' && <Stack.Screen name="Loading" component={LoadingView} />}
         {route === 'Login' && <Stack.Screen name="Login" component={LoginScreen} />}
         {route === 'ServiceError' && (
           <Stack.Screen name="ServiceError" component={ServiceErrorScreen} />
