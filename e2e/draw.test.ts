@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { declineReminders, signUp, watchErrors } from './account';
+import { homeWithoutReminderQuestion, signUp, watchErrors } from './account';
 import { newMobile, waitForCode } from './outbox';
 
 const TERMS = 'Kullanım Koşulları’nı okudum ve kabul ediyorum. KVKK Aydınlatma Metni’ni okudum.';
@@ -17,7 +17,7 @@ test('a new shopper picks a city, verifies the phone, draws once and sees the us
   await page.getByRole('checkbox', { name: TERMS }).click();
   await page.getByRole('button', { name: 'Kaydı Tamamla' }).click();
   await page.getByRole('button', { name: /^(Hepsi olsun, devam et|Kaydet \()/ }).click();
-  await declineReminders(page);
+  await homeWithoutReminderQuestion(page);
 
   await page.getByRole('button', { name: 'Şansımı dene' }).click();
   await expect(page.getByRole('heading', { name: 'Şansını hesaplayalım' })).toBeVisible();

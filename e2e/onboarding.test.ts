@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { PASSWORD, declineReminders, signIn, signUp, watchErrors } from './account';
+import { PASSWORD, homeWithoutReminderQuestion, signIn, signUp, watchErrors } from './account';
 
 const TERMS = 'Kullanım Koşulları’nı okudum ve kabul ediyorum. KVKK Aydınlatma Metni’ni okudum.';
 
@@ -36,7 +36,7 @@ test('a new account completes onboarding and interests, signs out and comes back
   const interests = page.getByRole('button', { name: /^(Hepsi olsun, devam et|Kaydet \()/ });
   await interests.click();
   await expect(page.getByRole('heading', { name: 'Seni tanıyalım' })).toBeHidden();
-  await declineReminders(page);
+  await homeWithoutReminderQuestion(page);
   await page.getByText('Profilim', { exact: true }).click();
 
   await page.getByRole('button', { name: 'Çıkış Yap' }).click();

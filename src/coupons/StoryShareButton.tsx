@@ -4,7 +4,18 @@ import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
 import { useBackend } from '@/core/BackendProvider';
 import type { Coupon } from '@/core/dashboard';
 import { useStore } from '@/core/StoreProvider';
-import { Button, Failure, S, Screen, T, Text, useOperation, useShown, type ButtonKind } from '@/ui';
+import {
+  Button,
+  Failure,
+  modalName,
+  S,
+  Screen,
+  T,
+  Text,
+  useOperation,
+  useShown,
+  type ButtonKind,
+} from '@/ui';
 
 import { captureWidth, shareStory } from './shareStory';
 import { StoryCard } from './StoryCard';
@@ -67,6 +78,7 @@ export function StoryShareButton({ coupon, kind = 'outline' }: StoryShareButtonP
     <>
       <Button title={SHARE_TITLE} kind={kind} icon="share-social-outline" onPress={show} />
       <Modal
+        {...modalName('Şansını paylaş')}
         visible={open}
         animationType="slide"
         presentationStyle="fullScreen"

@@ -37,7 +37,7 @@ export function ReminderAsk() {
 
   if (!question) return null;
   return (
-    <Dialog onClose={() => void answer(false)}>
+    <Dialog label="Şansını kaçırma" onClose={() => void answer(false)}>
       <View style={styles.mark}>
         <Clover size={48} />
       </View>

@@ -66,7 +66,7 @@ export function DateDialog({
 
   if (closed) return null;
   return (
-    <Dialog onClose={() => close(null)}>
+    <Dialog label="Tarih seç" onClose={() => close(null)}>
       <input
         type="text"
         inputMode="numeric"
