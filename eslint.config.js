@@ -70,4 +70,20 @@ module.exports = defineConfig([
     }),
   },
   { files: srcFiles('root'), rules: restricted(NO_BACKEND_CLIENT) },
+  {
+    // app code never reaches test code: a suite or shared test helper is known by its name alone
+    files: ['src/**/*.{ts,tsx}', 'index.ts'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/*.fakes.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "ImportDeclaration[source.value=/(\\.(test|fakes)$)|^@testing-library\\/|^@jest\\//]",
+          message:
+            'Test code (*.test, *.fakes, @testing-library) is only imported by tests and their helpers.',
+        },
+      ],
+    },
+  },
 ]);

@@ -19,33 +19,56 @@ const root = join(__dirname, '..');
 const pkg = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8'));
 
 type Platform = 'android' | 'web';
-type Sizes = { hbc: number; webGzip: number };
+/** Bytecode size; the web build's every chunk raw and gzipped; the scripts its page loads first. */
+type Sizes = { hbc: number; webRaw: number; webGzip: number; webFirst: number };
 
-function findFile(dir: string, suffix: string): string {
-  for (const entry of readdirSync(dir, { recursive: true }) as string[]) {
-    if (entry.endsWith(suffix)) return join(dir, entry);
+function filesUnder(dir: string, suffix: string): string[] {
+  return (readdirSync(dir, { recursive: true }) as string[])
+    .filter((entry) => entry.endsWith(suffix))
+    .map((entry) => join(dir, entry));
+}
+
+/** Runs the export; on failure prints what it printed, so the error is not hidden. */
+function runExport(projectDir: string, platform: Platform, outDir: string) {
+  try {
+    execFileSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir], {
+      cwd: projectDir,
+      stdio: 'pipe',
+      encoding: 'utf8',
+      env: { ...process.env, CI: '1' },
+    });
+  } catch (failure) {
+    const { stdout, stderr } = failure as { stdout?: string; stderr?: string };
+    console.error(`expo export --platform ${platform} failed in ${projectDir}:`);
+    console.error([stdout, stderr].filter(Boolean).join('\n'));
+    throw failure;
   }
-  throw new Error(`no *${suffix} in ${dir}`);
+}
+
+function webSizes(webDir: string): Omit<Sizes, 'hbc'> {
+  const chunks = filesUnder(join(webDir, '_expo'), '.js').map((f) => readFileSync(f));
+  const html = readFileSync(join(webDir, 'index.html'), 'utf8');
+  const first = [...html.matchAll(/<script[^>]*src="\/?([^"]+\.js)"/g)].map(
+    ([, src]) => statSync(join(webDir, src)).size,
+  );
+  return {
+    webRaw: chunks.reduce((sum, chunk) => sum + chunk.length, 0),
+    webGzip: chunks.reduce((sum, chunk) => sum + gzipSync(chunk, { level: 9 }).length, 0),
+    webFirst: first.reduce((sum, size) => sum + size, 0),
+  };
 }
 
 function exportSizes(projectDir: string, platforms: Platform[] = ['android', 'web']): Sizes {
   const out = mkdtempSync(join(tmpdir(), 'bundle-out-'));
   try {
-    for (const platform of platforms) {
-      execFileSync(
-        'npx',
-        ['expo', 'export', '--platform', platform, '--output-dir', join(out, platform)],
-        {
-          cwd: projectDir,
-          stdio: 'ignore',
-          env: { ...process.env, CI: '1' },
-        },
-      );
-    }
-    const built = (platform: Platform) => platforms.includes(platform);
-    const hbc = built('android') ? statSync(findFile(join(out, 'android'), '.hbc')).size : 0;
-    const web = built('web') ? readFileSync(findFile(join(out, 'web', '_expo'), '.js')) : null;
-    return { hbc, webGzip: web ? gzipSync(web, { level: 9 }).length : 0 };
+    for (const platform of platforms) runExport(projectDir, platform, join(out, platform));
+    const hbc = platforms.includes('android')
+      ? filesUnder(join(out, 'android'), '.hbc').reduce((sum, f) => sum + statSync(f).size, 0)
+      : 0;
+    const web = platforms.includes('web')
+      ? webSizes(join(out, 'web'))
+      : { webRaw: 0, webGzip: 0, webFirst: 0 };
+    return { hbc, ...web };
   } finally {
     rmSync(out, { recursive: true, force: true });
   }
@@ -85,7 +108,7 @@ function baseline(name: string, imports: string[], platforms?: Platform[]): Size
 
 const kb = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
 /**
- * Every package specifier that the app's own (non-test) sources for `platform` import: the web
+ * Every package specifier that the app's own sources (not suites, not their `.fakes` helpers) for `platform` import: the web
  * build takes a `.web` file in place of its sibling, the Android build never reads one.
  */
 function importedLibraries(platform: Platform): string[] {
@@ -93,7 +116,7 @@ function importedLibraries(platform: Platform): string[] {
   const all = [
     'index.ts',
     ...(readdirSync(join(root, 'src'), { recursive: true }) as string[]).map((f) => join('src', f)),
-  ].filter((f) => /\.tsx?$/.test(f) && !/\.test\.tsx?$/.test(f));
+  ].filter((f) => /\.tsx?$/.test(f) && !/\.(test|fakes)\.tsx?$/.test(f));
   const isWeb = (f: string) => /\.web\.tsx?$/.test(f);
   const hasWebSibling = (f: string) =>
     all.some((other) => isWeb(other) && other.replace(/\.web(\.tsx?)$/, '$1') === f);
@@ -113,19 +136,34 @@ function importedLibraries(platform: Platform): string[] {
 
 const app = exportSizes(root);
 const blank = baseline('blank', []);
-const withLibraries: Sizes = {
-  hbc: baseline('blank-libraries', importedLibraries('android'), ['android']).hbc,
-  webGzip: baseline('blank-libraries', importedLibraries('web'), ['web']).webGzip,
-};
+const androidLibraries = baseline('blank-libraries', importedLibraries('android'), ['android']);
+const webLibraries = baseline('blank-libraries', importedLibraries('web'), ['web']);
+const withLibraries: Sizes = { ...webLibraries, hbc: androidLibraries.hbc };
 
-console.log('bundle            android .hbc      web .js (gzip)');
+const MB = 1000 * 1000;
+const BYTECODE_GOAL = 1024 * 1024;
+const FIRST_JS_GOAL = 1.0 * MB;
+const mb = (n: number) => `${(n / MB).toFixed(2)} MB`;
+console.log(
+  'bundle            android .hbc     web, all chunks raw   (gzip)        web, loaded first (raw)',
+);
 for (const [label, s] of [
   ['blank app', blank],
   ['blank + libraries', withLibraries],
   ['tavimar', app],
 ] as const) {
-  console.log(`${label.padEnd(18)}${kb(s.hbc).padEnd(18)}${kb(s.webGzip)}`);
+  console.log(
+    `${label.padEnd(18)}${kb(s.hbc).padEnd(17)}${mb(s.webRaw).padEnd(22)}${kb(s.webGzip).padEnd(14)}${mb(s.webFirst)}`,
+  );
 }
+const appCode = app.hbc - withLibraries.hbc;
+const verdict = (ok: boolean) => (ok ? 'met' : 'MISSED');
 console.log(
-  `app code over blank + libraries: android ${kb(app.hbc - withLibraries.hbc)}, web ${kb(app.webGzip - withLibraries.webGzip)} (target: at most 1024 KiB of bytecode)`,
+  `app bytecode over blank + libraries: ${kb(appCode)} (goal: at most ${kb(BYTECODE_GOAL)}, ${verdict(appCode <= BYTECODE_GOAL)})`,
+);
+console.log(
+  `web JavaScript the page loads before the first screen: ${mb(app.webFirst)} (goal: at most ${mb(FIRST_JS_GOAL)}, ${verdict(app.webFirst <= FIRST_JS_GOAL)})`,
+);
+console.log(
+  `web app code over blank + libraries, all chunks: ${kb(app.webGzip - withLibraries.webGzip)} gzip`,
 );

@@ -1,4 +1,3 @@
-import type { Branch, Brand } from '../src/core/dashboard';
 import {
   ALL_CHIP,
   branchesOf,
@@ -7,60 +6,14 @@ import {
   searchable,
   type PlacedBranch,
 } from '../src/brands/catalogFlow';
+import { BRANCHES, BRANDS, catalogue } from './fixtures';
 
 // Prints the catalogue's cost per keystroke of the search over 5000 branches, beside a plain
 // array sort of the same branches timed in the same rounds (so that a slow or busy machine
 // shows in both figures alike).
 
-const BRANCHES = 5000;
-const BRANDS = 500;
 const ROUNDS = 40;
 const ORIGIN = { latitude: 41.01, longitude: 28.98 };
-
-const FIRST = [
-  'Çınar',
-  'Köpük',
-  'Işık',
-  'İnci',
-  'Lezzet',
-  'Bereket',
-  'Piksel',
-  'Dokuma',
-  'Kozalak',
-];
-const SECOND = ['Kahve', 'Pide', 'Market', 'Optik', 'Atölye', 'Tatlı Evi', 'Spor', 'Sinema'];
-const CATEGORIES = ['kahve', 'yemek', 'giyim', 'teknoloji', 'market', 'spor', 'eglence', 'ev'];
-
-/** A fixed pseudo-random sequence, so that every run measures the same data. */
-function random(seed: number) {
-  let state = seed;
-  return () => {
-    state = (state * 1664525 + 1013904223) % 4294967296;
-    return state / 4294967296;
-  };
-}
-
-function fixture() {
-  const next = random(17);
-  const pick = <T>(items: readonly T[]) => items[Math.floor(next() * items.length)];
-  const brands: Brand[] = Array.from({ length: BRANDS }, (_, i) => ({
-    id: i + 1,
-    name: `${pick(FIRST)} ${pick(SECOND)} ${i + 1}`,
-    category: pick(CATEGORIES),
-    logo_url: null,
-    website_url: null,
-    description: '',
-  }));
-  const branches: Branch[] = Array.from({ length: BRANCHES }, (_, i) => ({
-    id: i + 1,
-    brand_id: (i % BRANDS) + 1,
-    name: `Şube ${i + 1}`,
-    address: `Cadde ${i + 1}`,
-    latitude: 36 + next() * 6,
-    longitude: 26 + next() * 19,
-  }));
-  return { brands, branches };
-}
 
 /** Typing a query letter by letter, then deleting it again. */
 function keystrokes(word: string): string[] {
@@ -81,7 +34,7 @@ function time(work: () => unknown): number {
 }
 
 function main() {
-  const { brands, branches } = fixture();
+  const { brands, branches } = catalogue();
   const index = searchable(brands);
   // What the screen keeps between keystrokes: branches placed once per origin.
   const placed: PlacedBranch[] = placeBranches(branches, ORIGIN);

@@ -107,20 +107,33 @@ async function dashboardFigures(db: TestDb, label: string): Promise<void> {
       return q(`select octet_length(public.get_dashboard()::text) as n`);
     }),
   );
-  // a procedure that returns a constant record of the same size, timed in turn with the dashboard
+  // procedures that return constants of the same bytes as the full answer and as the steady
+  // reload of a caller holding the catalogue, timed in turn with the dashboard
   const claims = JSON.stringify({ sub: caller.id, role: 'authenticated' });
-  await db.exec(`do $$ begin perform set_config('request.jwt.claims', '${claims}', true); execute format(
-    'create or replace function public.bench_constant() returns json language plpgsql stable as %L',
-    'begin return ' || quote_literal(public.get_dashboard()::text) || '::json; end'); end $$`);
-  const inside = (fn: string) => () =>
+  const version = String(data.catalog_version);
+  const sameBytes = (fn: string, call: string) =>
+    db.exec(`do $$ begin perform set_config('request.jwt.claims', '${claims}', true); execute format(
+    'create or replace function public.${fn}() returns json language plpgsql stable as %L',
+    'begin return ' || quote_literal(${call}::text) || '::json; end'); end $$`);
+  await sameBytes('bench_constant', 'public.get_dashboard()');
+  await sameBytes('bench_constant_steady', `public.get_dashboard('${version}')`);
+  const inside = (call: string) => () =>
     db.transaction(async (q) => {
       await q(`select set_config('request.jwt.claims', $1, true)`, [claims]);
-      return q(`select octet_length(public.${fn}()::text) as n`);
+      return q(`select octet_length(${call}::text) as n`);
     });
-  const [insideDashboard, insideConstant] = await interleaved(ROUNDS, [
-    inside('get_dashboard'),
-    inside('bench_constant'),
-  ]);
+  const [insideDashboard, insideConstant, insideSteady, insideSteadyConstant] = await interleaved(
+    ROUNDS,
+    [
+      inside('public.get_dashboard()'),
+      inside('public.bench_constant()'),
+      inside(`public.get_dashboard('${version}')`),
+      inside('public.bench_constant_steady()'),
+    ],
+  );
+  const steadySize = Buffer.byteLength(
+    JSON.stringify(await rpc(db, caller, 'get_dashboard', { p_catalog_version: version })),
+  );
   const cold = await median(5, async () => {
     await db.query(`delete from public.catalog_cache`);
     await db.query(`delete from public.coupon_cache`);
@@ -132,7 +145,10 @@ async function dashboardFigures(db: TestDb, label: string): Promise<void> {
       `with cold caches ${cold.toFixed(2)} ms; JSON ${(size / 1024).toFixed(0)} KiB ` +
       `\n  inside the database, taken in turn: get_dashboard ${insideDashboard.toFixed(2)} ms, ` +
       `a procedure returning a constant of the same size ${insideConstant.toFixed(2)} ms, ` +
-      `ratio ${(insideDashboard / insideConstant).toFixed(1)}× (target ≤ 2×) ` +
+      `ratio ${(insideDashboard / insideConstant).toFixed(2)}× (target ≤ 2×)` +
+      `\n  a steady reload (catalogue held), taken in turn: get_dashboard ${insideSteady.toFixed(2)} ms, ` +
+      `a constant of its bytes ${insideSteadyConstant.toFixed(2)} ms, ` +
+      `ratio ${(insideSteady / insideSteadyConstant).toFixed(2)}× (target ≤ 1.3×), JSON ${(steadySize / 1024).toFixed(0)} KiB ` +
       `(${data.coupons.length} coupons, ${data.brands.length} brands, ${data.branches.length} branches, ${data.campaigns.length} campaigns)`,
   );
 }
@@ -196,14 +212,29 @@ async function claimFigures(db: TestDb): Promise<void> {
     const claimers = Array.from({ length: CLAIMERS }, (_, i) => ({
       id: user(round * CLAIMERS + i + 2),
     }));
-    let start = performance.now();
-    const answers = await Promise.allSettled(
-      claimers.map((caller) => rpc(db, caller, 'claim_daily_coupon', { p_city: 34 })),
-    );
-    claimRates.push(CLAIMERS / ((performance.now() - start) / 1000));
-    start = performance.now();
-    await Promise.all(claimers.map((caller) => rpc(db, caller, 'bench_insert_one')));
-    insertRates.push(CLAIMERS / ((performance.now() - start) / 1000));
+    // claims first in even rounds, inserts first in odd ones: neither side always meets the
+    // pool and the tables as the other left them
+    const claimBurst = async () => {
+      const start = performance.now();
+      const settled = await Promise.allSettled(
+        claimers.map((caller) => rpc(db, caller, 'claim_daily_coupon', { p_city: 34 })),
+      );
+      claimRates.push(CLAIMERS / ((performance.now() - start) / 1000));
+      return settled;
+    };
+    const insertBurst = async () => {
+      const start = performance.now();
+      await Promise.all(claimers.map((caller) => rpc(db, caller, 'bench_insert_one')));
+      insertRates.push(CLAIMERS / ((performance.now() - start) / 1000));
+    };
+    let answers: PromiseSettledResult<any>[];
+    if (round % 2 === 0) {
+      answers = await claimBurst();
+      await insertBurst();
+    } else {
+      await insertBurst();
+      answers = await claimBurst();
+    }
     issued += answers.filter((a) => a.status === 'fulfilled' && a.value?.id).length;
     failed += answers.filter((a) => a.status === 'rejected').length;
   }

@@ -41,7 +41,7 @@ function startServer(args: string[], env: Record<string, string> = {}): Promise<
     {
       cwd: ROOT,
       // the embedded database unless the caller names one
-    env: { ...process.env, DATABASE_URL: '', ...env },
+      env: { ...process.env, DATABASE_URL: '', ...env },
       stdio: ['ignore', 'pipe', 'inherit'],
       detached: true,
     },
@@ -126,7 +126,7 @@ interface Sent {
   bytes: number;
 }
 
-type Caller = (encoding?: string) => Promise<Sent>;
+type Caller = (encoding?: string, body?: object) => Promise<Sent & { text?: string }>;
 
 async function gatewayCaller(server: Started, stateDir: string, email: string) {
   const fetcher = trustingFetch(readFileSync(path.join(stateDir, 'ca-cert.pem'), 'utf8'));
@@ -141,7 +141,7 @@ async function gatewayCaller(server: Started, stateDir: string, email: string) {
   if (!signIn.ok) throw new Error(`sign-in failed: ${await signIn.text()}`);
   const { access_token: token } = (await signIn.json()) as { access_token: string };
   return (name: string): Caller =>
-    async (encoding) => {
+    async (encoding, params = {}) => {
       const began = performance.now();
       const res = await fetcher(`${url}/rest/v1/rpc/${name}`, {
         method: 'POST',
@@ -151,41 +151,111 @@ async function gatewayCaller(server: Started, stateDir: string, email: string) {
           'Content-Type': 'application/json',
           ...(encoding ? { 'Accept-Encoding': encoding } : {}),
         },
-        body: '{}',
+        body: JSON.stringify(params),
       });
       // the bytes as they came over the wire: this fetch does not unpack them
       const body = await res.arrayBuffer();
       const ms = performance.now() - began;
       if (!res.ok) throw new Error(`${name} failed with ${res.status}`);
-      return { ms, bytes: body.byteLength };
+      const text = encoding ? undefined : Buffer.from(body).toString('utf8');
+      return { ms, bytes: body.byteLength, text };
     };
 }
 
+/** A call timed beside others; `against` names the call of its ratio (default: the last one). */
+interface Timed {
+  label: string;
+  call: () => Promise<Sent>;
+  against?: string;
+  goal?: string;
+}
+
 /** Times the calls in turns, so that every side of a ratio sees the same machine. */
-async function interleaved(calls: [string, () => Promise<Sent>][]): Promise<void> {
-  for (let i = 0; i < 10; i++) for (const [, call] of calls) await call();
+async function interleaved(calls: Timed[]): Promise<void> {
+  for (let i = 0; i < 10; i++) for (const { call } of calls) await call();
   const samples = calls.map(() => [] as Sent[]);
   for (let i = 0; i < CALLS; i++) {
-    for (const [k, [, call]] of calls.entries()) samples[k].push(await call());
+    for (const [k, { call }] of calls.entries()) samples[k].push(await call());
   }
-  const base = median(samples[samples.length - 1].map((s) => s.ms));
-  for (const [k, [label]] of calls.entries()) {
+  const medians = new Map(calls.map((c, k) => [c.label, median(samples[k].map((s) => s.ms))]));
+  const last = calls[calls.length - 1].label;
+  for (const [k, { label, against = last, goal }] of calls.entries()) {
     const ms = samples[k].map((s) => s.ms);
     const kib = (median(samples[k].map((s) => s.bytes)) / 1024).toFixed(1);
-    const ratio = (median(ms) / base).toFixed(2);
-    console.log(`  ${label.padEnd(44)}${summary(ms)}, ${kib} KiB sent, ${ratio}x the trivial`);
+    const ratio = (median(ms) / medians.get(against)!).toFixed(2);
+    const versus = against === last ? 'the last' : `"${against}"`;
+    console.log(
+      `  ${label.padEnd(48)}${summary(ms)}, ${kib} KiB sent, ${ratio}x ${versus}${goal ? ` (goal ${goal})` : ''}`,
+    );
   }
+}
+
+const BR = 'gzip, deflate, br';
+
+/** The held catalogue's version, from a full answer. */
+async function catalogueVersion(dashboard: Caller): Promise<string> {
+  const { text } = await dashboard();
+  return JSON.parse(text!).catalog_version;
 }
 
 async function procedures(caller: (name: string) => Caller, label: string): Promise<void> {
   const dashboard = caller('get_dashboard');
   const trivial = caller('public_season');
+  const held = { p_catalog_version: await catalogueVersion(dashboard) };
   console.log(`${label} (${CALLS} interleaved calls each)`);
   await interleaved([
-    ['get_dashboard, no compression', () => dashboard()],
-    ['get_dashboard, gzip (the Android client)', () => dashboard('gzip')],
-    ['get_dashboard, br (browsers)', () => dashboard('gzip, deflate, br')],
-    ['public_season (trivial)', () => trivial('gzip, deflate, br')],
+    { label: 'get_dashboard, no compression', call: () => dashboard() },
+    { label: 'get_dashboard, gzip (the Android client)', call: () => dashboard('gzip') },
+    { label: 'get_dashboard, br (browsers)', call: () => dashboard(BR) },
+    { label: 'steady reload (catalogue held), gzip', call: () => dashboard('gzip', held) },
+    { label: 'steady reload (catalogue held), br', call: () => dashboard(BR, held) },
+    { label: 'public_season (trivial)', call: () => trivial(BR) },
+  ]);
+}
+
+/**
+ * A procedure that returns `text` as a constant json value, the same bytes as an answer of
+ * the dashboard: what carrying those bytes costs without building them.
+ */
+async function sameBytes(db: pg.Client, name: string, text: string): Promise<void> {
+  const { rows } = await db.query<{ ddl: string }>(
+    `select format('create function public.%I() returns json language plpgsql stable as %L', $1::text,
+       'begin return ' || quote_literal($2::text) || '::json; end') as ddl`,
+    [name, text],
+  );
+  await db.query(rows[0].ddl);
+  await db.query(`grant execute on function public.${name}() to authenticated`);
+}
+
+/** The heavy shopper's reloads beside procedures returning the same bytes. */
+async function heavyReloads(db: pg.Client, caller: (name: string) => Caller): Promise<void> {
+  const dashboard = caller('get_dashboard');
+  const full = (await dashboard()).text!;
+  const held = { p_catalog_version: JSON.parse(full).catalog_version };
+  const steady = (await dashboard(undefined, held)).text!;
+  await sameBytes(db, 'bench_full_bytes', full);
+  await sameBytes(db, 'bench_steady_bytes', steady);
+  const fullBytes = caller('bench_full_bytes');
+  const steadyBytes = caller('bench_steady_bytes');
+  console.log(
+    `  beside procedures returning the same bytes, br (${CALLS} interleaved calls each; ` +
+      `full ${(full.length / 1024).toFixed(0)} KiB, steady ${(steady.length / 1024).toFixed(0)} KiB unpacked)`,
+  );
+  await interleaved([
+    {
+      label: 'get_dashboard, full answer',
+      call: () => dashboard(BR),
+      against: "the full answer's bytes, constant",
+      goal: '≤ 2x',
+    },
+    { label: "the full answer's bytes, constant", call: () => fullBytes(BR) },
+    {
+      label: 'steady reload (catalogue held)',
+      call: () => dashboard(BR, held),
+      against: "the steady answer's bytes, constant",
+      goal: '≤ 1.3x; ≤ 30 KiB sent',
+    },
+    { label: "the steady answer's bytes, constant", call: () => steadyBytes(BR) },
   ]);
 }
 
@@ -202,12 +272,17 @@ async function heavyDashboard(databaseUrl: string): Promise<void> {
     server = await startServer(['--state-dir', stateDir], { DATABASE_URL: target.toString() });
     const db = new pg.Client({ connectionString: target.toString() });
     await db.connect();
-    await db.query(HEAVY_DASHBOARD_SQL);
-    await db.end();
-    await procedures(
-      await gatewayCaller(server, stateDir, HEAVY_USER),
-      `PostgreSQL, heavy shopper ${HEAVY_USER} (500 coupons; ~300 brands, 1500 branches, 600 campaigns)`,
-    );
+    try {
+      await db.query(HEAVY_DASHBOARD_SQL);
+      const caller = await gatewayCaller(server, stateDir, HEAVY_USER);
+      await procedures(
+        caller,
+        `PostgreSQL, heavy shopper ${HEAVY_USER} (500 coupons; ~300 brands, 1500 branches, 600 campaigns)`,
+      );
+      await heavyReloads(db, caller);
+    } finally {
+      await db.end();
+    }
   } finally {
     await server?.stop();
     rmSync(stateDir, { recursive: true, force: true });

@@ -18,11 +18,19 @@ export async function publicKey(request: APIRequestContext): Promise<string> {
 async function captchaToken(request: APIRequestContext): Promise<string> {
   const page = await (await request.get('/captcha/')).text();
   const challenge = /"challenge":"([^"]+)"/.exec(page)?.[1];
-  // the page refuses a step taken faster than a person could
-  await new Promise((resolve) => setTimeout(resolve, 600));
-  const res = await request.post('/captcha/token', { data: { challenge } });
-  expect(res.ok()).toBe(true);
-  return ((await res.json()) as { token: string }).token;
+  // the page refuses a step taken faster than a person could, and a refusal spends nothing
+  let answer: { token?: string } = {};
+  await expect
+    .poll(
+      async () => {
+        const res = await request.post('/captcha/token', { data: { challenge } });
+        answer = (await res.json()) as { token?: string };
+        return res.status();
+      },
+      { timeout: 10_000, intervals: [100] },
+    )
+    .toBe(200);
+  return answer.token!;
 }
 
 export type Caller = { key: string; token: string };

@@ -2,9 +2,8 @@ import { spawn } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
 import path from 'node:path';
 
-import { startStandIn, type StandIn } from '../server/testing/harness';
+import { startStandIn, type StandIn, startsWithin } from '../server/testing/harness';
 import { freshEmail, freshPhone, lastCode } from '../server/testing/outbox';
-import { percentile } from './random';
 import { tableHashes } from './tables';
 import { openWorld, type World } from './world';
 
@@ -15,7 +14,7 @@ jest.setTimeout(120_000);
 let world: World;
 beforeAll(async () => {
   world = await openWorld({ TAVIMAR_SIGN_IN_LIMIT: '', TAVIMAR_SIGN_IN_ADDRESS_LIMIT: '' });
-}, 60_000);
+}, startsWithin());
 afterAll(() => world?.close());
 // every test starts with full buckets
 beforeEach(() => world.standIn.advanceClock(300));
@@ -179,6 +178,10 @@ describe('codes', () => {
     for (let i = 0; i < 10; i++) misses.push((await verify(wrong)).error?.code);
     expect(misses).toEqual(misses.map(() => 'otp_expired'));
     expect((await verify(code)).error).toMatchObject(limited);
+    // the address's bucket gains one attempt back, well within the code's life: only the lock
+    // of the code itself now stands between the right code and a session
+    await world.standIn.advanceClock(31);
+    expect((await verify(code)).error).toMatchObject({ code: 'otp_expired' });
   });
 });
 
@@ -186,7 +189,7 @@ describe('captcha', () => {
   let guarded: StandIn;
   beforeAll(async () => {
     guarded = await startStandIn([]);
-  }, 60_000);
+  }, startsWithin());
   afterAll(() => guarded?.stop());
 
   const challenge = async () => {
@@ -208,7 +211,7 @@ describe('captcha', () => {
     const early = await challenge();
     expect(await exchange(early)).toEqual({ status: 400, token: undefined });
     const page = await challenge();
-    await new Promise((resolve) => setTimeout(resolve, 500));
+    await guarded.advanceClock(0.5);
     const { token } = await exchange(page);
     expect(token).toBeTruthy();
     expect((await exchange(page)).status).toBe(400);
@@ -219,75 +222,143 @@ describe('captcha', () => {
 });
 
 describe('a flood of wrong passwords', () => {
-  it('is limited, and other users’ calls stay within twice their normal latency', async () => {
-    const [victim, bystander] = shopperAccount();
-    const token = await world.tokenFor(await demoShopperId(bystander.email));
-    const userCall = async () => {
+  /** Twenty attackers of `email` in a child process, for at most 2.5 seconds and 20,000 guesses. */
+  const flood = (standIn: StandIn, email: string) => {
+    const child = spawn(
+      process.execPath,
+      [
+        '--import',
+        'tsx',
+        path.join(__dirname, 'floodWorker.ts'),
+        standIn.url,
+        path.join(standIn.stateDir, 'ca-cert.pem'),
+        standIn.anonKey,
+        email,
+        '20',
+        '2500',
+        '20000',
+      ],
+      { stdio: ['ignore', 'pipe', 'inherit'] },
+    );
+    let out = '';
+    let begin: () => void;
+    const begun = new Promise<void>((resolve) => (begin = resolve));
+    child.stdout.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      if (out.startsWith('flooding\n')) begin();
+    });
+    const finished = new Promise<Map<string, number>>((resolve, reject) =>
+      child.once('exit', (code) => {
+        begin();
+        if (code === 0) resolve(new Map(Object.entries(JSON.parse(out.split('\n').at(-1)!))));
+        else reject(new Error(`flood exited with ${code}`));
+      }),
+    );
+    return { begun, finished };
+  };
+
+  /**
+   * Whether a bystander's calls stay within `factor` times their normal mean latency while `email` is
+   * flooded; `check` holds each round's answer counts. A neighbour's load on a shared machine can
+   * spoil one round; a stalled event loop spoils all three.
+   */
+  async function bystanderKeepsPace(
+    standIn: StandIn,
+    email: string,
+    userCall: () => Promise<void>,
+    check: (answers: Map<string, number>, total: number) => void,
+    factor: number,
+  ) {
+    const timed = async () => {
       const began = performance.now();
-      const reply = await world.rpc(token, 'get_dashboard', {});
-      expect(reply.status).toBe(200);
+      await userCall();
       return performance.now() - began;
     };
-    /** The median of up to `calls` calls, those made within five seconds when calls stall. */
+    /**
+     * The mean of up to `calls` calls, those made within five seconds when calls stall: an event
+     * loop busy with hashes holds some calls for long, which a median would not see.
+     */
     const measure = async (calls: number) => {
       const samples: number[] = [];
       const until = performance.now() + 5000;
-      while (samples.length < calls && performance.now() < until) samples.push(await userCall());
-      return percentile(samples, 50);
-    };
-    /** Twenty attackers in a child process, for at most 2.5 seconds and 20,000 guesses. */
-    const flood = () => {
-      const child = spawn(
-        process.execPath,
-        [
-          '--import',
-          'tsx',
-          path.join(__dirname, 'floodWorker.ts'),
-          world.standIn.url,
-          path.join(world.standIn.stateDir, 'ca-cert.pem'),
-          world.standIn.anonKey,
-          victim.email,
-          '20',
-          '2500',
-          '20000',
-        ],
-        { stdio: ['ignore', 'pipe', 'inherit'] },
-      );
-      let out = '';
-      child.stdout.on('data', (chunk: Buffer) => (out += chunk.toString()));
-      const done = new Promise<Map<string, number>>((resolve, reject) =>
-        child.once('exit', (code) =>
-          code === 0
-            ? resolve(new Map(Object.entries(JSON.parse(out))))
-            : reject(new Error(`flood exited with ${code}`)),
-        ),
-      );
-      return () => done;
+      while (samples.length < calls && performance.now() < until) samples.push(await timed());
+      return samples.reduce((a, b) => a + b, 0) / samples.length;
     };
     await measure(10);
-    let within = false;
-    // a neighbour's load on a shared machine can spoil one round; a stall spoils all three
-    for (let round = 1; round <= 3 && !within; round++) {
-      await world.standIn.advanceClock(300);
+    for (let round = 1; round <= 3; round++) {
+      await standIn.advanceClock(300);
       const normal = await measure(40);
-      const finished = flood();
-      // the child's start-up and its first guesses
-      await new Promise((resolve) => setTimeout(resolve, 700));
+      const { begun, finished } = flood(standIn, email);
+      await begun;
       const during = await measure(40);
-      const answers = await finished();
+      const answers = await finished;
       const total = [...answers.values()].reduce((a, b) => a + b, 0);
       console.log(
-        `bystander median ${normal.toFixed(1)} ms alone, ${during.toFixed(1)} ms during ${total} wrong passwords ${JSON.stringify(Object.fromEntries(answers))}`,
+        `bystander mean ${normal.toFixed(1)} ms alone, ${during.toFixed(1)} ms during ${total} wrong passwords ${JSON.stringify(Object.fromEntries(answers))}`,
       );
-      // ten failures per address are checked against the hash, the rest refused unhashed
       expect(answers.get('signed in')).toBeUndefined();
-      expect(total).toBeGreaterThan(40);
-      expect(answers.get('invalid_credentials') ?? 0).toBeLessThanOrEqual(10);
-      expect(answers.get('over_request_rate_limit')).toBe(
-        total - (answers.get('invalid_credentials') ?? 0),
-      );
-      within = during <= 2 * normal + 1;
+      check(answers, total);
+      // a millisecond of slack for timer granularity on tiny figures
+      if (during <= factor * normal + 1) return true;
     }
-    expect(within).toBe(true);
+    return false;
+  }
+
+  it('is limited, and other users’ calls stay within twice their normal latency', async () => {
+    const [victim, bystander] = shopperAccount();
+    const token = await world.tokenFor(await demoShopperId(bystander.email));
+    const userCall = async () =>
+      expect((await world.rpc(token, 'get_dashboard', {})).status).toBe(200);
+    const kept = await bystanderKeepsPace(
+      world.standIn,
+      victim.email,
+      userCall,
+      (answers, total) => {
+        // ten failures per address are checked against the hash, the rest refused unhashed
+        expect(total).toBeGreaterThan(40);
+        expect(answers.get('invalid_credentials') ?? 0).toBeLessThanOrEqual(10);
+        expect(answers.get('over_request_rate_limit')).toBe(
+          total - (answers.get('invalid_credentials') ?? 0),
+        );
+      },
+      2,
+    );
+    expect(kept).toBe(true);
+  });
+
+  describe('with limits too high to refuse any guess', () => {
+    let open: World;
+    beforeAll(async () => {
+      open = await openWorld({
+        TAVIMAR_SIGN_IN_LIMIT: '1000000',
+        TAVIMAR_SIGN_IN_ADDRESS_LIMIT: '1000000',
+      });
+    }, startsWithin());
+    afterAll(() => open?.close());
+
+    // every guess costs a hash on two of the machine's cores: some slowdown on a small machine,
+    // where hashing on the event loop makes other users' calls ten times slower
+    it('hashes every guess off the event loop: other users’ calls stay within three times their normal latency', async () => {
+      const [victim, bystander] = open.standIn.accounts.filter((a) => a.role === 'shopper');
+      const [{ id }] = await open.db.query<{ id: string }>(
+        `select id from auth.users where email = $1`,
+        [bystander.email],
+      );
+      const token = await open.tokenFor(id);
+      const userCall = async () =>
+        expect((await open.rpc(token, 'get_dashboard', {})).status).toBe(200);
+      const kept = await bystanderKeepsPace(
+        open.standIn,
+        victim.email,
+        userCall,
+        (answers, total) => {
+          // each guess costs a hash: a busy machine gets through fewer
+          expect(total).toBeGreaterThan(20);
+          expect(answers.get('invalid_credentials')).toBe(total);
+        },
+        3,
+      );
+      expect(kept).toBe(true);
+    });
   });
 });

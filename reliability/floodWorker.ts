@@ -1,5 +1,6 @@
 // Wrong passwords for one account from a process of its own, so that the process measuring
-// other users' calls shares no event loop with the attackers. Prints its answer counts as JSON.
+// other users' calls shares no event loop with the attackers. Prints "flooding" at its first
+// answer, and its answer counts as JSON on the last line.
 import { readFileSync } from 'node:fs';
 
 import { trustingFetch } from '../server/testing/trustingFetch';
@@ -20,6 +21,7 @@ async function guesser() {
     });
     const body = (await res.json().catch(() => ({}))) as { error_code?: string; code?: string };
     const code = res.ok ? 'signed in' : String(body.error_code ?? body.code ?? res.status);
+    if (Object.keys(answers).length === 0) process.stdout.write('flooding\n');
     answers[code] = (answers[code] ?? 0) + 1;
   }
 }

@@ -6,9 +6,9 @@ import {
   type Business,
 } from '../supabase/__tests__/fixtures';
 import { shopper } from './shoppers';
-import { inBatches, seededRandom, type Random } from './random';
+import { inBatches, withSeed, type Random } from './random';
 import { tableHashes } from './tables';
-import { openWorld, type Reply, type World } from './world';
+import { CLOSED_WHILE_SENDING, openWorld, type Reply, type World } from './world';
 
 // Generated calls of every procedure, by every kind of caller, with bodies that are wrong in
 // every way a client (or an attacker) can make them wrong.
@@ -147,87 +147,88 @@ function body(random: Random, args: { name: string }[]): string {
 const STACK =
   /\bat .+:\d+:\d+|node_modules|\/work\/|\.ts:\d+|Traceback|TypeError|ReferenceError|SyntaxError: /;
 /** Tables where a refused call may count the refusal (and a confirmation keeps its first outcome). */
-const COUNTERS = [
-  'public.attempts',
-  'public.redeem_requests',
-];
+const COUNTERS = ['public.attempts', 'public.redeem_requests'];
 
 const refused = (reply: Reply) =>
+  reply.status === CLOSED_WHILE_SENDING ||
   reply.status >= 400 ||
   (reply.json !== null && typeof reply.json === 'object' && reply.json.ok === false);
 
-it(`answers ${CALLS} generated calls without a 5xx or stack text, and a refused call changes nothing`, async () => {
-  const random = seededRandom();
-  const statuses = new Map<number, number>();
-  const faults: string[] = [];
-  let checked = 0;
-  let sent = 0;
-  const began = performance.now();
-  for (let batch = 0; batch < CALLS / BATCH; batch++) {
-    const before = await tableHashes(db, COUNTERS);
-    const plans = Array.from({ length: BATCH }, () => {
-      const toFunction = random.chance(0.03);
-      const procedure = random.pick(procedures);
-      return {
-        token: random.pick(callers),
-        name: toFunction
-          ? 'delete-account'
-          : random.chance(0.02)
-            ? `${procedure.name}\u0000x`
-            : procedure.name,
-        text: body(random, toFunction ? [{ name: 'confirm' }] : procedure.args),
-      };
-    });
-    type Plan = (typeof plans)[number];
-    const send = (list: Plan[]) =>
-      inBatches(list, WIDTH, async (plan) => {
-        const reply =
-          plan.name === 'delete-account'
-            ? await world.send('/functions/v1/delete-account', {
-                token: plan.token,
-                body: plan.text,
-              })
-            : await world.rpc(plan.token, plan.name, plan.text);
-        if (reply.status >= 500 || STACK.test(reply.text)) {
-          faults.push(
-            `${plan.name} ${plan.text.slice(0, 120)} -> ${reply.status} ${reply.text.slice(0, 300)}`,
-          );
-        }
-        return reply;
+it(
+  `answers ${CALLS} generated calls without a 5xx or stack text, and a refused call changes nothing`,
+  withSeed(async (random) => {
+    const statuses = new Map<number, number>();
+    const faults: string[] = [];
+    let checked = 0;
+    let sent = 0;
+    const began = performance.now();
+    for (let batch = 0; batch < CALLS / BATCH; batch++) {
+      const before = await tableHashes(db, COUNTERS);
+      const plans = Array.from({ length: BATCH }, () => {
+        const toFunction = random.chance(0.03);
+        const procedure = random.pick(procedures);
+        return {
+          token: random.pick(callers),
+          name: toFunction
+            ? 'delete-account'
+            : random.chance(0.02)
+              ? `${procedure.name}\u0000x`
+              : procedure.name,
+          text: body(random, toFunction ? [{ name: 'confirm' }] : procedure.args),
+        };
       });
-    const unchanged = async (since: Record<string, string>, what: string) => {
-      const after = await tableHashes(db, COUNTERS);
-      const changed = Object.keys(after).filter((t) => after[t] !== since[t]);
-      if (changed.length) faults.push(`${what} changed ${changed.join(', ')}`);
-    };
-    const replies = await send(plans);
-    sent += plans.length;
-    for (const reply of replies) statuses.set(reply.status, (statuses.get(reply.status) ?? 0) + 1);
-    if (replies.every(refused)) {
-      await unchanged(before, `batch ${batch} of refusals`);
-      checked += plans.length;
-    } else {
-      // the successes changed data: the refused calls of the batch again, on their own
-      const again = plans.filter((_, i) => refused(replies[i]));
-      const since = await tableHashes(db, COUNTERS);
-      const second = await send(again);
-      if (second.every(refused)) {
-        await unchanged(since, `refusals of batch ${batch}, sent again`);
-        checked += again.length;
+      type Plan = (typeof plans)[number];
+      const send = (list: Plan[]) =>
+        inBatches(list, WIDTH, async (plan) => {
+          const reply =
+            plan.name === 'delete-account'
+              ? await world.send('/functions/v1/delete-account', {
+                  token: plan.token,
+                  body: plan.text,
+                })
+              : await world.rpc(plan.token, plan.name, plan.text);
+          if (reply.status >= 500 || STACK.test(reply.text)) {
+            faults.push(
+              `${plan.name} ${plan.text.slice(0, 120)} -> ${reply.status} ${reply.text.slice(0, 300)}`,
+            );
+          }
+          return reply;
+        });
+      const unchanged = async (since: Record<string, string>, what: string) => {
+        const after = await tableHashes(db, COUNTERS);
+        const changed = Object.keys(after).filter((t) => after[t] !== since[t]);
+        if (changed.length) faults.push(`${what} changed ${changed.join(', ')}`);
+      };
+      const replies = await send(plans);
+      sent += plans.length;
+      for (const reply of replies)
+        statuses.set(reply.status, (statuses.get(reply.status) ?? 0) + 1);
+      if (replies.every(refused)) {
+        await unchanged(before, `batch ${batch} of refusals`);
+        checked += plans.length;
+      } else {
+        // the successes changed data: the refused calls of the batch again, on their own
+        const again = plans.filter((_, i) => refused(replies[i]));
+        const since = await tableHashes(db, COUNTERS);
+        const second = await send(again);
+        if (second.every(refused)) {
+          await unchanged(since, `refusals of batch ${batch}, sent again`);
+          checked += again.length;
+        }
       }
+      // the counters of refusals start afresh, so that later calls get past the rate limits
+      await db.exec(`delete from public.attempts`);
+      if (faults.length > 20) break;
     }
-    // the counters of refusals start afresh, so that later calls get past the rate limits
-    await db.exec(`delete from public.attempts`);
-    if (faults.length > 20) break;
-  }
-  const ms = performance.now() - began;
-  console.log(
-    `${sent} generated calls (seed ${random.seed}) in ${ms.toFixed(0)} ms; statuses ${JSON.stringify(
-      Object.fromEntries(statuses),
-    )}; ${checked} refused calls compared table by table`,
-  );
-  expect(faults).toEqual([]);
-  expect(sent).toBe(CALLS);
-  // nearly every refused call is covered by a comparison of the tables
-  expect(checked).toBeGreaterThan(CALLS / 2);
-});
+    const ms = performance.now() - began;
+    console.log(
+      `${sent} generated calls (seed ${random.seed}) in ${ms.toFixed(0)} ms; statuses ${JSON.stringify(
+        Object.fromEntries(statuses),
+      )}; ${checked} refused calls compared table by table`,
+    );
+    expect(faults).toEqual([]);
+    expect(sent).toBe(CALLS);
+    // nearly every refused call is covered by a comparison of the tables
+    expect(checked).toBeGreaterThan(CALLS / 2);
+  }),
+);

@@ -9,7 +9,7 @@ import {
   type Offer,
 } from '../supabase/__tests__/fixtures';
 import { shopper } from './shoppers';
-import { inBatches, seededRandom, settle } from './random';
+import { inBatches, withSeed, settle } from './random';
 
 // Races on the real database: every claim and confirmation below runs in its own transaction on
 // its own connection, as the gateway's requests do.
@@ -161,147 +161,149 @@ describe('confirmations racing', () => {
       })
       .catch(() => undefined);
 
-  it('uses every coupon at most once and answers every replay with its first outcome over 1000 random sequences', async () => {
-    const random = seededRandom();
-    const SEQUENCES = 1000;
-    const coupons = await inBatches(Array.from({ length: SEQUENCES }), 20, async () => {
-      const owner = await shopper(db);
-      const { id, code } = await rpc(db, { id: owner }, 'claim_daily_coupon', point);
-      return { id: id as string, code: code as string };
-    });
-    const problems: string[] = [];
-    let calls = 0;
-    const began = performance.now();
+  it(
+    'uses every coupon at most once and answers every replay with its first outcome over 1000 random sequences',
+    withSeed(async (random) => {
+      const SEQUENCES = 1000;
+      const coupons = await inBatches(Array.from({ length: SEQUENCES }), 20, async () => {
+        const owner = await shopper(db);
+        const { id, code } = await rpc(db, { id: owner }, 'claim_daily_coupon', point);
+        return { id: id as string, code: code as string };
+      });
+      const problems: string[] = [];
+      let calls = 0;
+      const began = performance.now();
 
-    await inBatches(coupons, 25, async (coupon, n) => {
-      const sent: Sent[] = [];
-      const undone = new Set<string>();
-      const amount = 1000 + random.int(50_000);
-      const replayOk = (s: Sent, answer: Answer) => {
-        if (!s.first) return;
-        const firstUndone = s.first.redemption_id && undone.has(s.first.redemption_id);
-        const same = JSON.stringify(answer) === JSON.stringify(s.first);
-        if (!same && !(firstUndone && answer.reason === 'UNDONE')) {
-          problems.push(
-            `sequence ${n}: replay ${JSON.stringify(answer)} after ${JSON.stringify(s.first)}`,
-          );
-        }
-      };
-      const send = async (s: Sent) => {
-        calls += 1;
-        const answer = await redeem(s.staff, coupon.code, s.request, amount);
-        if (s.first) replayOk(s, answer);
-        else s.first = answer;
-      };
-      const steps = 3 + random.int(5);
-      for (let step = 0; step < steps; step++) {
-        const wave: Promise<unknown>[] = [];
-        const width = 1 + random.int(3);
-        for (let w = 0; w < width; w++) {
-          const move = random.pick(['fresh', 'twin', 'abort', 'replay', 'undo'] as const);
-          if (move === 'fresh' || (move === 'replay' && sent.length === 0)) {
-            const s = { staff: random.pick(tills), request: randomUUID() };
-            sent.push(s);
-            wave.push(send(s));
-          } else if (move === 'twin') {
-            // one request arriving twice at once, from a retry that overtook the first attempt
-            const s: Sent = { staff: random.pick(tills), request: randomUUID() };
-            sent.push(s);
-            calls += 2;
-            wave.push(
-              Promise.all([0, 1].map(() => redeem(s.staff, coupon.code, s.request, amount))).then(
-                ([a, b]) => {
-                  s.first = a;
-                  replayOk(s, b);
-                },
-              ),
+      await inBatches(coupons, 25, async (coupon, n) => {
+        const sent: Sent[] = [];
+        const undone = new Set<string>();
+        const amount = 1000 + random.int(50_000);
+        const replayOk = (s: Sent, answer: Answer) => {
+          if (!s.first) return;
+          const firstUndone = s.first.redemption_id && undone.has(s.first.redemption_id);
+          const same = JSON.stringify(answer) === JSON.stringify(s.first);
+          if (!same && !(firstUndone && answer.reason === 'UNDONE')) {
+            problems.push(
+              `sequence ${n}: replay ${JSON.stringify(answer)} after ${JSON.stringify(s.first)}`,
             );
-          } else if (move === 'abort') {
-            const s = { staff: random.pick(tills), request: randomUUID() };
-            sent.push(s);
-            calls += 1;
-            wave.push(aborted(s.staff, coupon.code, s.request, amount).then(() => send(s)));
-          } else if (move === 'replay') {
-            const s = random.pick(sent);
-            if (s.first) wave.push(send(s));
-          } else {
-            const [active] = await db.query<{ id: string }>(
-              `select id from public.redemptions where coupon_id = $1 and undone_at is null`,
-              [coupon.id],
-            );
-            if (active) {
-              calls += 1;
+          }
+        };
+        const send = async (s: Sent) => {
+          calls += 1;
+          const answer = await redeem(s.staff, coupon.code, s.request, amount);
+          if (s.first) replayOk(s, answer);
+          else s.first = answer;
+        };
+        const steps = 3 + random.int(5);
+        for (let step = 0; step < steps; step++) {
+          const wave: Promise<unknown>[] = [];
+          const width = 1 + random.int(3);
+          for (let w = 0; w < width; w++) {
+            const move = random.pick(['fresh', 'twin', 'abort', 'replay', 'undo'] as const);
+            if (move === 'fresh' || (move === 'replay' && sent.length === 0)) {
+              const s = { staff: random.pick(tills), request: randomUUID() };
+              sent.push(s);
+              wave.push(send(s));
+            } else if (move === 'twin') {
+              // one request arriving twice at once, from a retry that overtook the first attempt
+              const s: Sent = { staff: random.pick(tills), request: randomUUID() };
+              sent.push(s);
+              calls += 2;
               wave.push(
-                settle(
-                  rpc(db, { id: random.pick([shop.manager, shop.owner]) }, 'coupon_undo', {
-                    p_redemption: active.id,
-                    p_reason: REASON,
-                  }),
-                ).then((o) => {
-                  if (o.ok) undone.add(active.id);
-                  else if (o.error !== 'INVALID_TRANSITION')
-                    problems.push(`sequence ${n}: undo ${o.error}`);
-                }),
+                Promise.all([0, 1].map(() => redeem(s.staff, coupon.code, s.request, amount))).then(
+                  ([a, b]) => {
+                    s.first = a;
+                    replayOk(s, b);
+                  },
+                ),
               );
+            } else if (move === 'abort') {
+              const s = { staff: random.pick(tills), request: randomUUID() };
+              sent.push(s);
+              calls += 1;
+              wave.push(aborted(s.staff, coupon.code, s.request, amount).then(() => send(s)));
+            } else if (move === 'replay') {
+              const s = random.pick(sent);
+              if (s.first) wave.push(send(s));
+            } else {
+              const [active] = await db.query<{ id: string }>(
+                `select id from public.redemptions where coupon_id = $1 and undone_at is null`,
+                [coupon.id],
+              );
+              if (active) {
+                calls += 1;
+                wave.push(
+                  settle(
+                    rpc(db, { id: random.pick([shop.manager, shop.owner]) }, 'coupon_undo', {
+                      p_redemption: active.id,
+                      p_reason: REASON,
+                    }),
+                  ).then((o) => {
+                    if (o.ok) undone.add(active.id);
+                    else if (o.error !== 'INVALID_TRANSITION')
+                      problems.push(`sequence ${n}: undo ${o.error}`);
+                  }),
+                );
+              }
             }
           }
+          await Promise.all(wave);
         }
-        await Promise.all(wave);
-      }
-      // what the answers said against what the database holds
-      const [state] = await db.query<{
-        status: string;
-        active: number;
-        uses: string[];
-        undone: string[];
-      }>(
-        `select c.status,
+        // what the answers said against what the database holds
+        const [state] = await db.query<{
+          status: string;
+          active: number;
+          uses: string[];
+          undone: string[];
+        }>(
+          `select c.status,
            (select count(*)::int from public.redemptions r where r.coupon_id = c.id and r.undone_at is null) as active,
            array(select r.id::text from public.redemptions r where r.coupon_id = c.id order by r.id) as uses,
            array(select r.id::text from public.redemptions r where r.coupon_id = c.id and r.undone_at is not null order by r.id) as undone
          from public.coupons c where c.id = $1`,
-        [coupon.id],
-      );
-      const confirmed = sent
-        .filter((s) => s.first?.ok === true)
-        .map((s) => String(s.first!.redemption_id))
-        .sort();
-      const expected = {
-        status: state.active === 1 ? 'used' : 'active',
-        active: state.active <= 1,
-      };
-      if (
-        state.status !== expected.status ||
-        !expected.active ||
-        JSON.stringify(confirmed) !== JSON.stringify(state.uses) ||
-        JSON.stringify([...undone].sort()) !== JSON.stringify(state.undone)
-      ) {
-        problems.push(
-          `sequence ${n}: ${JSON.stringify({ state, confirmed, undone: [...undone] })}`,
+          [coupon.id],
         );
-      }
-    });
-    const ms = performance.now() - began;
-    console.log(
-      `${SEQUENCES} confirmation sequences (seed ${random.seed}): ${calls} calls in ${ms.toFixed(0)} ms`,
-    );
-    expect(problems.slice(0, 5)).toEqual([]);
+        const confirmed = sent
+          .filter((s) => s.first?.ok === true)
+          .map((s) => String(s.first!.redemption_id))
+          .sort();
+        const expected = {
+          status: state.active === 1 ? 'used' : 'active',
+          active: state.active <= 1,
+        };
+        if (
+          state.status !== expected.status ||
+          !expected.active ||
+          JSON.stringify(confirmed) !== JSON.stringify(state.uses) ||
+          JSON.stringify([...undone].sort()) !== JSON.stringify(state.undone)
+        ) {
+          problems.push(
+            `sequence ${n}: ${JSON.stringify({ state, confirmed, undone: [...undone] })}`,
+          );
+        }
+      });
+      const ms = performance.now() - began;
+      console.log(
+        `${SEQUENCES} confirmation sequences (seed ${random.seed}): ${calls} calls in ${ms.toFixed(0)} ms`,
+      );
+      expect(problems.slice(0, 5)).toEqual([]);
 
-    // the day list agrees with the redemptions and with what the answers reported
-    const list = await rpc(db, { id: shop.owner }, 'coupon_redemptions', {});
-    const [sums] = await db.query<{ count: number; discount: number; undone: number }>(
-      `select count(*) filter (where undone_at is null)::int as count,
+      // the day list agrees with the redemptions and with what the answers reported
+      const list = await rpc(db, { id: shop.owner }, 'coupon_redemptions', {});
+      const [sums] = await db.query<{ count: number; discount: number; undone: number }>(
+        `select count(*) filter (where undone_at is null)::int as count,
          coalesce(sum(discount) filter (where undone_at is null), 0)::int as discount,
          count(*) filter (where undone_at is not null)::int as undone
        from public.redemptions where business_id = $1`,
-      [shop.businessId],
-    );
-    expect({ count: list.count, discount: list.discount, undone: list.undone }).toEqual(sums);
-    const [used] = await db.query<{ n: number }>(
-      `select count(*)::int as n from public.coupons where status = 'used' and brand_id = $1`,
-      [shop.offer.brandId],
-    );
-    expect(used.n).toBe(sums.count);
-    expect(sums.count).toBeGreaterThan(SEQUENCES / 2);
-  });
+        [shop.businessId],
+      );
+      expect({ count: list.count, discount: list.discount, undone: list.undone }).toEqual(sums);
+      const [used] = await db.query<{ n: number }>(
+        `select count(*)::int as n from public.coupons where status = 'used' and brand_id = $1`,
+        [shop.offer.brandId],
+      );
+      expect(used.n).toBe(sums.count);
+      expect(sums.count).toBeGreaterThan(SEQUENCES / 2);
+    }),
+  );
 });

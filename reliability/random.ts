@@ -29,6 +29,27 @@ export function seededRandom(
   };
 }
 
+/**
+ * A test body that draws from a seeded generator: the seed is printed before the body starts
+ * and named again in its failure, so that TAVIMAR_SEED repeats the run.
+ */
+export function withSeed(body: (random: Random) => Promise<void>): () => Promise<void> {
+  return async () => {
+    const random = seededRandom();
+    const repeat = `seed ${random.seed}: TAVIMAR_SEED=${random.seed} repeats this run`;
+    console.log(repeat);
+    try {
+      await body(random);
+    } catch (e) {
+      if (e instanceof Error) {
+        e.message = `${e.message}\n\n${repeat}`;
+        if (e.stack) e.stack = `${e.stack}\n\n${repeat}`;
+      }
+      throw e;
+    }
+  };
+}
+
 /** Runs `work` over `items` with at most `width` at a time; the results keep the items' order. */
 export async function inBatches<T, R>(
   items: readonly T[],

@@ -1,9 +1,9 @@
 import { createSecureStorage, manifestKey, type KeyValueStore } from '@/core/secureStorage';
 
-import { seededRandom, type Random } from './random';
+import { withSeed, type Random } from './random';
 
 // The native module is not loaded: every store here is the fake below.
-jest.mock('@/core/secureStore', () => ({}));
+jest.mock('@/core/keychain', () => ({}));
 jest.setTimeout(60_000);
 
 const NAME = 'sb-session';
@@ -63,66 +63,68 @@ function text(random: Random, n: number): string {
   return `${n}:` + unit.repeat(Math.ceil(length / unit.length)).slice(0, length);
 }
 
-it('returns a complete earlier or later text from every read, over 10,000 random interleavings with failures', async () => {
-  const random = seededRandom();
-  const INTERLEAVINGS = 10_000;
-  const problems: string[] = [];
-  let reads = 0;
-  let failedCalls = 0;
-  const began = performance.now();
-  for (let run = 0; run < INTERLEAVINGS && problems.length < 5; run++) {
-    const { store, history } = flakyStore(random, random.pick([0, 0.05, 0.2]));
-    const storage = createSecureStorage(store);
-    const written = new Set<string>();
-    let n = 0;
-    const calls: Promise<unknown>[] = [];
-    for (let step = 2 + random.int(6); step > 0; step--) {
-      const move = random.next();
-      if (move < 0.45) {
-        const value = text(random, (n += 1));
-        written.add(value);
-        calls.push(storage.setItem(NAME, value).catch(() => (failedCalls += 1)));
-      } else if (move < 0.9) {
-        const from = history.length - 1;
-        calls.push(
-          storage.getItem(NAME).then(
-            (value) => {
-              reads += 1;
-              // what was current at some moment while the read ran
-              const current = history.slice(from);
-              if (!current.includes(value)) {
-                problems.push(
-                  `run ${run}: read ${JSON.stringify(value?.slice(0, 12))} (${value?.length}) while current were ${JSON.stringify(current.map((t) => t?.slice(0, 12) ?? null))}`,
-                );
-              }
-            },
-            () => (failedCalls += 1),
-          ),
-        );
-      } else {
-        calls.push(storage.removeItem(NAME).catch(() => (failedCalls += 1)));
+it(
+  'returns a complete earlier or later text from every read, over 10,000 random interleavings with failures',
+  withSeed(async (random) => {
+    const INTERLEAVINGS = 10_000;
+    const problems: string[] = [];
+    let reads = 0;
+    let failedCalls = 0;
+    const began = performance.now();
+    for (let run = 0; run < INTERLEAVINGS && problems.length < 5; run++) {
+      const { store, history } = flakyStore(random, random.pick([0, 0.05, 0.2]));
+      const storage = createSecureStorage(store);
+      const written = new Set<string>();
+      let n = 0;
+      const calls: Promise<unknown>[] = [];
+      for (let step = 2 + random.int(6); step > 0; step--) {
+        const move = random.next();
+        if (move < 0.45) {
+          const value = text(random, (n += 1));
+          written.add(value);
+          calls.push(storage.setItem(NAME, value).catch(() => (failedCalls += 1)));
+        } else if (move < 0.9) {
+          const from = history.length - 1;
+          calls.push(
+            storage.getItem(NAME).then(
+              (value) => {
+                reads += 1;
+                // what was current at some moment while the read ran
+                const current = history.slice(from);
+                if (!current.includes(value)) {
+                  problems.push(
+                    `run ${run}: read ${JSON.stringify(value?.slice(0, 12))} (${value?.length}) while current were ${JSON.stringify(current.map((t) => t?.slice(0, 12) ?? null))}`,
+                  );
+                }
+              },
+              () => (failedCalls += 1),
+            ),
+          );
+        } else {
+          calls.push(storage.removeItem(NAME).catch(() => (failedCalls += 1)));
+        }
+        // the next call starts a while later, often with the earlier ones still under way
+        for (let i = random.int(12); i > 0; i--)
+          await new Promise((resolve) => setImmediate(resolve));
       }
-      // the next call starts a while later, often with the earlier ones still under way
-      for (let i = random.int(12); i > 0; i--)
-        await new Promise((resolve) => setImmediate(resolve));
+      await Promise.all(calls);
+      // once everything is settled, a read without failures finds the text of the last manifest
+      const settled = createSecureStorage({
+        ...store,
+        getItemAsync: async (key) => store.getItemAsync(key).catch(() => store.getItemAsync(key)),
+      });
+      const last = history.at(-1) ?? null;
+      const final = await settled.getItem(NAME).catch(() => undefined);
+      if (final !== undefined && final !== last)
+        problems.push(
+          `run ${run}: settled on ${final?.slice(0, 12)}, manifest says ${last?.slice(0, 12)}`,
+        );
+      if (last !== null && !written.has(last))
+        problems.push(`run ${run}: a manifest names a mixture`);
     }
-    await Promise.all(calls);
-    // once everything is settled, a read without failures finds the text of the last manifest
-    const settled = createSecureStorage({
-      ...store,
-      getItemAsync: async (key) => store.getItemAsync(key).catch(() => store.getItemAsync(key)),
-    });
-    const last = history.at(-1) ?? null;
-    const final = await settled.getItem(NAME).catch(() => undefined);
-    if (final !== undefined && final !== last)
-      problems.push(
-        `run ${run}: settled on ${final?.slice(0, 12)}, manifest says ${last?.slice(0, 12)}`,
-      );
-    if (last !== null && !written.has(last))
-      problems.push(`run ${run}: a manifest names a mixture`);
-  }
-  console.log(
-    `${INTERLEAVINGS} interleavings (seed ${random.seed}): ${reads} reads compared, ${failedCalls} calls failed by injected faults, ${(performance.now() - began).toFixed(0)} ms`,
-  );
-  expect(problems).toEqual([]);
-});
+    console.log(
+      `${INTERLEAVINGS} interleavings (seed ${random.seed}): ${reads} reads compared, ${failedCalls} calls failed by injected faults, ${(performance.now() - began).toFixed(0)} ms`,
+    );
+    expect(problems).toEqual([]);
+  }),
+);

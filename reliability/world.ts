@@ -45,6 +45,18 @@ export function signToken(
 
 export type Reply = { status: number; text: string; json: any };
 
+/**
+ * The status of a reply that never came: the stand-in may refuse a body over its limit before
+ * reading it and close the connection while the client is still writing.
+ */
+export const CLOSED_WHILE_SENDING = 0;
+/** The smallest body limit of the stand-in's API. */
+const SMALLEST_BODY_LIMIT = 64 * 1024;
+const closedWhileSending = (e: unknown, body: unknown) =>
+  ['EPIPE', 'ECONNRESET'].includes((e as NodeJS.ErrnoException)?.code ?? '') &&
+  typeof body === 'string' &&
+  Buffer.byteLength(body) > SMALLEST_BODY_LIMIT;
+
 export interface World {
   standIn: StandIn;
   db: TestDb;
@@ -84,16 +96,22 @@ export async function openWorld(
   );
 
   const send: World['send'] = async (pathname, { token, headers, ...init }) => {
-    const res = await standIn.fetch(`${standIn.url}${pathname}`, {
-      method: 'POST',
-      ...init,
-      headers: {
-        apikey: standIn.anonKey,
-        'Content-Type': 'application/json',
-        ...(token ? { Authorization: `Bearer ${token}` } : {}),
-        ...(headers as Record<string, string>),
-      },
-    });
+    let res: Response;
+    try {
+      res = await standIn.fetch(`${standIn.url}${pathname}`, {
+        method: 'POST',
+        ...init,
+        headers: {
+          apikey: standIn.anonKey,
+          'Content-Type': 'application/json',
+          ...(token ? { Authorization: `Bearer ${token}` } : {}),
+          ...(headers as Record<string, string>),
+        },
+      });
+    } catch (e) {
+      if (!closedWhileSending(e, init.body)) throw e;
+      return { status: CLOSED_WHILE_SENDING, text: '', json: null };
+    }
     const text = await res.text();
     let json: unknown = null;
     try {

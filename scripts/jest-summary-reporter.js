@@ -10,9 +10,12 @@ class SummaryReporter {
 
   onRunComplete(contexts, results) {
     const projects = [...contexts].map((c) => c.config.displayName?.name ?? 'jest');
-    const name = projects.sort().join('-') || 'jest';
+    const zone = process.env.TZ;
+    const name =
+      (projects.sort().join('-') || 'jest') + (zone ? `-${zone.replace(/\W/g, '_')}` : '');
     const failed = results.numFailedTests + results.numRuntimeErrorTestSuites;
-    const line = `${name}: ${results.numPassedTests} passed, ${failed} failed, ${results.numPendingTests + results.numTodoTests} skipped`;
+    const label = zone ? `${projects.join('-')} (TZ=${zone})` : name;
+    const line = `${label}: ${results.numPassedTests} passed, ${failed} failed, ${results.numPendingTests + results.numTodoTests} skipped`;
     console.log(`\n${line}`);
     const dir = join(this.rootDir, '.local');
     mkdirSync(dir, { recursive: true });

@@ -60,13 +60,14 @@ function apiKeyRequired(tokens: TokenKit): MiddlewareHandler {
 export function buildApp(parts: AppParts): Hono {
   const { db, tokens, options } = parts;
   const app = new Hono({ strict: false });
+  const clock = new Clock();
   const captcha = new Captcha(
     db,
     parts.captchaSecret,
     options.captcha,
     () => options.captchaParentOrigins,
+    clock,
   );
-  const clock = new Clock();
   const auth = new AuthService(
     db,
     tokens,

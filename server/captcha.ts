@@ -3,6 +3,7 @@ import { Hono, type Context } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { jwtVerify, SignJWT } from 'jose';
 import { isRecord, readJson } from './json';
+import type { Clock } from './clock';
 import type { Queryable } from './db';
 import type { CaptchaVerifier } from './auth/service';
 
@@ -23,24 +24,30 @@ export class Captcha implements CaptchaVerifier {
     secret: string,
     readonly enabled: boolean,
     private readonly parentOrigins: () => string[],
+    private readonly clock: Clock,
   ) {
     this.key = new TextEncoder().encode(secret);
   }
 
   private sign(purpose: string, seconds: number) {
+    const now = this.clock.now();
+    const nowSeconds = Math.floor(now / 1000);
     // `iat` counts whole seconds; the human minimum needs the page's time in milliseconds
-    return new SignJWT({ purpose, issued_ms: Date.now() })
+    return new SignJWT({ purpose, issued_ms: now })
       .setProtectedHeader({ alg: 'HS256' })
       .setJti(randomBytes(16).toString('base64url'))
-      .setIssuedAt()
-      .setExpirationTime(`${seconds}s`)
+      .setIssuedAt(nowSeconds)
+      .setExpirationTime(nowSeconds + seconds)
       .sign(this.key);
   }
 
   private async read(token: unknown, purpose: string) {
     if (typeof token !== 'string' || token.length > 4096) return undefined;
     try {
-      const { payload } = await jwtVerify(token, this.key, { algorithms: ['HS256'] });
+      const { payload } = await jwtVerify(token, this.key, {
+        algorithms: ['HS256'],
+        currentDate: this.clock.date(),
+      });
       return payload.purpose === purpose && typeof payload.jti === 'string' ? payload : undefined;
     } catch {
       return undefined;
@@ -67,7 +74,7 @@ export class Captcha implements CaptchaVerifier {
   async issue(challenge: unknown): Promise<string | undefined> {
     const payload = await this.read(challenge, 'challenge');
     const issued = payload?.issued_ms;
-    if (!payload || typeof issued !== 'number' || Date.now() - issued < MIN_HUMAN_MS) {
+    if (!payload || typeof issued !== 'number' || this.clock.now() - issued < MIN_HUMAN_MS) {
       return undefined;
     }
     if (!(await this.once(payload.jti!, payload.exp!))) return undefined;

@@ -7,9 +7,15 @@ import { isRecord } from './json';
  */
 export class Clock {
   private offsetMs = 0;
+  private heldAt: number | undefined;
 
   now(): number {
-    return Date.now() + this.offsetMs;
+    return this.heldAt ?? Date.now() + this.offsetMs;
+  }
+
+  /** Stops the clock where it is: from now on it moves only when advanced. */
+  hold(): void {
+    this.heldAt = this.now();
   }
 
   date(): Date {
@@ -17,15 +23,23 @@ export class Clock {
   }
 
   advance(seconds: number): void {
-    this.offsetMs += seconds * 1000;
+    if (this.heldAt === undefined) this.offsetMs += seconds * 1000;
+    else this.heldAt += seconds * 1000;
   }
 }
 
-/** `POST {"advance_seconds": n}` moves the clock forward; only mounted for tests. */
+/**
+ * `POST {"advance_seconds": n}` moves the clock forward, and `{"hold": true}` stops it; only
+ * mounted for tests.
+ */
 export function clockRoutes(clock: Clock): Hono {
   const app = new Hono();
   app.post('/', async (c) => {
     const body: unknown = await c.req.json().catch(() => undefined);
+    if (isRecord(body) && body.hold === true) {
+      clock.hold();
+      return c.json({ now: clock.date().toISOString() });
+    }
     const seconds = isRecord(body) ? body.advance_seconds : undefined;
     if (typeof seconds !== 'number' || !Number.isFinite(seconds) || seconds < 0) {
       return c.json({ error: 'advance_seconds must be a number of seconds, at least 0' }, 400);

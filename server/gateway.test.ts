@@ -1,13 +1,13 @@
 import { createHmac } from 'node:crypto';
 import { brotliDecompressSync } from 'node:zlib';
-import { startStandIn, type StandIn } from './testing/harness';
+import { startStandIn, type StandIn, startsWithin } from './testing/harness';
 
 const SECRET = 'gateway-test-secret-that-is-long-enough-0123456789';
 let standIn: StandIn;
 
 beforeAll(async () => {
   standIn = await startStandIn(['--no-captcha'], { TAVIMAR_JWT_SECRET: SECRET });
-}, 40000);
+}, startsWithin());
 afterAll(() => standIn?.stop());
 
 function token(claims: Record<string, unknown>, secret = SECRET): string {
@@ -50,6 +50,17 @@ describe('remote procedures through the client', () => {
     const anon = await standIn.client().rpc('get_dashboard');
     expect(anon.error).toMatchObject({ code: '42501', message: 'AUTH_REQUIRED' });
     expect(anon.status).toBe(401);
+  });
+
+  it('passes the catalogue version on, and the answer leaves the catalogue out', async () => {
+    const { client } = await shopper();
+    const full = await client.rpc('get_dashboard');
+    const steady = await client.rpc('get_dashboard', {
+      p_catalog_version: full.data.catalog_version,
+    });
+    expect(steady.error).toBeNull();
+    expect(steady.data).toMatchObject({ catalog_unchanged: true, profile: full.data.profile });
+    expect(steady.data).not.toHaveProperty('brands');
   });
 
   it('passes a refusal code word on as the message with status 400', async () => {

@@ -6,7 +6,10 @@ export function printReady(server: RunningServer): void {
   console.log('READY ' + JSON.stringify({ url, anonKey, outbox, captchaUrl, accounts }));
 }
 
-/** Ctrl-C and SIGTERM stop the server cleanly, once. */
+/**
+ * Ctrl-C and SIGTERM stop the server cleanly, once; so does the end of its standard input when
+ * TAVIMAR_STOP_WITH_PARENT is on, which is how a test's stand-in outlives no test process.
+ */
 export function stopOnSignals(server: RunningServer): void {
   let stopping = false;
   const stop = async (signal: string) => {
@@ -20,4 +23,7 @@ export function stopOnSignals(server: RunningServer): void {
   };
   process.on('SIGINT', () => void stop('SIGINT'));
   process.on('SIGTERM', () => void stop('SIGTERM'));
+  if (process.env.TAVIMAR_STOP_WITH_PARENT === 'on') {
+    process.stdin.on('end', () => void stop('parent gone')).resume();
+  }
 }

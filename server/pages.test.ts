@@ -1,12 +1,13 @@
-import { startStandIn, type StandIn } from './testing/harness';
-import { freshEmail, sleep } from './testing/outbox';
+import { startStandIn, type StandIn, startsWithin } from './testing/harness';
+import { freshEmail } from './testing/outbox';
 
 let standIn: StandIn;
 
 beforeAll(async () => {
-  // as a person starts it: the clock cannot be moved
-  standIn = await startStandIn([], { TAVIMAR_TEST_CLOCK: '' });
-}, 40000);
+  standIn = await startStandIn([]);
+  // no time passes for the captcha but what a test lets pass, however slow the machine
+  await standIn.holdClock();
+}, startsWithin());
 afterAll(() => standIn?.stop());
 
 async function challenge(): Promise<string> {
@@ -17,7 +18,8 @@ async function challenge(): Promise<string> {
 /** What the page's button does: hand the challenge back for a captcha token. */
 async function solve(given?: string): Promise<Response> {
   const c = given ?? (await challenge());
-  await sleep(450);
+  // a person takes at least 400 ms over the page
+  await standIn.advanceClock(0.4);
   return standIn.fetch(`${standIn.url}/captcha/token`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
@@ -76,16 +78,17 @@ describe('captcha stand-in', () => {
 
   it('refuses challenges handed back faster than a person could, to the millisecond', async () => {
     const challenges = await Promise.all(Array.from({ length: 10 }, () => challenge()));
-    const answers = await Promise.all(
-      challenges.map((c) =>
-        standIn.fetch(`${standIn.url}/captcha/token`, {
-          method: 'POST',
-          headers: { 'Content-Type': 'application/json' },
-          body: JSON.stringify({ challenge: c }),
-        }),
-      ),
-    );
+    const handBack = (c: string) =>
+      standIn.fetch(`${standIn.url}/captcha/token`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ challenge: c }),
+      });
+    await standIn.advanceClock(0.399);
+    const answers = await Promise.all(challenges.map(handBack));
     expect(answers.map((r) => r.status)).toEqual(challenges.map(() => 400));
+    await standIn.advanceClock(0.001);
+    expect((await handBack(challenges[0])).status).toBe(200);
   });
 
   it('hands out one token per page load and none for a forged challenge', async () => {
@@ -115,15 +118,6 @@ describe('pages of the product web site and the outbox', () => {
     expect(new URL(manifest.android.apk).origin).toBe(standIn.url);
   });
 
-  it('offers no way to move the clock unless started for tests', async () => {
-    const res = await standIn.fetch(`${standIn.url}/dev/clock`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ advance_seconds: 3600 }),
-    });
-    expect(res.status).toBe(404);
-  });
-
   it('shows sent codes to a person and, as JSON, to scripts, oldest first', async () => {
     const email = freshEmail('outbox');
     const token = await captchaToken();
@@ -147,5 +141,22 @@ describe('pages of the product web site and the outbox', () => {
     expect(html).toContain('Giden kutusu');
     expect(html).toContain(mine[0].code);
     expect(standIn.output()).toContain(`${email}: ${mine[0].code}`);
+  });
+});
+
+describe('a stand-in started as a person starts it', () => {
+  let plain: StandIn;
+  beforeAll(async () => {
+    plain = await startStandIn([], { TAVIMAR_TEST_CLOCK: '' });
+  }, startsWithin());
+  afterAll(() => plain?.stop());
+
+  it('offers no way to move the clock', async () => {
+    const res = await plain.fetch(`${plain.url}/dev/clock`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ advance_seconds: 3600 }),
+    });
+    expect(res.status).toBe(404);
   });
 });

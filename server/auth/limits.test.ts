@@ -1,4 +1,4 @@
-import { startStandIn, type StandIn } from '../testing/harness';
+import { startStandIn, type StandIn, startsWithin } from '../testing/harness';
 import { freshEmail, lastCode } from '../testing/outbox';
 
 // The default limits: 30 sign-ins (and 30 verifications) per client address, 10 failures per
@@ -10,7 +10,7 @@ beforeAll(async () => {
     TAVIMAR_SIGN_IN_LIMIT: '',
     TAVIMAR_SIGN_IN_ADDRESS_LIMIT: '',
   });
-}, 40000);
+}, startsWithin());
 afterAll(() => standIn?.stop());
 // every test starts with full buckets
 beforeEach(() => standIn.advanceClock(300));

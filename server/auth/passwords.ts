@@ -1,5 +1,5 @@
 import { AuthFailure, fail } from './errors';
-import { HashPool } from './hashPool';
+import { hash, verify } from '@node-rs/bcrypt';
 
 const MIN_LENGTH = 8;
 const COST = 10;
@@ -28,16 +28,34 @@ export function passwordRefusal(password: unknown): AuthFailure | undefined {
   return reasons.length ? fail.weakPassword(messages.join(' '), reasons) : undefined;
 }
 
-const pool = new HashPool();
+// bcrypt costs tens of milliseconds of CPU per call, which on the event loop would stall every
+// other request: it runs on libuv's thread pool instead. That pool also compresses answers and
+// reads files, so hashes take at most half of its threads, and a flood of sign-ins cannot hold
+// other users' answers back.
+const LANES = Math.max(1, (Number(process.env.UV_THREADPOOL_SIZE) || 4) >> 1);
+let busyLanes = 0;
+const waiting: (() => void)[] = [];
+
+async function inLane<T>(work: () => Promise<T>): Promise<T> {
+  if (busyLanes < LANES) busyLanes += 1;
+  else await new Promise<void>((resolve) => waiting.push(resolve));
+  try {
+    return await work();
+  } finally {
+    // the lane goes straight to the next in line, or stands free
+    const next = waiting.shift();
+    if (next) next();
+    else busyLanes -= 1;
+  }
+}
 
 /** A bcrypt hash ("$2b$10$…"), the form the hosted service stores. */
-export const hashPassword = (password: string) =>
-  pool.run<string>({ op: 'hash', password, cost: COST });
+export const hashPassword = (password: string) => inLane(() => hash(password, COST));
 
-export async function passwordMatches(password: unknown, hash: string | null): Promise<boolean> {
-  if (typeof password !== 'string' || !hash) return false;
+export async function passwordMatches(password: unknown, stored: string | null): Promise<boolean> {
+  if (typeof password !== 'string' || !stored) return false;
   try {
-    return await pool.run<boolean>({ op: 'compare', password, hash });
+    return await inLane(() => verify(password, stored));
   } catch {
     return false;
   }

@@ -1,4 +1,4 @@
-import { memoryStorage, startStandIn, type StandIn } from '../testing/harness';
+import { memoryStorage, startStandIn, type StandIn, startsWithin } from '../testing/harness';
 import { claimsOf, freshEmail, freshPhone, lastCode, outbox } from '../testing/outbox';
 
 // The stand-in keeps its default intervals (a code mail per minute and kind, SMS codes live five
@@ -9,7 +9,7 @@ const SEND_INTERVAL = 60;
 
 beforeAll(async () => {
   standIn = await startStandIn(['--no-captcha']);
-}, 40000);
+}, startsWithin());
 afterAll(() => standIn?.stop());
 
 const sentTo = async (to: string) => (await outbox(standIn)).filter((m) => m.to === to);

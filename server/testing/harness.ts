@@ -8,7 +8,13 @@ import { trustingFetch } from './trustingFetch';
 
 /** Generous: several stand-ins start at once when test files run in parallel on a busy machine. */
 const START_LIMIT_MS = 90_000;
-if (typeof jest !== 'undefined') jest.setTimeout(START_LIMIT_MS + 30_000);
+
+/**
+ * The time a hook or a test needs to start `starts` stand-ins one after another and do some work
+ * besides: the harness gives up on a start before the hook does, and stops what it started.
+ */
+export const startsWithin = (starts = 1) => starts * START_LIMIT_MS + 30_000;
+if (typeof jest !== 'undefined') jest.setTimeout(startsWithin());
 
 export interface Ready {
   url: string;
@@ -25,6 +31,8 @@ export interface StandIn extends Ready {
   client(storage?: Storage): SupabaseClient;
   /** Moves the stand-in's clock of codes, send intervals and limits forward. */
   advanceClock(seconds: number): Promise<void>;
+  /** Stops the stand-in's clock: time passes for it only as `advanceClock` moves it. */
+  holdClock(): Promise<void>;
   stop(): Promise<void>;
   /** Ends the process at once, as a crash or a power cut would. */
   kill(): Promise<void>;
@@ -87,17 +95,20 @@ export async function startStandIn(
         TAVIMAR_IMAGE_DIR: IMAGE_DIR,
         ...process.env,
         TAVIMAR_TEST_CLOCK: 'on',
+        TAVIMAR_STOP_WITH_PARENT: 'on',
         TAVIMAR_SIGN_IN_LIMIT: '1000',
         TAVIMAR_SIGN_IN_ADDRESS_LIMIT: '1000',
         ...env,
       },
-      stdio: ['ignore', 'pipe', 'pipe'],
+      // the stand-in stops when this pipe closes: when this process ends, however it ends
+      stdio: ['pipe', 'pipe', 'pipe'],
     },
   );
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
   let output = '';
-  const ready = await new Promise<Ready>((resolve, reject) => {
+  const starting = new Promise<Ready>((resolve, reject) => {
     const timer = setTimeout(
-      () => reject(new Error(`stand-in did not start:\n${output}`)),
+      () => reject(new Error(`stand-in did not start within ${START_LIMIT_MS} ms:\n${output}`)),
       START_LIMIT_MS,
     );
     const onData = (chunk: Buffer) => {
@@ -115,8 +126,24 @@ export async function startStandIn(
       reject(new Error(`stand-in exited with ${code}:\n${output}`));
     });
   });
+  const removeState = () => {
+    if (!keep) rmSync(stateDir, { recursive: true, force: true });
+  };
+  const ready = await starting.catch(async (e: unknown) => {
+    child.kill('SIGKILL');
+    await exited;
+    removeState();
+    throw e;
+  });
   const fetcher = trustingFetch(readFileSync(path.join(stateDir, 'ca-cert.pem'), 'utf8'));
-  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  const setClock = async (change: object) => {
+    const res = await fetcher(`${ready.url}/dev/clock`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(change),
+    });
+    if (!res.ok) throw new Error(`clock not set: ${res.status} ${await res.text()}`);
+  };
   return {
     ...ready,
     fetch: fetcher,
@@ -128,18 +155,12 @@ export async function startStandIn(
         auth: { storage, autoRefreshToken: false, persistSession: true, detectSessionInUrl: false },
         realtime: { transport: WebSocket as never },
       }),
-    advanceClock: async (seconds) => {
-      const res = await fetcher(`${ready.url}/dev/clock`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
-        body: JSON.stringify({ advance_seconds: seconds }),
-      });
-      if (!res.ok) throw new Error(`clock not moved: ${res.status} ${await res.text()}`);
-    },
+    advanceClock: (seconds) => setClock({ advance_seconds: seconds }),
+    holdClock: () => setClock({ hold: true }),
     stop: async () => {
       child.kill('SIGTERM');
       await exited;
-      if (!keep) rmSync(stateDir, { recursive: true, force: true });
+      removeState();
     },
     kill: async () => {
       child.kill('SIGKILL');

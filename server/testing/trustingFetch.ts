@@ -22,7 +22,9 @@ export function trustingFetch(ca: string): typeof fetch {
           : Buffer.from(await new Response(init.body).arrayBuffer());
     const send = (retry: boolean) =>
       new Promise<Response>((resolve, reject) => {
+        let answered = false;
         const req = request(url, { method, headers: Object.fromEntries(headers), agent }, (res) => {
+          answered = true;
           const chunks: Buffer[] = [];
           res.on('data', (chunk: Buffer) => chunks.push(chunk));
           res.on('error', reject);
@@ -43,6 +45,9 @@ export function trustingFetch(ca: string): typeof fetch {
           });
         });
         req.on('error', (e: NodeJS.ErrnoException) => {
+          // The server answered before reading the whole body and closed the connection: the
+          // answer stands, and the rest of the body had nowhere to go.
+          if (answered) return;
           // A kept-alive socket the server has closed meanwhile: one fresh attempt.
           if (retry && req.reusedSocket && e.code === 'ECONNRESET') resolve(send(false));
           else reject(e);

@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 
 import { reachable } from '@/core/reachable';
-import { windowMessages } from '@/ui/testing';
+import { windowMessages } from '@/ui/component.fakes';
 
 import { CaptchaGate } from './captchaGate';
 import { CaptchaPage, LOAD_WAIT_MS, READY_WAIT_MS } from './CaptchaPage.web';

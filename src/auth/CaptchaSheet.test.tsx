@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Modal, Pressable } from 'react-native';
 
 import { Text } from '@/ui';
-import { iconsReady } from '@/ui/testing';
+import { iconsReady } from '@/ui/component.fakes';
 
 import { useCaptchaGate } from './CaptchaSheet';
 

@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { Session } from '@/core/api';
-import { fakeBackend } from '@/core/backendFakes';
-import { deferred, settle } from '@/core/storeFakes';
+import { fakeBackend } from '@/core/backend.fakes';
+import { deferred, settle } from '@/core/store.fakes';
 import { notify } from '@/ui';
-import { fakeStore, iconsReady, withStore } from '@/ui/testing';
+import { fakeStore, iconsReady, withStore } from '@/ui/component.fakes';
 
-import { answer, authError, fakeAuth } from './authFakes';
+import { answer, authError, fakeAuth } from './auth.fakes';
 import DeleteAccountScreen from './DeleteAccountScreen';
 
 jest.mock('@react-navigation/native', () => ({

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { deferred, settle } from '@/core/storeFakes';
-import { backendWrapper, iconsReady } from '@/ui/testing';
-import { fakeBackend } from '@/core/backendFakes';
+import { deferred, settle } from '@/core/store.fakes';
+import { backendWrapper, iconsReady } from '@/ui/component.fakes';
+import { fakeBackend } from '@/core/backend.fakes';
 
-import { answer, fakeAuth } from './authFakes';
+import { answer, fakeAuth } from './auth.fakes';
 import { EmailAuth } from './EmailAuth';
 
 const mockAuth = fakeAuth();

@@ -7,7 +7,8 @@ import { Button, Link, notify, S, SubmitOnEnter, Text, TextInput, useExternalSto
 
 import { useCaptchaGate } from './CaptchaSheet';
 import { EmailAuthForm, MODE_TITLES, resendTitle, type EmailMode } from './emailAuthFlow';
-import { codeInput, MessageLine, PHONE_INPUT } from './pieces';
+import { codeInput, PHONE_INPUT } from './inputHints';
+import { MessageLine } from './MessageLine';
 
 const NEW_PASSWORD_HINT = 'Parola (en az 8 karakter, harf ve rakam)';
 

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { iconsReady } from '@/ui/testing';
+import { iconsReady } from '@/ui/component.fakes';
 
 import LoginScreen from './LoginScreen';
 

@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { settle } from '@/core/storeFakes';
-import { backendWrapper, iconsReady } from '@/ui/testing';
-import { fakeBackend } from '@/core/backendFakes';
+import { settle } from '@/core/store.fakes';
+import { backendWrapper, iconsReady } from '@/ui/component.fakes';
+import { fakeBackend } from '@/core/backend.fakes';
 
-import { answer, authError, fakeAuth } from './authFakes';
+import { answer, authError, fakeAuth } from './auth.fakes';
 import { PhoneAuth, PhoneVerify } from './PhoneAuth';
 
 const mockAuth = fakeAuth();

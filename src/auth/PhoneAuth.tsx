@@ -16,7 +16,8 @@ import {
   validitySeconds,
   type PhoneFlow,
 } from './phoneCode';
-import { codeInput, MessageLine, PHONE_INPUT } from './pieces';
+import { codeInput, PHONE_INPUT } from './inputHints';
+import { MessageLine } from './MessageLine';
 
 /**
  * Phone sign-in; with `reauthPhone`, the identity check of the signed-in account by its

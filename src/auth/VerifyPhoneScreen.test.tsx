@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { dashboard, settle } from '@/core/storeFakes';
+import { dashboard, settle } from '@/core/store.fakes';
 import { notify } from '@/ui';
-import { fakeStore, iconsReady, withStore } from '@/ui/testing';
-import { fakeBackend } from '@/core/backendFakes';
+import { fakeStore, iconsReady, withStore } from '@/ui/component.fakes';
+import { fakeBackend } from '@/core/backend.fakes';
 
-import { answer, fakeAuth } from './authFakes';
+import { answer, fakeAuth } from './auth.fakes';
 import VerifyPhoneScreen from './VerifyPhoneScreen';
 
 const mockAuth = fakeAuth();

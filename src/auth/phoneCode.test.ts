@@ -1,6 +1,6 @@
-import { deferred, settle } from '@/core/storeFakes';
+import { deferred, settle } from '@/core/store.fakes';
 
-import { answer, authError, fakeAuth, fakeCaptcha } from './authFakes';
+import { answer, authError, fakeAuth, fakeCaptcha } from './auth.fakes';
 import { CAPTCHA_TEXTS } from './captchaGate';
 import {
   PHONE_TEXTS,

@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { emptyDashboard, type Branch, type Dashboard } from '@/core/dashboard';
 import type { Store } from '@/core/StoreProvider';
 import type { Area } from '@/rules/area';
-import { brand, fakeStore, withStore } from '@/ui/testing';
+import { brand, fakeStore, withStore } from '@/ui/component.fakes';
 
 import { Catalog } from './Catalog';
 import type { PositionService } from './catalogFlow';

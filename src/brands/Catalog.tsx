@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useDeferredValue, useMemo, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { deviceLocation } from '@/core/location';
@@ -84,9 +84,11 @@ export function Catalog({ near, position = devicePosition }: CatalogProps) {
   const chips = useMemo(() => catalogChips(brands, favorites), [brands, favorites]);
   const categories = useMemo(() => categoryList(data.categories), [data.categories]);
   const titles = useMemo(() => firstCampaignTitles(campaigns), [campaigns]);
+  // The field shows each letter at once; the list follows when there is time to draw it.
+  const shownQuery = useDeferredValue(query);
   const kept = useMemo(
-    () => keptBrands(index, { chip, query, favorites }),
-    [index, chip, query, favorites],
+    () => keptBrands(index, { chip, query: shownQuery, favorites }),
+    [index, chip, shownQuery, favorites],
   );
   const placed = useMemo(
     () => (near ? placeBranches(branches, origin) : []),

@@ -2,9 +2,9 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { fakeBackend } from '@/core/backendFakes';
+import { fakeBackend } from '@/core/backend.fakes';
 import { emptyDashboard, type Campaign, type Dashboard, type Id } from '@/core/dashboard';
-import { brand, fakeStore, withStore } from '@/ui/testing';
+import { brand, fakeStore, withStore } from '@/ui/component.fakes';
 
 import DetailScreen from './DetailScreen';
 
@@ -26,7 +26,8 @@ function campaign(id: number, brandId: number, patch: Partial<Campaign> = {}): C
     brand_id: brandId,
     title: `Kampanya ${id}`,
     terms: `Koşul ${id}`,
-    ends_at: '2027-03-05T12:00:00Z',
+    // the 5th of March wherever the phone is, from UTC-9 to UTC+14
+    ends_at: '2027-03-05T12:00:00+03:00',
     ...patch,
   };
 }

@@ -1,6 +1,6 @@
 import { render } from '@testing-library/react-native';
 
-import { windowMessages } from '@/ui/testing';
+import { windowMessages } from '@/ui/component.fakes';
 
 import { MapView } from './MapView.web';
 

@@ -1,5 +1,5 @@
 import type { Branch, Campaign } from '@/core/dashboard';
-import { brand } from '@/ui/testing';
+import { brand } from '@/ui/component.fakes';
 
 import {
   ALL_CHIP,

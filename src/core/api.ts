@@ -15,6 +15,7 @@ import {
   type UndoReason,
 } from '@/core/contract';
 import { emptyDashboard, type Dashboard, type Id } from '@/core/dashboard';
+import { completed, type HeldCatalogue } from '@/core/heldCatalogue';
 import type {
   AnnouncementList,
   BusinessStatus,
@@ -80,6 +81,11 @@ export function client(): SupabaseClient {
   return made;
 }
 
+/** The gateway's answer to a parameter the procedure does not take (an older backend). */
+function isUnknownParameter(error: unknown): boolean {
+  return (error as { code?: unknown } | null)?.code === 'PGRST202';
+}
+
 function claimParams(categories: string[] | undefined, area: Area | null | undefined) {
   const params: ClaimParams = {};
   if (categories) params.p_categories = categories;
@@ -133,7 +139,17 @@ export function backendOperations(source: () => BackendClient | null) {
   return {
     callProcedure,
 
-    async loadDashboard(): Promise<Dashboard> {
+    /**
+     * The whole dashboard. With the catalogue the app holds, the backend may leave it out and
+     * the record is completed with it; any answer that cannot be completed is asked again in full.
+     */
+    async loadDashboard(held?: HeldCatalogue | null): Promise<Dashboard> {
+      if (held) {
+        const { data, error } = await answer('get_dashboard', { p_catalog_version: held.version });
+        if (error && !isUnknownParameter(error)) throw error;
+        const whole = error ? null : completed(data, held);
+        if (whole) return whole;
+      }
       const record = await callProcedure('get_dashboard');
       const isRecord = typeof record === 'object' && record !== null && !Array.isArray(record);
       return { ...emptyDashboard, ...(isRecord ? record : null) };

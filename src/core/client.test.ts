@@ -1,6 +1,6 @@
 // The backend client as the app makes it, with the real client library: where its session is
 // kept and when there is none.
-import { memoryStorage } from '@/core/storeFakes';
+import { memoryStorage } from '@/core/store.fakes';
 
 const PUBLIC_ENV = {
   EXPO_PUBLIC_SUPABASE_URL: 'https://project.example.com',

@@ -24,7 +24,8 @@ export type UndoReason = (typeof UNDO_REASONS)[number];
 
 /** Procedure name -> its parameter record (`undefined`: called without one). */
 export type RemoteProcedures = {
-  get_dashboard: undefined;
+  /** With the catalogue version the app holds, the answer may leave that catalogue out. */
+  get_dashboard: { p_catalog_version?: string } | undefined;
   save_profile: {
     p_name: string;
     p_birth: DateText | null;
@@ -57,6 +58,88 @@ export type RemoteProcedures = {
 };
 
 export type ProcedureName = keyof RemoteProcedures;
+
+/** A type of the database that a parameter or an answer is declared with. */
+type SqlType = 'text' | 'boolean' | 'integer' | 'bigint' | 'double precision' | 'json' | 'jsonb';
+
+type SqlTypeFor<T> = [T] extends [boolean]
+  ? 'boolean'
+  : [T] extends [number]
+    ? 'integer' | 'bigint' | 'double precision'
+    : [T] extends [string | number]
+      ? 'text'
+      : never;
+
+/** The database types a value of `T` can be sent as (an array `T[]` as `x[]`); null as any. */
+type SqlTypeOf<T> = [NonNullable<T>] extends [never]
+  ? SqlType
+  : [NonNullable<T>] extends [readonly (infer E)[]]
+    ? `${SqlTypeFor<E>}[]`
+    : SqlTypeFor<NonNullable<T>>;
+
+type ParamsOf<N extends ProcedureName> = [RemoteProcedures[N]] extends [undefined]
+  ? Record<never, never>
+  : Exclude<RemoteProcedures[N], undefined>;
+
+/** Each parameter's database type; `?` after it when the app may leave it out. */
+type ParamTypes<P> = {
+  [K in keyof P]-?: Pick<P, K> extends Required<Pick<P, K>>
+    ? SqlTypeOf<P[K]>
+    : `${SqlTypeOf<P[K]>}?`;
+};
+
+/**
+ * The procedures as the migrated database must declare them, checked against its catalogue by
+ * the backend tests, and against `RemoteProcedures` by the compiler.
+ */
+export const PROCEDURE_SIGNATURES = {
+  get_dashboard: { params: { p_catalog_version: 'text?' }, returns: 'json' },
+  save_profile: {
+    params: { p_name: 'text', p_birth: 'text', p_terms_version: 'text', p_phone: 'text' },
+    returns: 'jsonb',
+  },
+  set_marketing_consent: { params: { p_consent: 'boolean' }, returns: 'jsonb' },
+  claim_daily_coupon: {
+    params: {
+      p_categories: 'text[]?',
+      p_lat: 'double precision?',
+      p_lng: 'double precision?',
+      p_city: 'integer?',
+    },
+    returns: 'jsonb',
+  },
+  claim_bonus_coupon: {
+    params: {
+      p_categories: 'text[]?',
+      p_lat: 'double precision?',
+      p_lng: 'double precision?',
+      p_city: 'integer?',
+    },
+    returns: 'jsonb',
+  },
+  set_preferred_categories: { params: { p_keys: 'text[]' }, returns: 'jsonb' },
+  set_favorite: { params: { p_brand: 'text', p_on: 'boolean' }, returns: 'jsonb' },
+  my_referral: { params: {}, returns: 'jsonb' },
+  use_referral_code: { params: { p_code: 'text' }, returns: 'jsonb' },
+  my_announcements: { params: {}, returns: 'jsonb' },
+  mark_announcements_read: { params: { p_ids: 'text[]?' }, returns: 'jsonb' },
+  log_brand_view: { params: { p_brand: 'text' }, returns: 'jsonb' },
+  public_season: { params: {}, returns: 'jsonb' },
+  pos_identity: { params: {}, returns: 'jsonb' },
+  coupon_check: { params: { p_code: 'text', p_amount: 'bigint' }, returns: 'jsonb' },
+  coupon_redeem: {
+    params: { p_code: 'text', p_request: 'text', p_amount: 'bigint', p_branch: 'text' },
+    returns: 'jsonb',
+  },
+  coupon_undo: { params: { p_redemption: 'text', p_reason: 'text' }, returns: 'jsonb' },
+  coupon_redemptions: {
+    params: { p_branch: 'text', p_from: 'text?', p_to: 'text?' },
+    returns: 'jsonb',
+  },
+  business_pos_status: { params: {}, returns: 'jsonb' },
+} as const satisfies {
+  [N in ProcedureName]: { params: ParamTypes<ParamsOf<N>>; returns: SqlType };
+};
 
 /** The arguments after the name: none, optional or required, as the procedure takes. */
 export type ProcedureArgs<N extends ProcedureName> = undefined extends RemoteProcedures[N]

@@ -103,6 +103,8 @@ export type Dashboard = {
   referral_open?: boolean;
   /** Present (null included): the draw asks for an area. */
   nearby_km?: number | null;
+  /** The backend's name for this catalogue (brands, campaigns, branches, categories). */
+  catalog_version?: string;
 };
 
 export const emptyDashboard: Dashboard = Object.freeze({

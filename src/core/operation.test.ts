@@ -1,5 +1,5 @@
 import { createOperation } from '@/core/operation';
-import { deferred } from '@/core/storeFakes';
+import { deferred } from '@/core/store.fakes';
 
 describe('createOperation', () => {
   it('runs one at a time and is busy while running', async () => {

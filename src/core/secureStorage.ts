@@ -1,4 +1,4 @@
-import * as secureStore from '@/core/secureStore';
+import * as keychain from '@/core/keychain';
 
 /** The key-value primitive underneath: short values, a restricted key alphabet. */
 export type KeyValueStore = {
@@ -130,4 +130,4 @@ export function createSecureStorage(store: KeyValueStore): SessionStorage {
   };
 }
 
-export const secureStorage: SessionStorage = createSecureStorage(secureStore);
+export const secureStorage: SessionStorage = createSecureStorage(keychain);

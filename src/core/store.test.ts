@@ -16,7 +16,7 @@ import {
   session,
   settle,
   type Deferred,
-} from '@/core/storeFakes';
+} from '@/core/store.fakes';
 
 const NETWORK = new TypeError('Network request failed');
 

@@ -4,6 +4,7 @@ import type { Session } from '@/core/api';
 
 import { emptyDashboard, type Dashboard, type Id } from '@/core/dashboard';
 import { externalStore } from '@/core/externalStore';
+import { catalogueOf, validCatalogue, type HeldCatalogue } from '@/core/heldCatalogue';
 import { validArea, type Area } from '@/rules/area';
 
 export type Store = {
@@ -49,7 +50,8 @@ export type AppStateEvents = {
 export type StoreServices = {
   /** Absent when the backend configuration is not usable. */
   auth: SessionClient | null;
-  loadDashboard(): Promise<Dashboard>;
+  /** The whole dashboard; `held`, when given, is the catalogue the app already holds. */
+  loadDashboard(held?: HeldCatalogue | null): Promise<Dashboard>;
   /** Returns the complete new list of favourite brand ids. */
   setFavorite(brandId: Id, on: boolean): Promise<Id[]>;
   errorMessage(failure: unknown): string;
@@ -67,6 +69,8 @@ export type StoreMachine = {
 };
 
 export const CACHE_PREFIX = '@tavimar/kupon-cache-v1:';
+/** The last whole catalogue of a user, beside the offline copy (and removed with it). */
+export const CATALOGUE_PREFIX = `${CACHE_PREFIX}katalog:`;
 export const OBSOLETE_STATE_KEY = '@tavimar/state-v1';
 export const AREA_KEY = '@tavimar/area-v1';
 
@@ -134,6 +138,18 @@ async function readOfflineCopy(
   }
 }
 
+async function readCatalogue(
+  storage: KeyValueStore,
+  userId: string,
+): Promise<HeldCatalogue | null> {
+  try {
+    const text = await storage.getItem(CATALOGUE_PREFIX + userId);
+    return text == null ? null : validCatalogue(JSON.parse(text));
+  } catch {
+    return null;
+  }
+}
+
 function ignore() {}
 
 /** Runs an operation that may return a promise; its failure, sync or async, is dropped. */
@@ -151,6 +167,8 @@ export function createStore(services: StoreServices): StoreMachine {
   let refreshSeq = 0;
   let favoriteSeq = 0;
   let areaChosen = false;
+  /** The catalogue of the current user's last whole dashboard; undefined: not read yet. */
+  let catalogue: HeldCatalogue | null | undefined;
 
   const store = externalStore<Store>({
     session: null,
@@ -175,6 +193,7 @@ export function createStore(services: StoreServices): StoreMachine {
   function switchUser(userId: string | null): Partial<Store> {
     if (userId === null) void clearCaches(storage);
     currentUserId = userId;
+    catalogue = undefined;
     refreshSeq += 1;
     return { data: emptyDashboard, error: '', offline: false, loading: false };
   }
@@ -194,12 +213,23 @@ export function createStore(services: StoreServices): StoreMachine {
     const stale = () => currentUserId !== userId || refreshSeq !== seq;
     set({ loading: true });
     try {
-      const result = await services.loadDashboard();
+      if (catalogue === undefined) {
+        const stored = await readCatalogue(storage, userId);
+        if (stale()) return;
+        catalogue ??= stored;
+      }
+      const held = catalogue;
+      const result = await services.loadDashboard(held);
       if (stale()) return;
       set({ data: result, error: '', offline: false });
       bestEffort(() =>
         storage.setItem(CACHE_PREFIX + userId, JSON.stringify(cacheable(result, services.now()))),
       );
+      catalogue = catalogueOf(result);
+      const kept = catalogue;
+      if (kept && kept.version !== held?.version) {
+        bestEffort(() => storage.setItem(CATALOGUE_PREFIX + userId, JSON.stringify(kept)));
+      }
     } catch (failure) {
       if (stale()) throw failure;
       if (isNetworkError(failure)) {

@@ -2,11 +2,11 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 import { Alert, Linking } from 'react-native';
 
-import { NOW, PROFILE } from '@/core/storeFakes';
-import { brand } from '@/ui/testing';
+import { NOW, PROFILE } from '@/core/store.fakes';
+import { brand } from '@/ui/component.fakes';
 
 import CouponScreen, { OFFLINE_NOTICE } from './CouponScreen';
-import { coupon, navigation, showRoute, walletStore } from './walletFakes';
+import { coupon, navigation, showRoute, walletStore } from './wallet.fakes';
 
 jest.mock('@expo/vector-icons/Ionicons', () => ({
   __esModule: true,
@@ -49,7 +49,8 @@ function show(patch: Parameters<typeof coupon>[0] = {}, store = {}, name = PROFI
 
 describe('CouponScreen', () => {
   it('shows a ready coupon with its QR code, live clock and last day', () => {
-    const expiry = new Date(2026, 11, 22, 23, 59, 59).getTime();
+    // the phone's own end of a day after tomorrow: ahead of now in every time zone
+    const expiry = new Date(2026, 11, 24, 23, 59, 59).getTime();
     show({ expires_at: at(expiry), use_days: [1, 2, 3, 4, 5], use_from: 9, use_to: 17 });
     expect(title()).toBe('Tebrikler Ayşe!');
     expect(screen.getByText('Çınaraltı Kahve · Tüm kahvelerde %20 indirim')).toBeTruthy();
@@ -57,7 +58,7 @@ describe('CouponScreen', () => {
     expect(qr()).toMatchObject({ value: 'KX-AB12-CD34', size: 220, ecl: 'M', quietZone: 8 });
     expect(screen.getByText(`● Canlı · ${clock(NOW)}`)).toBeTruthy();
     expect(screen.getAllByText('Kullanıma hazır')).toHaveLength(2);
-    expect(screen.getByText('Son kullanım\n22.12.2026 23:59:59')).toBeTruthy();
+    expect(screen.getByText('Son kullanım\n24.12.2026 23:59:59')).toBeTruthy();
     expect(screen.getByText('Geçerli olduğu zaman: Hafta içi 09:00–17:00')).toBeTruthy();
     expect(
       screen.getByText(

@@ -4,15 +4,15 @@ import { Image, PixelRatio, StyleSheet, type ViewStyle } from 'react-native';
 import { captureRef } from 'react-native-view-shot';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { fakeBackend } from '@/core/backendFakes';
+import { fakeBackend } from '@/core/backend.fakes';
 import type { Coupon } from '@/core/dashboard';
 import type { Referral } from '@/core/records';
-import { deferred } from '@/core/storeFakes';
-import { brand, withStore } from '@/ui/testing';
+import { deferred } from '@/core/store.fakes';
+import { brand, withStore } from '@/ui/component.fakes';
 
 import { shareStory } from './shareStory';
 import { StoryShareButton } from './StoryShareButton';
-import { coupon, METRICS, walletStore } from './walletFakes';
+import { coupon, METRICS, walletStore } from './wallet.fakes';
 
 jest.mock('@expo/vector-icons/Ionicons', () => ({ __esModule: true, default: () => null }));
 jest.mock('expo-sharing', () => ({ isAvailableAsync: jest.fn(), shareAsync: jest.fn() }));

@@ -1,6 +1,5 @@
 // The web build draws the card again at the story's size (a sharp picture, not an enlarged
 // one) and hands the PNG to the browser's share sheet, or downloads it where there is none.
-import html2canvas from 'html2canvas';
 import type { View } from 'react-native';
 
 import {
@@ -48,6 +47,8 @@ export const captureWidth = (): number | null => null;
 export async function shareStory(card: View, _story: StoryData): Promise<ShareOutcome> {
   if (typeof document === 'undefined') return 'unavailable';
   const element = card as unknown as HTMLElement;
+  // fetched on the first share: most visits never share, and the library is large
+  const { default: html2canvas } = await import('html2canvas');
   const drawn = await html2canvas(element, {
     scale: STORY_WIDTH / element.offsetWidth,
     useCORS: true,

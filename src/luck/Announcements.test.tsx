@@ -1,16 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { fakeBackend } from '@/core/backendFakes';
+import { fakeBackend } from '@/core/backend.fakes';
 import type { Announcement } from '@/core/records';
-import { dashboard, session, settle } from '@/core/storeFakes';
+import { dashboard, session, settle } from '@/core/store.fakes';
 import { T } from '@/ui';
-import { fakeStore, iconsReady, withStore } from '@/ui/testing';
+import { fakeStore, iconsReady, withStore } from '@/ui/component.fakes';
 
 import { AnnouncementItem } from './AnnouncementItem';
 import AnnouncementsScreen from './AnnouncementsScreen';
 import { HomeAnnouncements } from './HomeAnnouncements';
-import { announcement, inTabs } from './luckFakes';
+import { announcement, inTabs } from './luck.fakes';
 
 beforeAll(iconsReady);
 

@@ -2,12 +2,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as Location from 'expo-location';
 import { useState } from 'react';
 
-import { fakeBackend } from '@/core/backendFakes';
+import { fakeBackend } from '@/core/backend.fakes';
 import type { Coupon, Dashboard } from '@/core/dashboard';
-import { deferred, PROFILE, dashboard, settle } from '@/core/storeFakes';
+import { deferred, PROFILE, dashboard, settle } from '@/core/store.fakes';
 import type { Store } from '@/core/store';
 import { CATEGORIES, type Area } from '@/rules';
-import { fakeStore, iconsReady, withStore } from '@/ui/testing';
+import { fakeStore, iconsReady, withStore } from '@/ui/component.fakes';
 
 import CalculateScreen from './CalculateScreen';
 

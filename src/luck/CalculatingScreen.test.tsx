@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as Haptics from 'expo-haptics';
 
-import { fakeBackend } from '@/core/backendFakes';
+import { fakeBackend } from '@/core/backend.fakes';
 import type { ClaimResult } from '@/core/records';
 import type { DrawRequest } from '@/core/routeParams';
-import { dashboard } from '@/core/storeFakes';
-import { fakeStore, iconsReady, withStore } from '@/ui/testing';
+import { dashboard } from '@/core/store.fakes';
+import { fakeStore, iconsReady, withStore } from '@/ui/component.fakes';
 
 import CalculatingScreen from './CalculatingScreen';
 

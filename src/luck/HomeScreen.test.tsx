@@ -1,15 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { Backend } from '@/core/api';
-import { fakeBackend } from '@/core/backendFakes';
+import { fakeBackend } from '@/core/backend.fakes';
 import type { Coupon, Dashboard, RecentWinner } from '@/core/dashboard';
 import type { AnnouncementList, Season } from '@/core/records';
-import { dashboard, deferred, session, settle, type Deferred } from '@/core/storeFakes';
+import { dashboard, deferred, session, settle, type Deferred } from '@/core/store.fakes';
 import type { Store } from '@/core/StoreProvider';
-import { brand, fakeStore, iconsReady, withStore } from '@/ui/testing';
+import { brand, fakeStore, iconsReady, withStore } from '@/ui/component.fakes';
 
 import HomeScreen from './HomeScreen';
-import { announcement, inTabs, season } from './luckFakes';
+import { announcement, inTabs, season } from './luck.fakes';
 
 jest.mock('@/reminders', () => {
   const { Text } = jest.requireActual('react-native');

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { Branch, Coupon } from '@/core/dashboard';
-import { dashboard, deferred, settle } from '@/core/storeFakes';
+import { dashboard, deferred, settle } from '@/core/store.fakes';
 import { CATEGORIES } from '@/rules';
-import { brand, fakeStore, iconsReady, withStore } from '@/ui/testing';
+import { brand, fakeStore, iconsReady, withStore } from '@/ui/component.fakes';
 
 import ResultScreen from './ResultScreen';
 

@@ -2,10 +2,10 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Image, Text as NativeText } from 'react-native';
 import { Circle, Line, Path } from 'react-native-svg';
 
-import { fakeStore, iconsReady, withStore } from '@/ui/testing';
+import { fakeStore, iconsReady, withStore } from '@/ui/component.fakes';
 import type { Season } from '@/core/records';
 
-import { inTabs, season } from './luckFakes';
+import { inTabs, season } from './luck.fakes';
 import { SeasonBanner } from './SeasonBanner';
 
 beforeAll(iconsReady);

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { errorMessage } from '@/core/errorMessage';
-import { session, settle } from '@/core/storeFakes';
-import { fakeStore, iconsReady, withStore } from '@/ui/testing';
+import { session, settle } from '@/core/store.fakes';
+import { fakeStore, iconsReady, withStore } from '@/ui/component.fakes';
 
 import ServiceErrorScreen from './ServiceErrorScreen';
 

@@ -2,9 +2,9 @@ import type { Session } from '@/core/api';
 import type { Coupon, Dashboard } from '@/core/dashboard';
 import type { LocationService } from '@/core/location';
 import { createOperation } from '@/core/operation';
-import { dashboard, PROFILE } from '@/core/storeFakes';
+import { dashboard, PROFILE } from '@/core/store.fakes';
 import { CATEGORIES, type Area } from '@/rules';
-import { fakeStore } from '@/ui/testing';
+import { fakeStore } from '@/ui/component.fakes';
 
 import {
   AREA_NEEDED,

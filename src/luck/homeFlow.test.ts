@@ -1,10 +1,10 @@
 import type { Branch, Campaign, Coupon } from '@/core/dashboard';
-import { dashboard } from '@/core/storeFakes';
-import { brand } from '@/ui/testing';
+import { dashboard } from '@/core/store.fakes';
+import { brand } from '@/ui/component.fakes';
 import type { Area } from '@/rules';
 
 import { dayOffers, firstName, streakCard, winnerTitle } from './homeFlow';
-import { season } from './luckFakes';
+import { season } from './luck.fakes';
 
 const campaign = (id: string, brand_id: number): Campaign => ({
   id,

@@ -1,4 +1,4 @@
-import { season } from './luckFakes';
+import { season } from './luck.fakes';
 import { seasonWhen } from './seasonWhen';
 
 const NOW = Date.parse('2026-12-19T12:00:00+03:00');

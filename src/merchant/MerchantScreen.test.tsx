@@ -6,11 +6,11 @@ import type { ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { Backend } from '@/core/api';
-import { fakeBackend } from '@/core/backendFakes';
+import { fakeBackend } from '@/core/backend.fakes';
 import { emptyDashboard } from '@/core/dashboard';
 import type { CheckResult, MerchantIdentity, RedemptionRow } from '@/core/records';
-import { session } from '@/core/storeFakes';
-import { fakeStore, withStore } from '@/ui/testing';
+import { session } from '@/core/store.fakes';
+import { fakeStore, withStore } from '@/ui/component.fakes';
 
 import MerchantScreen from './MerchantScreen';
 

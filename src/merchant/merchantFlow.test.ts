@@ -1,5 +1,5 @@
 import type { CheckResult, MerchantIdentity, RedemptionRow } from '@/core/records';
-import { deferred, memoryStorage, settle } from '@/core/storeFakes';
+import { deferred, memoryStorage, settle } from '@/core/store.fakes';
 
 import { createQuestions } from './deskQuestions';
 import {

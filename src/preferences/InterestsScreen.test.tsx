@@ -6,13 +6,13 @@ import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { BackendProvider } from '@/core/BackendProvider';
-import { fakeBackend } from '@/core/backendFakes';
+import { fakeBackend } from '@/core/backend.fakes';
 import { emptyDashboard, type Dashboard } from '@/core/dashboard';
 import type { RootStackParamList } from '@/core/routeParams';
 import { StoreContext, type Store } from '@/core/StoreProvider';
-import { deferred, PROFILE } from '@/core/storeFakes';
+import { deferred, PROFILE } from '@/core/store.fakes';
 import InterestsScreen from '@/preferences/InterestsScreen';
-import { fakeStore } from '@/ui/testing';
+import { fakeStore } from '@/ui/component.fakes';
 
 jest.mock('expo-haptics', () => ({ selectionAsync: jest.fn(async () => {}) }));
 jest.mock('@expo/vector-icons/Ionicons', () => ({ __esModule: true, default: () => null }));

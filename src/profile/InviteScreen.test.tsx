@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ActivityIndicator } from 'react-native';
 
-import { fakeBackend } from '@/core/backendFakes';
+import { fakeBackend } from '@/core/backend.fakes';
 import { emptyDashboard } from '@/core/dashboard';
 import type { Referral } from '@/core/records';
-import { deferred, settle } from '@/core/storeFakes';
-import { fakeStore, iconsReady, withStore } from '@/ui/testing';
+import { deferred, settle } from '@/core/store.fakes';
+import { fakeStore, iconsReady, withStore } from '@/ui/component.fakes';
 
 import InviteScreen from './InviteScreen';
 

@@ -2,7 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { render, screen } from '@testing-library/react-native';
 
 import { emptyDashboard } from '@/core/dashboard';
-import { fakeStore, withStore } from '@/ui/testing';
+import { fakeStore, withStore } from '@/ui/component.fakes';
 
 import OnboardingScreen from './OnboardingScreen';
 

@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { backendOperations } from '@/core/api';
-import { fakeBackend } from '@/core/backendFakes';
+import { fakeBackend } from '@/core/backend.fakes';
 import { config } from '@/core/config';
 import { emptyDashboard, type UserProfile } from '@/core/dashboard';
 import type { Store } from '@/core/StoreProvider';
-import { deferred, PROFILE, settle } from '@/core/storeFakes';
+import { deferred, PROFILE, settle } from '@/core/store.fakes';
 import { nationalPhone } from '@/rules';
-import { fakeStore, withStore } from '@/ui/testing';
+import { fakeStore, withStore } from '@/ui/component.fakes';
 
 import { ProfileForm } from './ProfileForm';
 

@@ -2,11 +2,11 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Alert } from 'react-native';
 
 import type { Session } from '@/core/api';
-import { fakeBackend } from '@/core/backendFakes';
+import { fakeBackend } from '@/core/backend.fakes';
 import type { Dashboard } from '@/core/dashboard';
-import { dashboard, PROFILE, settle } from '@/core/storeFakes';
+import { dashboard, PROFILE, settle } from '@/core/store.fakes';
 import { notify } from '@/ui';
-import { brand, fakeStore, iconsReady, withStore } from '@/ui/testing';
+import { brand, fakeStore, iconsReady, withStore } from '@/ui/component.fakes';
 
 import ProfileScreen from './ProfileScreen';
 

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { deferred, settle } from '@/core/storeFakes';
+import { deferred, settle } from '@/core/store.fakes';
 import { notify } from '@/ui';
-import { fakeBackend } from '@/core/backendFakes';
-import { backendWrapper } from '@/ui/testing';
+import { fakeBackend } from '@/core/backend.fakes';
+import { backendWrapper } from '@/ui/component.fakes';
 
 import { SignOut } from './SignOut';
 

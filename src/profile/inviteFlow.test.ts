@@ -1,5 +1,5 @@
 import type { Referral } from '@/core/records';
-import { deferred, settle } from '@/core/storeFakes';
+import { deferred, settle } from '@/core/store.fakes';
 
 import {
   entryOpen,

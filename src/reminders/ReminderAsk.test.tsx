@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Modal } from 'react-native';
 
-import { dashboard, settle } from '@/core/storeFakes';
-import { fakeStore, iconsReady, withStore } from '@/ui/testing';
+import { dashboard, settle } from '@/core/store.fakes';
+import { fakeStore, iconsReady, withStore } from '@/ui/component.fakes';
 
 import { RemindersContext } from './device';
-import { coupon, fakeReminders } from './reminderFakes';
+import { coupon, fakeReminders } from './reminders.fakes';
 import { ReminderAsk } from './ReminderAsk';
 
 beforeAll(iconsReady);

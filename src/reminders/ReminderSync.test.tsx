@@ -1,10 +1,10 @@
 import { act, render } from '@testing-library/react-native';
 
-import { dashboard, session, settle } from '@/core/storeFakes';
-import { fakeStore, withStore } from '@/ui/testing';
+import { dashboard, session, settle } from '@/core/store.fakes';
+import { fakeStore, withStore } from '@/ui/component.fakes';
 
 import { RemindersContext } from './device';
-import { coupon, fakeReminders } from './reminderFakes';
+import { coupon, fakeReminders } from './reminders.fakes';
 import { ReminderSync } from './ReminderSync';
 
 it('follows the Store from inside the app: presentation once, sync, clearing at sign-out', async () => {

@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { dashboard, deferred, settle } from '@/core/storeFakes';
+import { dashboard, deferred, settle } from '@/core/store.fakes';
 import { notify } from '@/ui';
-import { fakeStore, iconsReady, withStore } from '@/ui/testing';
+import { fakeStore, iconsReady, withStore } from '@/ui/component.fakes';
 
 import { RemindersContext } from './device';
 import type { NotificationPermission } from './notificationService';
-import { coupon, fakeReminders } from './reminderFakes';
+import { coupon, fakeReminders } from './reminders.fakes';
 import { RemindersPanel } from './RemindersPanel';
 import { DEFAULT_REMINDER } from './settings';
 

@@ -1,4 +1,4 @@
-import { coupon, fakeReminders } from './reminderFakes';
+import { coupon, fakeReminders } from './reminders.fakes';
 import type { NotificationRequest } from './notificationService';
 import { DEFAULT_REMINDER, REMINDER_KEY } from './settings';
 
@@ -107,7 +107,10 @@ describe('applyDaily', () => {
 describe('syncCouponReminders', () => {
   it('reminds of each active coupon whose reminder is ahead', async () => {
     const fake = fakeReminders(GRANTED);
-    const expiry = new Date(2026, 11, 21, 14, 7);
+    const expiry = new Date('2026-12-21T14:07+03:00');
+    // the phone writes the time in its own zone
+    const shown = [expiry.getDate(), expiry.getMonth() + 1].map((n) => String(n).padStart(2, '0'));
+    const time = [expiry.getHours(), expiry.getMinutes()].map((n) => String(n).padStart(2, '0'));
     await fake.reminders.syncCouponReminders([
       coupon({ id: 1, expires_at: expiry.toISOString() }),
       coupon({ id: 2, status: 'used' }),
@@ -121,7 +124,7 @@ describe('syncCouponReminders', () => {
     expect(fake.scheduled.get('kupon-1')).toEqual({
       id: 'kupon-1',
       title: 'Kuponunun süresi bitiyor',
-      body: 'Mavi Deniz Kahve · %20 indirim. Son kullanım 21.12.2026 14:07. Mağazada göstermeyi unutma!',
+      body: `Mavi Deniz Kahve · %20 indirim. Son kullanım ${shown.join('.')}.${expiry.getFullYear()} ${time.join(':')}. Mağazada göstermeyi unutma!`,
       channelId: 'hatirlatma',
       trigger: { kind: 'once', at: expiry.getTime() - 3 * 3600000 },
     });

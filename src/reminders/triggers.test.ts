@@ -1,6 +1,6 @@
-import { dashboard, harness, session, settle } from '@/core/storeFakes';
+import { dashboard, harness, session, settle } from '@/core/store.fakes';
 
-import { coupon } from './reminderFakes';
+import { coupon } from './reminders.fakes';
 import { reminderTriggers } from './triggers';
 
 /** A started store over fakes, watched by the triggers. */

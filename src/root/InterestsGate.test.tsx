@@ -4,11 +4,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Navigation } from '@/root/Navigation';
 import { BackendProvider } from '@/core/BackendProvider';
-import { fakeBackend } from '@/core/backendFakes';
+import { fakeBackend } from '@/core/backend.fakes';
 import { emptyDashboard } from '@/core/dashboard';
 import { StoreContext, type Store } from '@/core/StoreProvider';
-import { PROFILE, session } from '@/core/storeFakes';
-import { fakeStore } from '@/ui/testing';
+import { PROFILE, session } from '@/core/store.fakes';
+import { fakeStore } from '@/ui/component.fakes';
 
 jest.mock('expo-haptics', () => ({ selectionAsync: jest.fn(async () => {}) }));
 jest.mock('@expo/vector-icons/Ionicons', () => ({ __esModule: true, default: () => null }));

@@ -4,12 +4,12 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MainTabs } from '@/root/MainTabs';
 import { emptyDashboard } from '@/core/dashboard';
-import { fakeStore, withStore } from '@/ui/testing';
+import { fakeStore, withStore } from '@/ui/component.fakes';
 
 // Each tab screen as a line naming it, so that a press shows which screen opened.
 jest.mock('@/luck/HomeScreen', () => mockScreen('home screen'));
 jest.mock('@/brands/BrandsScreen', () => mockScreen('brands screen'));
-jest.mock('@/coupons/CouponsScreen', () => mockScreen('coupons screen'));
+jest.mock('@/coupons/WalletScreen', () => mockScreen('wallet screen'));
 jest.mock('@/profile/ProfileScreen', () => mockScreen('profile screen'));
 jest.mock('@/merchant/MerchantScreen', () => mockScreen('merchant screen'));
 jest.mock('@expo/vector-icons/Ionicons', () => ({ __esModule: true, default: () => null }));
@@ -47,7 +47,7 @@ describe('MainTabs', () => {
     expect(screen.getByText('home screen')).toBeVisible();
     for (const [title, shown] of [
       ['Keşfet', 'brands screen'],
-      ['Kuponlarım', 'coupons screen'],
+      ['Kuponlarım', 'wallet screen'],
       ['Profilim', 'profile screen'],
       ['Ana Sayfa', 'home screen'],
     ]) {

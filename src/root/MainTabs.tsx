@@ -6,14 +6,11 @@ import {
 import type { ComponentProps } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import BrandsScreen from '@/brands/BrandsScreen';
 import type { TabParamList } from '@/core/routeParams';
 import { useStore } from '@/core/StoreProvider';
-import CouponsScreen from '@/coupons/CouponsScreen';
-import HomeScreen from '@/luck/HomeScreen';
-import MerchantScreen from '@/merchant/MerchantScreen';
-import ProfileScreen from '@/profile/ProfileScreen';
 import { fontFace, T } from '@/ui';
+
+import { BrandsScreen, HomeScreen, MerchantScreen, ProfileScreen, WalletScreen } from './screens';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 
@@ -53,7 +50,7 @@ export function MainTabs() {
       />
       <Tab.Screen
         name="Coupons"
-        component={CouponsScreen}
+        component={WalletScreen}
         options={tab('Kuponlarım', 'gift-outline')}
       />
       <Tab.Screen

@@ -3,8 +3,8 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { emptyDashboard } from '@/core/dashboard';
 import { Navigation } from '@/root/Navigation';
-import { PROFILE } from '@/core/storeFakes';
-import { fakeStore, withStore } from '@/ui/testing';
+import { PROFILE } from '@/core/store.fakes';
+import { fakeStore, withStore } from '@/ui/component.fakes';
 
 // Each screen shows only its name, so the test sees which route set the stack holds.
 function mockScreen(name: string) {

@@ -6,27 +6,29 @@ import {
 import { StatusBar } from 'expo-status-bar';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import DeleteAccountScreen from '@/auth/DeleteAccountScreen';
 import LoginScreen from '@/auth/LoginScreen';
-import VerifyPhoneScreen from '@/auth/VerifyPhoneScreen';
-import BrandsScreen from '@/brands/BrandsScreen';
-import DetailScreen from '@/brands/DetailScreen';
 import { config } from '@/core/config';
 import { MainTabs } from '@/root/MainTabs';
 import type { RootStackParamList } from '@/core/routeParams';
 import { CalculateRoute } from './CalculateRoute';
 import { linking } from './linking';
 import { gateRoute } from './routes';
+import {
+  AnnouncementsScreen,
+  BrandsScreen,
+  CalculatingScreen,
+  CouponScreen,
+  DeleteAccountScreen,
+  DetailScreen,
+  InterestsScreen,
+  InviteScreen,
+  OnboardingScreen,
+  ResultScreen,
+  VerifyPhoneScreen,
+} from './screens';
 import { documentTitle } from './titles';
 import { useStore } from '@/core/StoreProvider';
-import CouponScreen from '@/coupons/CouponScreen';
-import AnnouncementsScreen from '@/luck/AnnouncementsScreen';
-import CalculatingScreen from '@/luck/CalculatingScreen';
-import ResultScreen from '@/luck/ResultScreen';
 import ServiceErrorScreen from '@/luck/ServiceErrorScreen';
-import InviteScreen from '@/profile/InviteScreen';
-import OnboardingScreen from '@/profile/OnboardingScreen';
-import InterestsScreen from '@/preferences/InterestsScreen';
 import { T } from '@/ui';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

@@ -2,8 +2,8 @@ import type { Session } from '@/core/api';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Navigation } from '@/root/Navigation';
-import { dashboard } from '@/core/storeFakes';
-import { fakeStore, withStore } from '@/ui/testing';
+import { dashboard } from '@/core/store.fakes';
+import { fakeStore, withStore } from '@/ui/component.fakes';
 
 jest.mock('@/luck/CalculatingScreen', () => {
   const { Text } = jest.requireActual('react-native');

@@ -3,11 +3,11 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { emptyDashboard } from '@/core/dashboard';
-import { dashboard } from '@/core/storeFakes';
-import { coupon } from '@/coupons/walletFakes';
+import { dashboard } from '@/core/store.fakes';
+import { coupon } from '@/coupons/wallet.fakes';
 import { linking } from '@/root/linking';
 import { Navigation } from '@/root/Navigation';
-import { fakeStore, withStore } from '@/ui/testing';
+import { fakeStore, withStore } from '@/ui/component.fakes';
 
 // Each screen shows its name and the params it was opened with.
 function mockScreen(name: string) {

@@ -1,7 +1,7 @@
 import type { Session } from '@/core/api';
 import { emptyDashboard, type UserProfile } from '@/core/dashboard';
 import { gateRoute, type GateRoute } from './routes';
-import { PROFILE } from '@/core/storeFakes';
+import { PROFILE } from '@/core/store.fakes';
 
 const TERMS = '2026-10-22';
 const SESSION = { user: { id: 'u1' } } as Session;

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Back } from './Back';
-import { iconsReady } from './testing';
+import { iconsReady } from './component.fakes';
 
 const mockNavigation = { canGoBack: jest.fn(), goBack: jest.fn() };
 jest.mock('@react-navigation/native', () => ({ useNavigation: () => mockNavigation }));

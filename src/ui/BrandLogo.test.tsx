@@ -4,7 +4,7 @@ import { Image } from 'react-native';
 import { emptyDashboard, type Brand } from '@/core/dashboard';
 
 import { BrandLogo } from './BrandLogo';
-import { brand, fakeStore, withStore } from './testing';
+import { brand, fakeStore, withStore } from './component.fakes';
 
 function showLogo(brands: Brand[], id: Brand['id'], large = false) {
   const store = fakeStore({ data: { ...emptyDashboard, brands } });

@@ -3,7 +3,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { Button, type ButtonKind } from './Button';
-import { iconsReady } from './testing';
+import { iconsReady } from './component.fakes';
 import { T } from './theme';
 
 beforeAll(iconsReady);

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { OFFLINE_TEXT, Reload } from './Reload';
-import { fakeStore, iconsReady, withStore } from './testing';
+import { fakeStore, iconsReady, withStore } from './component.fakes';
 
 beforeAll(iconsReady);
 

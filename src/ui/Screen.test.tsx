@@ -41,8 +41,13 @@ test('scrolls by default; taps on controls work while the keyboard is up', () =>
   });
 });
 
-test('without scroll the content is a plain growing area with the given style', () => {
+test('without scroll the body is bounded by the page, so a list inside it scrolls itself', () => {
   const page = show(false);
   expect(screen.UNSAFE_queryByType(ScrollView)).toBeNull();
-  expect(StyleSheet.flatten(page.children[0].props.style)).toMatchObject({ flexGrow: 1, gap: 4 });
+  // growing alone would let the body take its content's height, and a list would draw every row
+  expect(StyleSheet.flatten(page.children[0].props.style)).toMatchObject({
+    flex: 1,
+    minHeight: 0,
+    gap: 4,
+  });
 });

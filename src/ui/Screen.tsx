@@ -11,7 +11,10 @@ export type ScreenProps = {
   style?: StyleProp<ViewStyle>;
 };
 
-/** A full-height page on the screen background, clear of the top and side insets. */
+/**
+ * A full-height page on the screen background, clear of the top and side insets. Without
+ * `scroll` the body has the page's height, for a screen whose list scrolls itself.
+ */
 export function Screen({ children, scroll = true, style }: ScreenProps) {
   return (
     <SafeAreaView edges={['top', 'left', 'right']} style={styles.page}>
@@ -25,7 +28,7 @@ export function Screen({ children, scroll = true, style }: ScreenProps) {
           {children}
         </ScrollView>
       ) : (
-        <View style={[S.content, style]}>{children}</View>
+        <View style={[S.content, styles.body, style]}>{children}</View>
       )}
     </SafeAreaView>
   );
@@ -33,4 +36,7 @@ export function Screen({ children, scroll = true, style }: ScreenProps) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: T.bg },
+  // As tall as the page, never as its content: a list inside scrolls itself and so draws only
+  // the rows in view.
+  body: { flex: 1, minHeight: 0 },
 });

@@ -1,6 +1,6 @@
 /** Every remote procedure the app calls, with its parameters in declaration order. */
 export const CATALOGUE: Record<string, string[]> = {
-  get_dashboard: [],
+  get_dashboard: ['p_catalog_version'],
   save_profile: ['p_name', 'p_birth', 'p_terms_version', 'p_phone'],
   set_marketing_consent: ['p_consent'],
   claim_daily_coupon: ['p_categories', 'p_lat', 'p_lng', 'p_city'],

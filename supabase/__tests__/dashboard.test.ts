@@ -18,6 +18,7 @@ it('has every key the app reads, with a null profile before onboarding', async (
     [
       'bonus',
       'branches',
+      'catalog_version',
       'brands',
       'campaigns',
       'categories',
@@ -161,4 +162,87 @@ it('leaves nearby_km out while area mode is off', async () => {
   } finally {
     await setSetting(db, 'area_mode', true);
   }
+});
+
+describe('a caller holding the catalogue', () => {
+  const CATALOGUE_KEYS = ['brands', 'campaigns', 'branches', 'categories'];
+  const withVersion = (id: string, version: string) =>
+    rpc(db, { id }, 'get_dashboard', { p_catalog_version: version });
+  const perUser = (data: Record<string, unknown>) =>
+    Object.fromEntries(
+      Object.entries(data).filter(
+        ([key]) => !CATALOGUE_KEYS.includes(key) && key !== 'catalog_unchanged',
+      ),
+    );
+
+  it('gets the same record without the catalogue while it is current, and all of it otherwise', async () => {
+    const id = await createShopper(db);
+    const full = await dashboard(id);
+    expect(full.catalog_version).toEqual(expect.any(String));
+    expect(full).not.toHaveProperty('catalog_unchanged');
+
+    const steady = await withVersion(id, full.catalog_version);
+    expect(steady.catalog_unchanged).toBe(true);
+    for (const key of CATALOGUE_KEYS) expect(steady).not.toHaveProperty(key);
+    expect(perUser(steady)).toEqual(perUser(full));
+
+    for (const unknown of ['', 'x', String(Number(full.catalog_version) + 1)]) {
+      expect(await withVersion(id, unknown)).toEqual(full);
+    }
+  });
+
+  type Change = (offer: Awaited<ReturnType<typeof createOffer>>) => Promise<unknown>;
+  it.each<[string, Change]>([
+    [
+      'a campaign',
+      (o) => db.query(`update public.campaigns set title = 'Yeni' where id = $1`, [o.campaignId]),
+    ],
+    [
+      'a brand',
+      (o) => db.query(`update public.brands set name = 'Yeni ad' where id = $1`, [o.brandId]),
+    ],
+    [
+      'a branch',
+      (o) => db.query(`update public.branches set name = 'Yeni şube' where id = $1`, [o.branchId]),
+    ],
+    [
+      'a category, even one that changes nothing',
+      () => db.query(`update public.categories set icon = icon`),
+    ],
+    ['the cache row', () => db.query(`delete from public.catalog_cache`)],
+  ])('gets a new catalogue after a change of %s', async (what, change) => {
+    const offer = await createOffer(db);
+    const id = await createShopper(db);
+    const held = (await dashboard(id)).catalog_version;
+    await change(offer);
+    const next = await withVersion(id, held);
+    expect(next).not.toHaveProperty('catalog_unchanged');
+    expect(next.catalog_version).not.toBe(held);
+    expect(next).toEqual(await dashboard(id));
+    expect(next.campaigns.find((c: any) => c.id === offer.campaignId)?.title).toBe(
+      what === 'a campaign' ? 'Yeni' : 'Kampanya',
+    );
+  });
+
+  it('gets a new catalogue when a campaign ends, with no write to the catalogue', async () => {
+    const offer = await createOffer(db);
+    await db.query(
+      `update public.campaigns set ends_at = now() + interval '1 hour' where id = $1`,
+      [offer.campaignId],
+    );
+    const id = await createShopper(db);
+    const held = (await dashboard(id)).catalog_version;
+    await db.transaction(async (q) => {
+      await q(`set local session_replication_role = replica`);
+      await q(
+        `update public.campaigns set starts_at = starts_at - interval '2 hours',
+           ends_at = ends_at - interval '2 hours' where id = $1`,
+        [offer.campaignId],
+      );
+      await q(`update public.catalog_cache set valid_until = valid_until - interval '2 hours'`);
+    });
+    const next = await withVersion(id, held);
+    expect(next.catalog_version).not.toBe(held);
+    expect(next.campaigns.some((c: any) => c.id === offer.campaignId)).toBe(false);
+  });
 });

@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 
 import { openDatabase, type Database } from '../../server/db';
+import { accepts, loadRoutines, runRoutine, type Routine } from '../../server/routines';
 import { prepareDatabase } from '../../server/schema';
 
 /** One database under test: the migrated schema on PGlite, or on a real PostgreSQL. */
@@ -78,31 +79,20 @@ export const openPgliteDb = () => open(undefined);
 export type Caller =
   { id: string; amr?: { method: string; timestamp: number }[] } | { service: true } | null;
 
-type Arg = { name: string; type: string };
+const routineCache = new WeakMap<TestDb, Map<string, Routine[]>>();
 
-const signatures = new WeakMap<TestDb, Map<string, Arg[]>>();
-
-async function signature(db: TestDb, fn: string): Promise<Arg[]> {
-  let cache = signatures.get(db);
-  if (!cache) signatures.set(db, (cache = new Map()));
-  const known = cache.get(fn);
-  if (known) return known;
-  const rows = await db.query<{ names: string[] | null; types: string[] }>(
-    `select p.proargnames as names,
-            array(select format_type(t, null) from unnest(p.proargtypes::oid[]) as t) as types
-     from pg_proc p join pg_namespace n on n.oid = p.pronamespace
-     where n.nspname = 'public' and p.proname = $1`,
-    [fn],
-  );
-  if (rows.length !== 1) throw new RpcError(`Could not find the function public.${fn}`, 'PGRST202');
-  const args = rows[0].types.map((type, i) => ({ name: rows[0].names?.[i] ?? '', type }));
-  cache.set(fn, args);
-  return args;
+async function routines(db: TestDb, fn: string): Promise<Routine[]> {
+  let cache = routineCache.get(db);
+  if (!cache) routineCache.set(db, (cache = new Map()));
+  const known = cache.get(fn) ?? (await loadRoutines(db.database, fn));
+  cache.set(fn, known);
+  return known;
 }
 
 /**
- * Calls a remote procedure the way the REST gateway does: one transaction with the caller's
- * role and claims, named arguments bound as typed parameters, refusals turned into errors.
+ * Calls a remote procedure as the REST gateway does, with its own call builder: one
+ * transaction with the caller's role and claims, named arguments bound as typed parameters,
+ * refusals turned into errors.
  */
 export async function rpc<T = any>(
   db: TestDb,
@@ -110,45 +100,32 @@ export async function rpc<T = any>(
   fn: string,
   params: Record<string, unknown> = {},
 ): Promise<T> {
-  const args = await signature(db, fn);
-  const names = Object.keys(params);
-  for (const name of names) {
-    if (!args.some((a) => a.name === name))
-      throw new RpcError(`Could not find the function public.${fn}(${names})`, 'PGRST202');
+  const given = Object.keys(params).sort();
+  const candidates = (await routines(db, fn)).filter((r) => accepts(r, given));
+  if (candidates.length !== 1) {
+    throw new RpcError(
+      `Could not find the function public.${fn}(${given})`,
+      candidates.length ? 'PGRST203' : 'PGRST202',
+    );
   }
-  // as the gateway does: the JSON body read into a record of the parameters' own types
-  const types = names.map((name) => `${name} ${args.find((a) => a.name === name)!.type}`);
-  const call = names.length
-    ? `select public.${fn}(${names.map((n) => `${n} => a.${n}`).join(', ')}) as result
-       from json_to_record($1::json) as a(${types.join(', ')})`
-    : `select public.${fn}() as result`;
   const role = caller === null ? 'anon' : 'service' in caller ? 'service_role' : 'authenticated';
   const claims =
     caller && 'id' in caller
       ? { sub: caller.id, role, aud: 'authenticated', amr: caller.amr ?? [] }
       : { role };
+  let outcome: { status: number; body: string | undefined };
   try {
-    const outcome = await db.transaction(async (q) => {
-      await q(`select set_config('role', $1, true), set_config('request.jwt.claims', $2, true)`, [
-        role,
-        JSON.stringify(claims),
-      ]);
-      const rows = await q<{ result: unknown }>(call, names.length ? [JSON.stringify(params)] : []);
-      const status = await q<{ status: string | null }>(
-        `select current_setting('response.status', true) as status`,
-      );
-      return { result: rows[0]?.result as any, status: Number(status[0]?.status) };
-    });
-    // A procedure may answer with an error status and still keep what it wrote.
-    if (outcome.status >= 400) {
-      throw new RpcError(String(outcome.result?.message ?? ''), String(outcome.result?.code ?? ''));
-    }
-    return outcome.result as T;
+    outcome = await runRoutine(db.database, candidates[0], given, params, claims);
   } catch (error) {
-    if (error instanceof RpcError) throw error;
     const e = error as { message?: string; code?: string };
     throw new RpcError(String(e.message ?? error), String(e.code ?? ''));
   }
+  const result = outcome.body === undefined ? undefined : JSON.parse(outcome.body);
+  // A procedure may answer with an error status and still keep what it wrote.
+  if (outcome.status >= 400) {
+    throw new RpcError(String(result?.message ?? ''), String(result?.code ?? ''));
+  }
+  return result as T;
 }
 
 /** The refusal message of a call that must fail. */

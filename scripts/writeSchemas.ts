@@ -1,0 +1,29 @@
+// Writes supabase/schemas/ from a freshly migrated database: `npm run db:schemas`.
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+
+import { openDatabase } from '../server/db';
+import { prepareDatabase } from '../server/schema';
+import { currentStateFiles, SCHEMAS_DIR } from '../supabase/currentState';
+
+async function main() {
+  // always the embedded engine, so that every machine writes the same text
+  const db = await openDatabase({ memory: true, stateDir: '' });
+  try {
+    await prepareDatabase(db, { seed: false });
+    const files = await currentStateFiles(db);
+    rmSync(SCHEMAS_DIR, { recursive: true, force: true });
+    for (const [file, text] of files) {
+      mkdirSync(dirname(join(SCHEMAS_DIR, file)), { recursive: true });
+      writeFileSync(join(SCHEMAS_DIR, file), text);
+    }
+    console.log(`Wrote ${files.size} files under supabase/schemas/`);
+  } finally {
+    await db.close();
+  }
+}
+
+main().catch((e) => {
+  console.error(e instanceof Error ? e.message : e);
+  process.exit(1);
+});

@@ -1,0 +1,52 @@
+// The catalogue part of the dashboard (the same for every user, and large), kept with the
+// version the backend named it by, so that a reload can leave it out while it is current.
+import { emptyDashboard, type Dashboard } from '@/core/dashboard';
+
+const PARTS = ['brands', 'campaigns', 'branches', 'categories'] as const;
+
+export type HeldCatalogue = Pick<Dashboard, (typeof PARTS)[number]> & { version: string };
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The catalogue of a whole dashboard, or null when the backend named no version for it. */
+export function catalogueOf(dashboard: Dashboard): HeldCatalogue | null {
+  const version = dashboard.catalog_version;
+  if (typeof version !== 'string' || version === '') return null;
+  const { brands, campaigns, branches, categories } = dashboard;
+  return { version, brands, campaigns, branches, categories };
+}
+
+/** A catalogue read back from storage; null unless every part is there. */
+export function validCatalogue(value: unknown): HeldCatalogue | null {
+  if (!isRecord(value) || typeof value.version !== 'string' || value.version === '') return null;
+  if (!PARTS.every((part) => Array.isArray(value[part]))) return null;
+  return value as HeldCatalogue;
+}
+
+/**
+ * The whole dashboard from the backend's answer to a request that named `held`: the answer
+ * itself when it carries a catalogue, or the answer with `held` laid in when it says `held` is
+ * still current. Null when the answer is neither, so the caller asks again for all of it.
+ */
+export function completed(answer: unknown, held: HeldCatalogue): Dashboard | null {
+  if (!isRecord(answer)) return null;
+  if (answer.catalog_unchanged === undefined) {
+    return PARTS.every((part) => Array.isArray(answer[part]))
+      ? ({ ...emptyDashboard, ...answer } as Dashboard)
+      : null;
+  }
+  if (answer.catalog_unchanged !== true || answer.catalog_version !== held.version) return null;
+  const { catalog_unchanged: _unchanged, ...rest } = answer;
+  const { version, brands, campaigns, branches, categories } = held;
+  return {
+    ...emptyDashboard,
+    ...rest,
+    brands,
+    campaigns,
+    branches,
+    categories,
+    catalog_version: version,
+  } as Dashboard;
+}

@@ -1,0 +1,48 @@
+// The screens behind the sign-in, each fetched by the browser when it is first shown, so that
+// the login screen waits only for the code it draws (the native build: `screens.tsx`).
+import { lazy, Suspense, type ComponentType } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { T } from '@/ui';
+
+function Loading() {
+  return (
+    <View style={styles.loading}>
+      <ActivityIndicator size="large" color={T.primaryDark} />
+    </View>
+  );
+}
+
+function onFirstUse<P extends object>(
+  load: () => Promise<{ default: ComponentType<P> }>,
+): ComponentType<P> {
+  const Loaded = lazy(load) as unknown as ComponentType<P>;
+  return function Screen(props: P) {
+    return (
+      <Suspense fallback={<Loading />}>
+        <Loaded {...props} />
+      </Suspense>
+    );
+  };
+}
+
+export const DeleteAccountScreen = onFirstUse(() => import('@/auth/DeleteAccountScreen'));
+export const VerifyPhoneScreen = onFirstUse(() => import('@/auth/VerifyPhoneScreen'));
+export const BrandsScreen = onFirstUse(() => import('@/brands/BrandsScreen'));
+export const DetailScreen = onFirstUse(() => import('@/brands/DetailScreen'));
+export const CouponScreen = onFirstUse(() => import('@/coupons/CouponScreen'));
+export const WalletScreen = onFirstUse(() => import('@/coupons/WalletScreen'));
+export const AnnouncementsScreen = onFirstUse(() => import('@/luck/AnnouncementsScreen'));
+export const CalculateScreen = onFirstUse(() => import('@/luck/CalculateScreen'));
+export const CalculatingScreen = onFirstUse(() => import('@/luck/CalculatingScreen'));
+export const HomeScreen = onFirstUse(() => import('@/luck/HomeScreen'));
+export const ResultScreen = onFirstUse(() => import('@/luck/ResultScreen'));
+export const MerchantScreen = onFirstUse(() => import('@/merchant/MerchantScreen'));
+export const InviteScreen = onFirstUse(() => import('@/profile/InviteScreen'));
+export const OnboardingScreen = onFirstUse(() => import('@/profile/OnboardingScreen'));
+export const ProfileScreen = onFirstUse(() => import('@/profile/ProfileScreen'));
+export const InterestsScreen = onFirstUse(() => import('@/preferences/InterestsScreen'));
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, justifyContent: 'center', backgroundColor: T.bg },
+});

@@ -1,0 +1,11 @@
+-- Generated from the migrated database by `npm run db:schemas`: do not edit.
+-- Change the schema with a new migration, then run the command again.
+
+-- Defined in 20261223111000_draw_steps.sql.
+create type private.draw_area as (
+  lat double precision,
+  lng double precision,
+  radius_km double precision,
+  box_lng double precision,
+  place text
+);

@@ -1,0 +1,49 @@
+-- Generated from the migrated database by `npm run db:schemas`: do not edit.
+-- Change the schema with a new migration, then run the command again.
+
+-- Defined in 20261222121000_profiles.sql.
+CREATE OR REPLACE FUNCTION public.save_profile(p_name text DEFAULT NULL::text, p_birth text DEFAULT NULL::text, p_terms_version text DEFAULT NULL::text, p_phone text DEFAULT NULL::text)
+ RETURNS jsonb
+ LANGUAGE plpgsql
+ SECURITY DEFINER
+ SET search_path TO ''
+AS $function$
+declare
+  v_user uuid := private.require_user();
+  v_name text := btrim(coalesce(p_name, ''), E' \t\r\n');
+  v_birth date;
+  v_phone text := nullif(btrim(coalesce(p_phone, '')), '');
+  v_profile public.profiles;
+begin
+  if char_length(v_name) not between 2 and 60 or v_name ~ '[[:cntrl:]]' then
+    raise exception 'INVALID_PROFILE';
+  end if;
+  v_birth := private.parse_birth(p_birth);
+  -- the account's own phone arrives without the plus sign
+  if v_phone ~ '^905[0-9]{9}$' then
+    v_phone := '+' || v_phone;
+  end if;
+  if v_phone is not null and v_phone !~ '^\+905[0-9]{9}$' then
+    raise exception 'INVALID_PROFILE';
+  end if;
+  if p_terms_version is distinct from (private.setting('terms_version') #>> '{}') then
+    raise exception 'TERMS_CHANGED';
+  end if;
+
+  insert into public.profiles as p (user_id, name, birth, contact_phone, terms_version, referral_code)
+  values (v_user, v_name, v_birth, v_phone, p_terms_version, private.new_referral_code())
+  on conflict (user_id) do update set
+    name = excluded.name,
+    birth = excluded.birth,
+    contact_phone = coalesce(excluded.contact_phone, p.contact_phone),
+    terms_version = excluded.terms_version,
+    updated_at = now()
+  returning * into v_profile;
+
+  return private.profile_json(v_profile);
+end
+$function$
+;
+
+grant execute on function public.save_profile(p_name text, p_birth text, p_terms_version text, p_phone text) to authenticated;
+grant execute on function public.save_profile(p_name text, p_birth text, p_terms_version text, p_phone text) to service_role;
