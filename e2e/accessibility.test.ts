@@ -132,7 +132,12 @@ for (const [role, email] of [
     await expect(page).toHaveURL(/\/isletmem$/);
     const branch = page.getByText('Hangi şubedesiniz?');
     const desk = page.getByRole('button', { name: 'Kontrol et' });
-    await expect(branch.or(desk).or(page.getByText(/yetki|şube/i)).first()).toBeVisible();
+    await expect(
+      branch
+        .or(desk)
+        .or(page.getByText(/yetki|şube/i))
+        .first(),
+    ).toBeVisible();
     if (await branch.isVisible()) {
       await scan(page, `${role}: branch choice`);
       await page.getByRole('radio').first().click();

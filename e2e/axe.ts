@@ -12,6 +12,9 @@ export const PLATFORM_EXCEPTIONS: Record<string, string> = {};
  * rule not listed for its screen fails the road; mending one means removing its entry.
  */
 export const KNOWN_FINDINGS: Record<string, string[]> = {
+  // The captcha sheet is a full-screen modal that react-native-web does not mark as the active
+  // dialog, so a name given to it is refused; without one, the dialog has no name.
+  'captcha sheet': ['aria-dialog-name'],
   // The visible text of a pressable row is only part of its spoken name.
   home: ['label-content-name-mismatch'],
   draw: ['label-content-name-mismatch'],
