@@ -6,11 +6,16 @@ import {
   searchable,
   type PlacedBranch,
 } from '../src/brands/catalogFlow';
-import { BRANCHES, BRANDS, catalogue } from './fixtures';
+import os from 'node:os';
 
-// Prints the catalogue's cost per keystroke of the search over 5000 branches, beside a plain
-// array sort of the same branches timed in the same rounds (so that a slow or busy machine
-// shows in both figures alike).
+import { BRANCHES, BRANDS, catalogue } from './fixtures';
+import { ms as shortMs, percentile, screenPages, type Sample } from './screenPage';
+
+// Prints the time from a keystroke in the catalogue's search field to the next painted frame,
+// in headless Chromium at full speed and with the CPU slowed four times, over 5,000 branches
+// (the "Near" list) and 500 brands (the grid); then the search's own cost per keystroke in Node,
+// beside a plain array sort of the same branches timed in the same rounds (so that a slow or busy
+// machine shows in both figures alike).
 
 const ROUNDS = 40;
 const ORIGIN = { latitude: 41.01, longitude: 28.98 };
@@ -33,7 +38,7 @@ function time(work: () => unknown): number {
   return performance.now() - began;
 }
 
-function main() {
+function filterAlone() {
   const { brands, branches } = catalogue();
   const index = searchable(brands);
   // What the screen keeps between keystrokes: branches placed once per origin.
@@ -72,4 +77,56 @@ function main() {
   console.log(`  (last list: ${listed} branches)`);
 }
 
-main();
+const GOALS: Record<number, number> = { 1: 33, 4: 100 };
+const BROWSER_ROUNDS = 4;
+
+async function typing() {
+  const pages = await screenPages();
+  try {
+    for (const throttle of [1, 4]) {
+      for (const screen of ['Near', 'Brands']) {
+        const page = await pages.open(screen, throttle);
+        const field = page.getByLabel('Marka ara');
+        await field.waitFor({ timeout: 120_000 });
+        await field.focus();
+        const samples: Sample[] = [];
+        for (let round = -1; round < BROWSER_ROUNDS; round += 1) {
+          const word = 'kahve 1';
+          const keys = [...word.split(''), ...word.split('').map(() => 'Backspace')];
+          for (const key of keys) {
+            const sample = await pages.timed(page, () => page.keyboard.press(key));
+            if (round >= 0) samples.push(sample); // the first round warms up
+          }
+        }
+        await page.close();
+        const frame = samples.map((s) => s.frame);
+        const p95 = percentile(frame, 0.95);
+        const goal = GOALS[throttle];
+        console.log(
+          `  ${screen === 'Near' ? `Near, ${BRANCHES} branches` : `Brands, ${BRANDS} brands`} at ${throttle}x CPU: ` +
+            `keystroke to painted frame p95 ${shortMs(p95)} (median ${shortMs(percentile(frame, 0.5))}; ` +
+            `goal p95 at most ${goal} ms, ${p95 <= goal ? 'met' : 'MISSED'})`,
+        );
+      }
+    }
+  } finally {
+    await pages.close();
+  }
+}
+
+async function main() {
+  console.log(`catalogue in headless Chromium, ${BROWSER_ROUNDS * 14} keystrokes each:`);
+  await typing();
+  filterAlone();
+  console.log(
+    `machine load ${os
+      .loadavg()
+      .map((n) => n.toFixed(1))
+      .join(' ')} on ${os.cpus().length} cores`,
+  );
+}
+
+main().catch((failure) => {
+  console.error(failure);
+  process.exit(1);
+});

@@ -1,7 +1,9 @@
-// Prints the first contentful paint and the paint of the login title of the app's web build
-// beside a blank Expo web app that shows the same title, both built and served the same way,
-// in cold loads of headless Chromium taken in turns.
+// Prints when the login title of the app's web build is painted beside a blank Expo web app that
+// shows the same title, both built and served the same way, in cold loads of headless Chromium
+// taken in turns; then the first contentful paint (the start picture) and the JavaScript the
+// page had fetched by the title's paint.
 import { execFileSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import {
   cpSync,
   mkdirSync,
@@ -30,7 +32,13 @@ import { webAppHandler } from '../server/webApp';
 const ROOT = path.resolve(__dirname, '..');
 const LOADS = 20;
 const TITLE = 'Bugün şansın';
-const BUILDS = path.join(os.tmpdir(), 'tavimar-bench-web');
+// one folder per checkout, so that two checkouts' runs never share a build
+const BUILDS = path.join(
+  os.tmpdir(),
+  `tavimar-bench-web-${createHash('sha256').update(ROOT).digest('hex').slice(0, 8)}`,
+);
+const TITLE_GOAL = 1.5;
+const FIRST_JS_GOAL = 1_000_000;
 
 /** A blank app of the same Expo version and settings whose one screen is the title. */
 function blankBuild(outDir: string): void {
@@ -100,6 +108,8 @@ function serveDir(dir: string, compressed = true): Promise<{ url: string; server
 interface Load {
   fcp: number;
   title: number;
+  /** Bytes of JavaScript fetched before the title was painted, as decoded. */
+  script: number;
 }
 
 // Marks the title's element for the browser's element timing as soon as it is in the page.
@@ -128,7 +138,11 @@ async function coldLoad(browser: Browser, url: string): Promise<Load> {
             const title = list.getEntries()[0] as PerformanceEntry & { renderTime: number };
             const fcp = performance.getEntriesByName('first-contentful-paint')[0];
             clearTimeout(timer);
-            resolve({ fcp: fcp?.startTime ?? NaN, title: title.renderTime || title.startTime });
+            const painted = title.renderTime || title.startTime;
+            const script = (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+              .filter((entry) => entry.name.endsWith('.js') && entry.responseEnd <= painted)
+              .reduce((sum, entry) => sum + entry.decodedBodySize, 0);
+            resolve({ fcp: fcp?.startTime ?? NaN, title: painted, script });
           }).observe({ type: 'element', buffered: true });
         }),
     );
@@ -137,7 +151,30 @@ async function coldLoad(browser: Browser, url: string): Promise<Load> {
   }
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
+type Spread = { median: number; low: number; high: number };
+
+/** The median and the middle half of the samples. */
+function spreadOf(values: number[]): Spread {
+  const sorted = [...values].sort((a, b) => a - b);
+  const at = (share: number) =>
+    sorted[Math.min(sorted.length - 1, Math.floor(share * sorted.length))];
+  return { median: at(0.5), low: at(0.25), high: at(0.75) };
+}
+
+const summary = (loads: Load[]) => ({
+  title: spreadOf(loads.map((x) => x.title)),
+  fcp: spreadOf(loads.map((x) => x.fcp)),
+  script: spreadOf(loads.map((x) => x.script)).median,
+});
+
+const spread = ({ median, low, high }: Spread) =>
+  `${median.toFixed(0)} ms (${low.toFixed(0)}–${high.toFixed(0)})`;
+
+const load = () =>
+  os
+    .loadavg()
+    .map((n) => n.toFixed(1))
+    .join(' ') + ` on ${os.cpus().length} cores`;
 
 async function main() {
   mkdirSync(BUILDS, { recursive: true });
@@ -171,21 +208,26 @@ async function main() {
     for (let i = 0; i < LOADS; i++) {
       for (const [k, { url }] of sites.entries()) loads[k].push(await coldLoad(browser, url));
     }
-    const [app, blank, plain] = loads.map((l) => ({
-      fcp: median(l.map((x) => x.fcp)),
-      title: median(l.map((x) => x.title)),
-    }));
-    const ms = (n: number) => `${n.toFixed(0)} ms`.padEnd(10);
-    console.log(`web, ${LOADS} interleaved cold loads each (medians)`);
-    console.log(`                  first contentful paint  login title painted`);
-    console.log(`  blank app       ${ms(blank.fcp)}              ${ms(blank.title)}`);
+    const [app, blank, plain] = loads.map(summary);
+    const ratio = (a: number, b: number) => a / b;
+    const titleRatio = ratio(app.title.median, blank.title.median);
+    console.log(
+      `web, ${LOADS} interleaved cold loads each; medians (middle half), machine load ${load()}`,
+    );
+    console.log(
+      `login title painted: ${titleRatio.toFixed(2)}x the blank app (goal: at most ${TITLE_GOAL}x, ${titleRatio <= TITLE_GOAL ? 'met' : 'MISSED'})`,
+    );
+    console.log(
+      `JavaScript fetched before it: ${(app.script / 1e6).toFixed(2)} MB (goal: at most ${FIRST_JS_GOAL / 1e6} MB, ${app.script <= FIRST_JS_GOAL ? 'met' : 'MISSED'})`,
+    );
+    console.log('                  login title painted           first contentful paint');
     for (const [label, row] of [
+      ['blank app', blank],
       ['tavimar', app],
       ['tavimar, plain', plain],
     ] as const) {
-      const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}x`.padEnd(8);
       console.log(
-        `  ${label.padEnd(16)}${ms(row.fcp)}${ratio(row.fcp, blank.fcp)}      ${ms(row.title)}${ratio(row.title, blank.title)}`,
+        `  ${label.padEnd(16)}${spread(row.title).padEnd(22)}${ratio(row.title.median, blank.title.median).toFixed(2)}x    ${spread(row.fcp).padEnd(22)}${ratio(row.fcp.median, blank.fcp.median).toFixed(2)}x`,
       );
     }
     console.log(

@@ -4,12 +4,15 @@ import { newMobile, waitForCode } from './outbox';
 /** The stand-in's public key, as the web build it serves carries it. */
 export async function publicKey(request: APIRequestContext): Promise<string> {
   const page = await (await request.get('/')).text();
-  const script = /<script[^>]+src="([^"]+\.js)"/.exec(page)?.[1];
-  if (!script) throw new Error('no script in the served app');
-  const bundle = await (await request.get(script)).text();
-  for (const [token] of bundle.matchAll(/eyJ[\w-]+\.eyJ[\w-]+\.[\w-]+/g)) {
-    const payload = JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString());
-    if (payload.role === 'anon') return token;
+  // the bundle comes in several scripts (runtime, shared modules, entry): the key is in one
+  const scripts = [...page.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((match) => match[1]);
+  if (scripts.length === 0) throw new Error('no script in the served app');
+  for (const script of scripts) {
+    const bundle = await (await request.get(script)).text();
+    for (const [token] of bundle.matchAll(/eyJ[\w-]+\.eyJ[\w-]+\.[\w-]+/g)) {
+      const payload = JSON.parse(Buffer.from(token.split('.')[1], 'base64url').toString());
+      if (payload.role === 'anon') return token;
+    }
   }
   throw new Error('no public key in the served app');
 }

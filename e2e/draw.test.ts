@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { homeWithoutReminderQuestion, signUp, watchErrors } from './account';
+import { DEMO_PASSWORD, homeWithoutReminderQuestion, signIn, signUp, watchErrors } from './account';
 import { newMobile, waitForCode } from './outbox';
 
 const TERMS = 'Kullanım Koşulları’nı okudum ve kabul ediyorum. KVKK Aydınlatma Metni’ni okudum.';
@@ -82,5 +82,37 @@ test('a new shopper picks a city, verifies the phone, draws once and sees the us
     await page.getByRole('button', { name: 'Bugünkü Kuponum' }).click();
     await expect(won).toBeVisible();
   }
+  expect(errors).toEqual([]);
+});
+
+test('a claim whose answer is lost shows the coupon the server issued at the next visit', async ({
+  page,
+}) => {
+  const errors = watchErrors(page);
+  await page.goto('/');
+  await signIn(page, 'mehmet@demo.tavimar.test', DEMO_PASSWORD);
+  await homeWithoutReminderQuestion(page);
+  await page.getByRole('button', { name: 'Şansımı dene' }).click();
+  // the demo business is the one brand in Bolu, so a draw there always gives a coupon
+  await page.getByLabel('Şehir ara').fill('Bolu');
+  await page.getByRole('button', { name: 'Bolu', exact: true }).click();
+
+  // The claim reaches the server; its answer never reaches the phone.
+  await page.route(
+    '**/rest/v1/rpc/claim_daily_coupon',
+    async (route) => {
+      await route.fetch();
+      await route.abort('failed');
+    },
+    { times: 1 },
+  );
+  await page.getByRole('button', { name: 'Şansımı hesapla' }).click();
+  await expect(page.getByRole('heading', { name: 'Şu anda tamamlanamadı' })).toBeVisible();
+  await page.getByRole('button', { name: 'Geri Dön' }).click();
+
+  await page.getByRole('button', { name: 'Şansımı dene' }).click();
+  await expect(page.getByText('Bugünkü şansını kullandın', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Bugünkü Kuponum' }).click();
+  await expect(page.getByText('Eşleşme bulundu', { exact: true })).toBeVisible();
   expect(errors).toEqual([]);
 });

@@ -107,6 +107,19 @@ test('a confirmation whose answer is lost survives a reload, is completed once a
   ).toBeVisible();
   expect(await couponStatus(request, shopper, coupon.id)()).toBe('used');
 
+  // A reload that fails keeps the pending confirmation on screen, with a retry.
+  await page.route('**/rest/v1/rpc/pos_identity', (route) => route.abort('internetdisconnected'), {
+    times: 1,
+  });
+  await page.getByRole('button', { name: 'Yenile' }).click();
+  const reloadFailed = page.getByText('Bağlantı kurulamadı. İnternetini kontrol edip tekrar dene.');
+  await expect(reloadFailed).toBeVisible();
+  await expect(page.getByText('Sonucu bekleyen bir onay var')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Onayı tamamla' })).toBeEnabled();
+  await page.getByRole('button', { name: 'Tekrar dene' }).click();
+  await expect(reloadFailed).toHaveCount(0);
+  await expect(page.getByText('Sonucu bekleyen bir onay var')).toBeVisible();
+
   // The app is closed and opened again: the pending confirmation is still there.
   await page.reload();
   await businessTab(page).click();
@@ -145,5 +158,48 @@ test('a confirmation whose answer is lost survives a reload, is completed once a
   );
   await expect.poll(couponStatus(request, shopper, coupon.id), { timeout: 10_000 }).toBe('active');
   await managerContext.close();
+  expect(errors).toEqual([]);
+});
+
+test('without a camera, after a typo and below the minimum, the form stays with what was typed', async ({
+  page,
+  request,
+}) => {
+  const errors = watchErrors(page);
+  const key = await publicKey(request);
+  const { coupon } = await demoCoupon(request, key);
+  await openConsole(page, 'kasiyer@demo.tavimar.test');
+  const code = page.getByLabel('Müşteri kupon kodu');
+  const amount = page.getByLabel('Sepet tutarı');
+
+  await amount.fill('80');
+  // a headless browser has no camera to give
+  await page.getByRole('button', { name: 'Kuponu okut' }).click();
+  await expect(page.getByText('Kamera izni verilmedi')).toBeVisible();
+  await expect(code).toBeVisible();
+  await expect(amount).toHaveValue('80');
+
+  await code.fill('kx12');
+  await page.getByRole('button', { name: 'Kontrol et' }).click();
+  await expect(page.getByText('Kod tanınmadı')).toBeVisible();
+  await expect(amount).toHaveValue('80');
+
+  await code.fill(coupon.code);
+  await page.route(
+    '**/rest/v1/rpc/coupon_check',
+    (route) => route.fulfill({ json: { ok: false, reason: 'BELOW_MINIMUM', minimum: 10000 } }),
+    { times: 1 },
+  );
+  await page.getByRole('button', { name: 'Kontrol et' }).click();
+  await expect(page.getByText('Sepet tutarı yetersiz')).toBeVisible();
+  await expect(
+    page.getByText('Sepet en az ₺100 olmalı. Tutarı düzeltin ya da indirim uygulamayın.'),
+  ).toBeVisible();
+  await page.getByRole('button', { name: 'Tutarı düzelt' }).click();
+  await expect(code).toHaveValue(coupon.code);
+  await expect(amount).toHaveValue('80');
+  await amount.fill('250');
+  await page.getByRole('button', { name: 'Kontrol et' }).click();
+  await expect(page.getByText('Kupon geçerli')).toBeVisible();
   expect(errors).toEqual([]);
 });

@@ -2,13 +2,12 @@
 // screenshots: the whole gallery, an open alert and the open date dialog. The gallery is bundled
 // by a development server started here, so no app build ever contains it.
 //   npx tsx scripts/kit-gallery-shot.ts [output-dir]
-import { spawn } from 'node:child_process';
-import { createServer } from 'node:net';
 import { join, resolve } from 'node:path';
 
 import { chromium } from 'playwright-core';
 
 import { CHROMIUM_ARGS, chromiumPath } from './chromium';
+import { freePort, PAGE, startBundler, waitForBundler } from './devBundler';
 
 const shots = resolve(process.argv[2] ?? '/tmp');
 
@@ -17,61 +16,6 @@ const LOGO = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 120 60">
   <rect width="120" height="60" rx="10" fill="#0E7A4F"/>
   <text x="60" y="39" font-size="26" text-anchor="middle" fill="#fff" font-family="sans-serif">MDK</text>
 </svg>`;
-
-const PAGE = (bundle: string) => `<!DOCTYPE html>
-<html lang="tr">
-  <head>
-    <meta charset="utf-8" />
-    <meta name="viewport" content="width=device-width, initial-scale=1" />
-    <style>html, body { height: 100%; } body { overflow: hidden; margin: 0; }
-      #root { display: flex; height: 100%; flex: 1; }</style>
-  </head>
-  <body><div id="root"></div><script src="${bundle}"></script></body>
-</html>`;
-
-function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const probe = createServer();
-    probe.once('error', fail);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => done(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
-}
-
-function startBundler(port: number) {
-  // Its own process group, so that stopping it also stops Metro's workers.
-  const bundler = spawn('npx', ['expo', 'start', '--port', String(port)], {
-    detached: true,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: {
-      ...process.env,
-      CI: '1',
-      EXPO_OFFLINE: '1',
-      EXPO_NO_TELEMETRY: '1',
-      // Otherwise `expo start` rewrites tsconfig.json.
-      EXPO_NO_TYPESCRIPT_SETUP: '1',
-    },
-  });
-  const stop = () => {
-    if (bundler.pid) process.kill(-bundler.pid, 'SIGTERM');
-  };
-  return { stop };
-}
-
-async function waitForBundler(origin: string) {
-  for (let attempt = 0; attempt < 120; attempt += 1) {
-    try {
-      const response = await fetch(`${origin}/status`);
-      if ((await response.text()).includes('running')) return;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((done) => setTimeout(done, 500));
-  }
-  throw new Error('the development server did not start');
-}
 
 async function main() {
   const port = await freePort();

@@ -41,7 +41,9 @@ describe('PhoneAuth', () => {
   it('shows the normalised number, the code validity and the re-send wait after a send', async () => {
     render(<PhoneAuth />, { wrapper: backendWrapper(backend) });
     await sendCode();
-    expect(screen.getByText('+905321234567 numarasına gelen 6 haneli kodu gir.')).toBeOnTheScreen();
+    expect(
+      screen.getByText('0532 123 45 67 numarasına gelen 6 haneli kodu gir.'),
+    ).toBeOnTheScreen();
     expect(screen.getByText('SMS kodunu gönderdik.')).toBeOnTheScreen();
     expect(screen.getByText('Kod süresi: 300 saniye')).toBeOnTheScreen();
     expect(button('Tekrar göndermek için 60 sn')).toBeDisabled();
@@ -89,7 +91,7 @@ describe('PhoneAuth', () => {
     render(<PhoneAuth reauthPhone="905321234567" onVerified={onVerified} />, {
       wrapper: backendWrapper(backend),
     });
-    expect(numberField()).toHaveProp('value', '905321234567');
+    expect(numberField()).toHaveProp('value', '0532 123 45 67');
     expect(numberField()).toHaveProp('editable', false);
     await press('SMS Kodu Gönder');
     expect(mockAuth.signInWithOtp.mock.calls[0][0].options.shouldCreateUser).toBe(false);
@@ -117,7 +119,7 @@ describe('PhoneVerify', () => {
   it('starts from the given number and waits 30 s after a failed request', async () => {
     answer(mockAuth.updateUser, { error: authError('sms_send_failed', 'Error sending SMS') });
     render(<PhoneVerify initialPhone="05321234567" />, { wrapper: backendWrapper(backend) });
-    expect(numberField()).toHaveProp('value', '05321234567');
+    expect(numberField()).toHaveProp('value', '0532 123 45 67');
     await press('SMS Kodu Gönder');
     expect(mockAuth.updateUser).toHaveBeenCalledWith({ phone: '+905321234567' });
     expect(

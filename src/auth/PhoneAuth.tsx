@@ -3,7 +3,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 
 import { useBackend } from '@/core/BackendProvider';
 import { configurationReady } from '@/core/config';
-import { validOtp } from '@/rules';
+import { nationalPhone, validOtp } from '@/rules';
 import { Button, Link, S, T, Text, TextInput, useExternalStore } from '@/ui';
 
 import { useCaptchaGate } from './CaptchaSheet';
@@ -71,7 +71,8 @@ export function PhoneVerify({
 }
 
 function usePhoneForm(flow: () => PhoneFlow, initialPhone: string) {
-  const [form] = useState(() => new PhoneCodeForm(flow(), initialPhone));
+  // The number reads as people write it, "0532 111 22 33", wherever it comes from.
+  const [form] = useState(() => new PhoneCodeForm(flow(), nationalPhone(initialPhone)));
   useEffect(() => {
     form.start();
     return () => form.stop();
@@ -134,7 +135,9 @@ function PhoneCodeView({
         />
       ) : (
         <>
-          <Text style={S.sub}>{`${sentTo} numarasına gelen 6 haneli kodu gir.`}</Text>
+          <Text
+            style={S.sub}
+          >{`${nationalPhone(sentTo)} numarasına gelen 6 haneli kodu gir.`}</Text>
           <TextInput
             accessibilityLabel="SMS doğrulama kodu"
             value={code}

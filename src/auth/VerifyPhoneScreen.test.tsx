@@ -28,7 +28,7 @@ beforeEach(() => jest.clearAllMocks());
 async function verify(refresh: () => Promise<void>) {
   const store = fakeStore({ data: dashboard(), refresh: jest.fn(refresh) });
   render(withStore(<VerifyPhoneScreen />, store, backend));
-  expect(screen.getByLabelText('Cep telefonu numarası')).toHaveProp('value', '05321234567');
+  expect(screen.getByLabelText('Cep telefonu numarası')).toHaveProp('value', '0532 123 45 67');
   fireEvent.press(screen.getByRole('button', { name: 'SMS Kodu Gönder' }));
   await act(settle);
   answer(mockAuth.verifyOtp, { data: { user: { phone_confirmed_at: 'now' } } });
@@ -39,6 +39,14 @@ async function verify(refresh: () => Promise<void>) {
 }
 
 describe('VerifyPhoneScreen', () => {
+  it('shows a stored number the way the profile form shows it', () => {
+    const data = dashboard({
+      profile: { ...dashboard().profile!, contact_phone: '+905321112233' },
+    });
+    render(withStore(<VerifyPhoneScreen />, fakeStore({ data }), backend));
+    expect(screen.getByLabelText('Cep telefonu numarası')).toHaveProp('value', '0532 111 22 33');
+  });
+
   it.each([
     ['after the refresh', async () => {}],
     ['even when the refresh fails', async () => Promise.reject(new Error('offline'))],

@@ -56,7 +56,9 @@ const storeWith = (data: Partial<Dashboard> = {}, area: Area | null = null) =>
   fakeStore({ data: { ...DATA, ...data }, area });
 
 const search = (text: string) => fireEvent.changeText(screen.getByLabelText('Marka ara'), text);
-const rowNames = () => screen.queryAllByText(/^Şube \d+$/).map((node) => node.props.children);
+// a row names its brand before its branch; the branch part tells the rows apart
+const rowNames = () =>
+  screen.queryAllByText(/ · Şube \d+$/).map((node) => String(node.props.children).split(' · ')[1]);
 const mapPage = () =>
   screen.UNSAFE_root.findAll(
     (node: { props: { source?: { html?: unknown } } }) =>
@@ -185,7 +187,7 @@ describe('near me', () => {
   it('keeps the order and notes a refused permission', async () => {
     show(true, storeWith(), device('refused'));
     expect(rowNames()).toEqual(['Şube 10', 'Şube 11', 'Şube 12']);
-    expect(screen.queryByText(/ · /)).toBeNull();
+    expect(screen.queryByText(/kuş uçuşu|şehir merkezine/)).toBeNull();
     expect(screen.getByText(DEFAULT_NOTE)).toBeTruthy();
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Konumuma Göre Sırala' }));
@@ -207,7 +209,7 @@ describe('near me', () => {
 
   it('opens the brand of a branch row', () => {
     show(true, storeWith());
-    fireEvent.press(screen.getByText('Şube 11'));
+    fireEvent.press(screen.getByText('Tandır Durağı · Şube 11'));
     expect(mockNavigation.navigate).toHaveBeenCalledWith('Detail', { id: 2 });
   });
 
@@ -225,7 +227,10 @@ describe('near me', () => {
       const first = pageData();
       expect(first.center).toEqual([39.92, 32.85]);
       expect(first.user).toBe(false);
-      expect(first.markers.map((m: { title: string }) => m.title)).toEqual(['Şube 10', 'Şube 12']);
+      expect(first.markers.map((m: { title: string }) => m.title)).toEqual([
+        'Çınaraltı Kahve · Şube 10',
+        'Köpük Kahvecisi · Şube 12',
+      ]);
 
       search('');
       fireEvent.press(screen.getByRole('radio', { name: 'Yeme & İçme' }));

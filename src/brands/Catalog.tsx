@@ -1,47 +1,41 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useDeferredValue, useMemo, useState } from 'react';
-import { FlatList, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useDeferredValue,
+  useMemo,
+  useState,
+  type ReactNode,
+} from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
 
-import { deviceLocation } from '@/core/location';
 import type { Id } from '@/core/dashboard';
 import type { RootStackParamList } from '@/core/routeParams';
 import { useStore } from '@/core/StoreProvider';
-import { areaLabel, areaPoint } from '@/rules/area';
 import { categoryList } from '@/rules/categories';
-import type { Point } from '@/rules/distance';
-import {
-  Back,
-  Button,
-  Reload,
-  S,
-  Screen,
-  Tabs,
-  Text,
-  TextInput,
-  Tone,
-  T,
-  useOperation,
-} from '@/ui';
+import { Back, Button, Reload, S, Screen, Tabs, Text, Tone, T } from '@/ui';
 
 import { BranchRow } from './BranchRow';
 import { BrandCard } from './BrandCard';
+import { ChipRow, SearchField } from './CatalogFilters';
 import {
   ALL_CHIP,
   branchesOf,
+  branchTitle,
   catalogChips,
   categoryText,
   distanceText,
   firstCampaignTitles,
   keptBrands,
-  locate,
   placeBranches,
   searchable,
   type PlacedBranch,
   type PositionService,
 } from './catalogFlow';
 import { MapView } from './MapView';
+import { devicePosition, useNearOrigin } from './useNearOrigin';
 
 export type CatalogProps = {
   /** The "Near" variant: branches by distance, as a list or on a map. */
@@ -56,28 +50,26 @@ const MODES = [
 ] as const;
 const MAP_SPAN = 0.08;
 
-/** The brand grid of the "Brands" tab, and the branches near the user for "Near". */
-/** The device's location service in the catalogue's terms. */
-const devicePosition: PositionService = {
-  requestPermission: deviceLocation.request,
-  currentPosition: deviceLocation.position,
-};
+// The list's header holds the search field, so it changes with every letter while the list
+// itself changes only when the deferred search catches up. The header reaches the list through
+// a context, so that a letter draws the header again and not the list's rows.
+const HeaderContext = createContext<ReactNode>(null);
+const ListHeader = () => useContext(HeaderContext);
 
+/** The brand grid of the "Brands" tab, and the branches near the user for "Near". */
 export function Catalog({ near, position = devicePosition }: CatalogProps) {
   const { data, area } = useStore();
   const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
-  // The origin comes from the area once, when the screen opens.
-  const [start] = useState(() => {
-    const point = near && area ? areaPoint(area) : null;
-    return { area, origin: point, cityCentre: point !== null && area?.kind === 'city' };
-  });
   const [query, setQuery] = useState('');
   const [chip, setChip] = useState(ALL_CHIP);
   const [mode, setMode] = useState<Mode>('list');
-  const [origin, setOrigin] = useState<Point | null>(start.origin);
-  const [cityCentre, setCityCentre] = useState(start.cityCentre);
-  const locating = useOperation();
-  const [note, setNote] = useState('');
+  const {
+    origin,
+    cityCentre,
+    busy: locating,
+    locateMe,
+    noteLine,
+  } = useNearOrigin(near, area, position);
 
   const { brands, branches, campaigns, favorites } = data;
   const index = useMemo(() => searchable(brands), [brands]);
@@ -103,32 +95,12 @@ export function Catalog({ near, position = devicePosition }: CatalogProps) {
       (onMap ? listed : []).map(({ branch }) => ({
         latitude: branch.latitude,
         longitude: branch.longitude,
-        title: branch.name,
+        title: branchTitle(branch, brands),
         description: branch.address,
         onPress: () => openBrand(branch.brand_id),
       })),
-    [onMap, listed, openBrand],
+    [onMap, listed, brands, openBrand],
   );
-
-  async function onLocate() {
-    if (locating.busy) return;
-    setNote('');
-    const run = await locating.run(() => locate(position));
-    if (run.status !== 'done') return;
-    const outcome = run.value;
-    if ('origin' in outcome) {
-      setOrigin(outcome.origin);
-      setCityCentre(false);
-    } else {
-      setNote(outcome.note);
-    }
-  }
-
-  const noteLine =
-    note ||
-    (cityCentre && start.area
-      ? `Mesafeler ${areaLabel(start.area)} merkezine göre. Tam mesafe için “Konumuma Göre Sırala”ya dokun.`
-      : 'Konumun yalnızca mesafeleri hesaplamak için cihazında kullanılır.');
 
   const header = (
     <View style={[styles.header, !near && styles.inset]}>
@@ -153,11 +125,11 @@ export function Catalog({ near, position = devicePosition }: CatalogProps) {
       {near && (
         <View>
           <Button
-            title={locating.busy ? 'Konum alınıyor…' : 'Konumuma Göre Sırala'}
+            title={locating ? 'Konum alınıyor…' : 'Konumuma Göre Sırala'}
             icon="location-outline"
             kind="outline"
-            disabled={locating.busy}
-            onPress={onLocate}
+            disabled={locating}
+            onPress={locateMe}
           />
           <Text style={[S.caption, styles.note]}>{noteLine}</Text>
           <Tabs tabs={MODES} selected={mode} onSelect={setMode} />
@@ -166,21 +138,27 @@ export function Catalog({ near, position = devicePosition }: CatalogProps) {
     </View>
   );
 
-  const renderBrand = ({ item }: { item: (typeof kept)[number] }) => (
-    <BrandCard
-      brand={item}
-      category={categoryText(categories, item.category)}
-      title={titles.get(item.id)}
-      onOpen={openBrand}
-    />
+  const renderBrand = useCallback(
+    ({ item }: { item: (typeof kept)[number] }) => (
+      <BrandCard
+        brand={item}
+        category={categoryText(categories, item.category)}
+        title={titles.get(item.id)}
+        onOpen={openBrand}
+      />
+    ),
+    [categories, titles, openBrand],
   );
-  const renderBranch = ({ item }: { item: PlacedBranch }) => (
-    <BranchRow
-      branch={item.branch}
-      title={titles.get(item.branch.brand_id)}
-      distance={item.km === null ? undefined : distanceText(item.km, cityCentre)}
-      onOpen={openBrand}
-    />
+  const renderBranch = useCallback(
+    ({ item }: { item: PlacedBranch }) => (
+      <BranchRow
+        branch={item.branch}
+        title={titles.get(item.branch.brand_id)}
+        distance={item.km === null ? undefined : distanceText(item.km, cityCentre)}
+        onOpen={openBrand}
+      />
+    ),
+    [titles, cityCentre, openBrand],
   );
 
   const emptyText = near
@@ -189,35 +167,42 @@ export function Catalog({ near, position = devicePosition }: CatalogProps) {
       ? 'Aramana uygun marka bulunamadı.'
       : 'Markalar eklendiğinde burada görünecek.';
   const showMap = onMap && listed.length > 0;
-  const empty = showMap ? (
-    <View style={styles.map}>
-      <MapView
-        // Its page is built once: a new view when the user's position first gives an origin.
-        key={origin ? 'origin' : 'none'}
-        region={{ ...(origin ?? listed[0].branch), longitudeDelta: MAP_SPAN }}
-        showUser={origin !== null}
-        markers={markers}
-      />
-    </View>
-  ) : (
-    <Text style={[S.sub, S.center, styles.empty, !near && styles.inset]}>{emptyText}</Text>
+  const empty = useMemo(
+    () =>
+      showMap ? (
+        <View style={styles.map}>
+          <MapView
+            // Its page is built once: a new view when the user's position first gives an origin.
+            key={origin ? 'origin' : 'none'}
+            region={{ ...(origin ?? listed[0].branch), longitudeDelta: MAP_SPAN }}
+            showUser={origin !== null}
+            markers={markers}
+            onList={() => setMode('list')}
+          />
+        </View>
+      ) : (
+        <Text style={[S.sub, S.center, styles.empty, !near && styles.inset]}>{emptyText}</Text>
+      ),
+    [showMap, origin, listed, markers, near, emptyText],
   );
 
-  const footer = (
-    <View style={[styles.footer, !near && styles.inset]}>
-      <Reload />
-    </View>
+  const footer = useMemo(
+    () => (
+      <View style={[styles.footer, !near && styles.inset]}>
+        <Reload />
+      </View>
+    ),
+    [near],
   );
 
-  return (
-    <Screen scroll={false} style={styles.screen}>
-      <Tone />
-      {near ? (
+  const list = useMemo(
+    () =>
+      near ? (
         <FlatList
           data={onMap ? [] : listed}
           keyExtractor={(item) => String(item.branch.id)}
           renderItem={renderBranch}
-          ListHeaderComponent={header}
+          ListHeaderComponent={ListHeader}
           ListEmptyComponent={empty}
           ListFooterComponent={footer}
           keyboardShouldPersistTaps="handled"
@@ -229,79 +214,21 @@ export function Catalog({ near, position = devicePosition }: CatalogProps) {
           numColumns={2}
           keyExtractor={(item) => String(item.id)}
           renderItem={renderBrand}
-          ListHeaderComponent={header}
+          ListHeaderComponent={ListHeader}
           ListEmptyComponent={empty}
           ListFooterComponent={footer}
           keyboardShouldPersistTaps="handled"
           contentContainerStyle={[styles.content, styles.grid]}
         />
-      )}
+      ),
+    [near, onMap, listed, kept, renderBranch, renderBrand, empty, footer],
+  );
+
+  return (
+    <Screen scroll={false} style={styles.screen}>
+      <Tone />
+      <HeaderContext.Provider value={header}>{list}</HeaderContext.Provider>
     </Screen>
-  );
-}
-
-function SearchField({ value, onChange }: { value: string; onChange(text: string): void }) {
-  return (
-    <View style={[S.input, styles.search]}>
-      <Ionicons name="search" size={20} color={T.textMuted} />
-      <TextInput
-        accessibilityLabel="Marka ara"
-        placeholder="Marka ara…"
-        value={value}
-        onChangeText={onChange}
-        autoCorrect={false}
-        returnKeyType="search"
-        style={styles.searchText}
-      />
-      {value !== '' && (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Aramayı temizle"
-          hitSlop={10}
-          onPress={() => onChange('')}
-        >
-          <Ionicons name="close-circle" size={20} color={T.textMuted} />
-        </Pressable>
-      )}
-    </View>
-  );
-}
-
-type ChipRowProps = {
-  chips: readonly string[];
-  selected: string;
-  onSelect(chip: string): void;
-  label(chip: string): string;
-};
-
-function ChipRow({ chips, selected, onSelect, label }: ChipRowProps) {
-  return (
-    <ScrollView
-      accessibilityRole="radiogroup"
-      horizontal
-      showsHorizontalScrollIndicator={false}
-      keyboardShouldPersistTaps="handled"
-      contentContainerStyle={styles.chips}
-      style={styles.chipRow}
-    >
-      {chips.map((chip) => {
-        const on = chip === selected;
-        return (
-          <Pressable
-            key={chip}
-            accessibilityRole="radio"
-            accessibilityState={{ checked: on }}
-            aria-checked={on}
-            onPress={() => onSelect(chip)}
-            style={[styles.chip, on ? styles.chipOn : styles.chipOff]}
-          >
-            <Text style={[styles.chipText, { color: on ? T.onPrimary : T.text }]}>
-              {label(chip)}
-            </Text>
-          </Pressable>
-        );
-      })}
-    </ScrollView>
   );
 }
 
@@ -313,14 +240,6 @@ const styles = StyleSheet.create({
   // The grid's cells carry their own gutter; the rest lines up with the cards.
   inset: { paddingHorizontal: 6 },
   back: { marginBottom: 16, alignSelf: 'flex-start' },
-  search: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 18 },
-  searchText: { flex: 1, fontSize: 16, color: T.text, paddingVertical: 0 },
-  chipRow: { marginTop: 14, marginBottom: 6, flexGrow: 0 },
-  chips: { gap: 8, paddingRight: 20 },
-  chip: { minHeight: 40, borderRadius: 20, paddingHorizontal: 16, justifyContent: 'center' },
-  chipOn: { backgroundColor: T.primaryDark, borderWidth: 1, borderColor: T.primaryDark },
-  chipOff: { backgroundColor: T.surface, borderWidth: 1, borderColor: T.border },
-  chipText: { fontSize: 14, fontWeight: '600' },
   note: { marginTop: 4, marginBottom: 12 },
   map: { height: 380, borderRadius: 20, overflow: 'hidden', backgroundColor: T.border },
   empty: { marginVertical: 24 },

@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { windowMessages } from '@/ui/component.fakes';
 
@@ -10,17 +10,19 @@ const listeners = windowMessages();
 function showMap() {
   const taps = [jest.fn(), jest.fn()];
   const markers = taps.map((onPress, i) => ({ latitude: 41 + i, longitude: 29, onPress }));
+  const onList = jest.fn();
   const view = render(
     <MapView
       region={{ latitude: 41, longitude: 29, longitudeDelta: 0.08 }}
       showUser
       markers={markers}
+      onList={onList}
     />,
     { createNodeMock: () => ({ contentWindow: frameWindow }) },
   );
   const post = (data: unknown, origin = 'null', source: unknown = frameWindow) =>
     listeners.forEach((listener) => listener({ data, origin, source }));
-  return { view, taps, post };
+  return { view, taps, post, onList };
 }
 
 describe('the map frame of the web build', () => {
@@ -46,6 +48,18 @@ describe('the map frame of the web build', () => {
     const { taps, post } = showMap();
     post('0', origin, source);
     expect(taps[0]).not.toHaveBeenCalled();
+  });
+
+  it('says that the map could not be loaded when its frame says so, and offers the list', () => {
+    const { post, onList } = showMap();
+    act(() => post('map-failed', 'https://evil.test'));
+    expect(screen.queryByText(/^Harita yüklenemedi/)).toBeNull();
+    act(() => post('map-failed'));
+    expect(
+      screen.getByText('Harita yüklenemedi. Bağlantını kontrol et ya da mağazaları listede gör.'),
+    ).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Listeye geç' }));
+    expect(onList).toHaveBeenCalledTimes(1);
   });
 
   it('stops listening when the map goes away', () => {

@@ -1,4 +1,11 @@
-import { mapPageData, mapPageHtml, mapZoom, markerTapped, type MapMarker } from './mapPage';
+import {
+  MAP_FAILED,
+  mapPageData,
+  mapPageHtml,
+  mapZoom,
+  markerTapped,
+  type MapMarker,
+} from './mapPage';
 
 const SOURCES = { libraryUrl: 'https://cdn.test', tileServerUrl: 'https://tiles.test' };
 const region = { latitude: 41, longitude: 29, longitudeDelta: 0.08 };
@@ -55,6 +62,46 @@ describe('the map page', () => {
     );
     expect(html).toContain('href="https://cdn.test/leaflet@1.9.4/dist/leaflet.css" integrity=');
     expect(html).toContain(`"https://tiles.test" + '/{z}/{x}/{y}.png'`);
+  });
+});
+
+/**
+ * Runs the page's script against a stand-in of the map library that records the tile layer's
+ * handlers; `library` false runs it as if the library had not loaded.
+ */
+function runPage(library: boolean) {
+  const { script } = embedded(mapPageHtml({ region, showUser: false, markers: [] }, SOURCES));
+  const posted: unknown[] = [];
+  const handlers: Record<string, () => void> = {};
+  // every property and every call of the map and its markers gives the same stand-in
+  const chain: object = new Proxy(function stand() {}, { get: () => chain, apply: () => chain });
+  const tiles = {
+    on: (name: string, handler: () => void) => ((handlers[name] = handler), tiles),
+    addTo: () => tiles,
+  };
+  const L = library ? { map: () => chain, divIcon: () => ({}), tileLayer: () => tiles } : undefined;
+  const window = { L, parent: { postMessage: (text: unknown) => posted.push(text) } };
+  new Function('window', 'L', 'document', script)(window, L, {});
+  return { posted, fire: (name: string) => handlers[name]?.() };
+}
+
+describe('a page that cannot show a map', () => {
+  it('says so without the library', () => {
+    expect(runPage(false).posted).toEqual([MAP_FAILED]);
+  });
+
+  it('says so when the view is done and not one tile was drawn', () => {
+    const page = runPage(true);
+    expect(page.posted).toEqual([]);
+    page.fire('load');
+    expect(page.posted).toEqual([MAP_FAILED]);
+  });
+
+  it('says nothing when a tile was drawn', () => {
+    const page = runPage(true);
+    page.fire('tileload');
+    page.fire('load');
+    expect(page.posted).toEqual([]);
   });
 });
 

@@ -35,6 +35,19 @@ describe('errorMessage', () => {
       'Parola yeterince güçlü değil. Daha uzun ve karışık bir parola seç.',
     ],
     [{ code: 'same_password' }, 'Yeni parola eskisinden farklı olmalı.'],
+    // the service's own answer to a reset to the current password
+    [
+      {
+        code: 'same_password',
+        message: 'New password should be different from the old password.',
+        status: 422,
+      },
+      'Yeni parola eskisinden farklı olmalı.',
+    ],
+    [
+      { message: 'New password should be different from the old password.' },
+      'Yeni parola eskisinden farklı olmalı.',
+    ],
     [{ code: 'otp_expired' }, BAD_CODE],
     [{ code: 'otp_disabled' }, BAD_CODE],
     [{ message: 'Token has expired or is invalid' }, BAD_CODE],

@@ -81,10 +81,13 @@ function describe(failure: unknown): string {
   if (has('user_already_exists', 'already registered')) {
     return 'Bu e-posta ile zaten bir hesap var. Giriş yapmayı dene.';
   }
+  // Before the weak-password check: the service's text for it also says "password should".
+  if (has('same_password', 'should be different from the old')) {
+    return 'Yeni parola eskisinden farklı olmalı.';
+  }
   if (has('weak_password', 'password should')) {
     return 'Parola yeterince güçlü değil. Daha uzun ve karışık bir parola seç.';
   }
-  if (has('same_password')) return 'Yeni parola eskisinden farklı olmalı.';
   if (
     code === 'otp_expired' ||
     code === 'otp_disabled' ||

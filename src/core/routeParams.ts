@@ -35,7 +35,8 @@ export type RootStackParamList = {
   Calculate: { resumed?: true } | undefined;
   Calculating: DrawRequest;
   /** `id`: a coupon of the dashboard. */
-  Result: { id: Id };
+  /** `chosen`: set by the draw that gave the coupon when it had categories chosen. */
+  Result: { id: Id; chosen?: boolean };
   Coupon: { id: Id };
   Near: undefined;
   /** `id`: a brand of the dashboard. */

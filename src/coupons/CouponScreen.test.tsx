@@ -134,6 +134,27 @@ describe('CouponScreen', () => {
     expect(screen.queryByText(/^● Canlı/) !== null).toBe(row.qr);
   });
 
+  it.each([
+    [
+      '15:00, before its hours',
+      0,
+      'Şu saatte kullanılamaz',
+      'Şu saatte kullanılamaz · 22:00–02:00',
+    ],
+    ['23:00, within them', 8 * 3600e3, 'Kullanıma hazır', 'Kullanıma hazır'],
+  ])(
+    'at %s a coupon of 22:00–02:00 keeps its QR code and says whether it is usable',
+    (_when, later, pill, line) => {
+      jest.setSystemTime(NOW + later);
+      show({ use_from: 22, use_to: 2 });
+      expect(title()).toBe('Tebrikler Ayşe!');
+      expect(screen.getByLabelText(`Durum: ${pill}`)).toBeTruthy();
+      expect(screen.getAllByText(line).length).toBeGreaterThan(0);
+      expect(qr().value).toBe('KX-AB12-CD34');
+      expect(screen.getByText(/^● Canlı/)).toBeTruthy();
+    },
+  );
+
   it('takes the QR code away within a second of the expiry, without a reload', () => {
     show({ expires_at: at(NOW + 1500) });
     expect(QRCode).toHaveBeenCalled();

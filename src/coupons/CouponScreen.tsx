@@ -8,7 +8,7 @@ import type { Coupon } from '@/core/dashboard';
 import type { RootStackParamList } from '@/core/routeParams';
 import { useStore } from '@/core/StoreProvider';
 import { safeHttps } from '@/rules/address';
-import { couponState, couponWindow } from '@/rules/coupon';
+import { couponStateNow, couponWindow, OUTSIDE_HOURS } from '@/rules/coupon';
 import { clockSeconds, numericDateTime } from '@/rules/day';
 import { Back, Button, notify, open, Reload, S, Screen, T, Text, Tone } from '@/ui';
 
@@ -59,12 +59,14 @@ export default function CouponScreen() {
 
 /** The coupon's state at the clock's time; changes only when the state does. */
 function useCouponState(coupon: Coupon, clock: CouponClock): string {
-  return useSyncExternalStore(clock.subscribe, () => couponState(coupon, clock.getState().now));
+  return useSyncExternalStore(clock.subscribe, () => couponStateNow(coupon, clock.getState().now));
 }
 
 function CouponView({ coupon, clock }: { coupon: Coupon; clock: CouponClock }) {
   const { data, offline } = useStore();
-  const state = useCouponState(coupon, clock);
+  const shown = useCouponState(coupon, clock);
+  // Outside its hours a coupon is still ready: the QR stays, so that a shop can check it.
+  const state = shown === OUTSIDE_HOURS ? READY : shown;
   const ready = state === READY;
   const window = couponWindow(coupon);
   const site = safeHttps(data.brands.find((brand) => brand.id === coupon.brand_id)?.website_url);
@@ -155,9 +157,11 @@ function LiveLine({ clock }: { clock: CouponClock }) {
 
 function StateLine({ coupon, clock }: { coupon: Coupon; clock: CouponClock }) {
   const state = useCouponState(coupon, clock);
+  const closed = state === OUTSIDE_HOURS;
+  const colour = closed ? T.warningText : state === READY ? T.successText : T.danger;
   return (
-    <Text style={[styles.state, { color: state === READY ? T.successText : T.danger }]}>
-      {state}
+    <Text style={[styles.state, { color: colour }]}>
+      {closed ? `${state} · ${couponWindow(coupon)}` : state}
     </Text>
   );
 }

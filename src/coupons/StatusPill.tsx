@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, View } from 'react-native';
 
 import type { Coupon } from '@/core/dashboard';
-import { couponGroup, couponState, type CouponGroup } from '@/rules/coupon';
+import { couponGroup, couponStateNow, OUTSIDE_HOURS, type CouponGroup } from '@/rules/coupon';
 import { T, Text, type IconName } from '@/ui';
 
 const LOOKS: Record<CouponGroup, { fill: string; fore: string; icon: IconName }> = {
@@ -10,12 +10,14 @@ const LOOKS: Record<CouponGroup, { fill: string; fore: string; icon: IconName }>
   used: { fill: T.primarySoft, fore: T.primaryDark, icon: 'checkmark-done' },
   expired: { fill: T.dangerSoft, fore: T.danger, icon: 'close-circle' },
 };
+const CLOSED_LOOK = { fill: T.warningSoft, fore: T.warningText, icon: 'time-outline' as IconName };
 
 export type StatusPillProps = { coupon: Coupon; now?: number; centered?: boolean };
 
 /** State and look at one instant, the current one unless given. */
 function badge(coupon: Coupon, now = Date.now()) {
-  return { state: couponState(coupon, now), ...LOOKS[couponGroup(coupon, now)] };
+  const state = couponStateNow(coupon, now);
+  return { state, ...(state === OUTSIDE_HOURS ? CLOSED_LOOK : LOOKS[couponGroup(coupon, now)]) };
 }
 
 /** The coupon's state as a small badge in the colours of its group. */

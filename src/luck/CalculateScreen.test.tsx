@@ -101,6 +101,19 @@ describe('CalculateScreen used today', () => {
     expect(mockNavigation.replace).toHaveBeenLastCalledWith('Calculating', { bonus: true });
   });
 
+  it.each([
+    [{}, 'Her gün yeni bir şans hakkın var. Bugünkü kuponun seni bekliyor.'],
+    [{ status: 'used' }, 'Bugünkü kuponunu mağazada kullandın. Yarın yeni bir şans hakkın var.'],
+    [
+      { status: 'active', expires_at: new Date(Date.now() - 1000).toISOString() },
+      'Bugünkü kuponunun süresi doldu. Yarın yeni bir şans hakkın var.',
+    ],
+    [{ status: 'revoked' }, 'Bugünkü kuponun iptal edildi. Yarın yeni bir şans hakkın var.'],
+  ])('words the panel by the state of today’s coupon %p', (patch, text) => {
+    show(dashboard({ coupons: [{ ...today('d1'), ...patch }] }));
+    expect(screen.getByText(text)).toBeTruthy();
+  });
+
   it('with both of today’s coupons offers both and no further draw', () => {
     show(dashboard({ coupons: [today('e1', true), today('d1')], bonus: 3 }));
     expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([

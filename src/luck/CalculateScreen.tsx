@@ -31,6 +31,7 @@ import {
   createCalculate,
   offeredCategories,
   todayCoupon,
+  usedTodayText,
   type CalculateForm,
 } from './calculateFlow';
 
@@ -79,6 +80,7 @@ export default function CalculateScreen() {
       </Text>
       {daily && !state.extra ? (
         <UsedToday
+          text={usedTodayText(daily)}
           onDaily={() => navigation.replace('Result', { id: daily.id })}
           onExtra={extraCoupon ? () => navigation.replace('Result', { id: extraCoupon.id }) : null}
           bonus={extraCoupon ? 0 : (data.bonus ?? 0)}
@@ -92,17 +94,18 @@ export default function CalculateScreen() {
 }
 
 type UsedTodayProps = {
+  text: string;
   onDaily(): void;
   onExtra: (() => void) | null;
   bonus: number;
   onUseExtra(): void;
 };
 
-function UsedToday({ onDaily, onExtra, bonus, onUseExtra }: UsedTodayProps) {
+function UsedToday({ text, onDaily, onExtra, bonus, onUseExtra }: UsedTodayProps) {
   return (
     <View style={[S.panel, styles.block]}>
       <Text style={[S.h2, styles.dark]}>Bugünkü şansını kullandın</Text>
-      <Text style={S.sub}>Her gün yeni bir şans hakkın var. Bugünkü kuponun seni bekliyor.</Text>
+      <Text style={S.sub}>{text}</Text>
       <View style={styles.block}>
         <Button title="Bugünkü Kuponum" kind="yellow" onPress={onDaily} />
         {onExtra && (

@@ -69,7 +69,13 @@ describe('CalculatingScreen', () => {
     await advance(1);
     expect(store.refresh).toHaveBeenCalledTimes(1);
     expect(Haptics.notificationAsync).toHaveBeenCalledWith('success');
-    expect(mockNavigation.replace).toHaveBeenCalledWith('Result', { id: 'c1' });
+    expect(mockNavigation.replace).toHaveBeenCalledWith('Result', { id: 'c1', chosen: true });
+  });
+
+  it('tells the result that a draw over all categories had none chosen', async () => {
+    show(() => answer({ id: 'c1' }), { categories: [] });
+    await advance(3200);
+    expect(mockNavigation.replace).toHaveBeenCalledWith('Result', { id: 'c1', chosen: false });
   });
 
   it.each([
@@ -144,7 +150,8 @@ describe('CalculatingScreen', () => {
     expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
       'Geri Dön',
     ]);
-    expect(store.refresh).not.toHaveBeenCalled();
+    // the dashboard may be behind the server after a failed claim
+    expect(store.refresh).toHaveBeenCalledTimes(1);
   });
 
   it('after leaving, a late coupon still reloads the Store but goes nowhere', async () => {

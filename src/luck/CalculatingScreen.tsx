@@ -34,7 +34,8 @@ export default function CalculatingScreen() {
       refresh,
       errorMessage,
       success: () => Haptics.notificationAsync(Haptics.NotificationFeedbackType.Success),
-      toResult: (id) => navigation.replace('Result', { id }),
+      toResult: (id) =>
+        navigation.replace('Result', { id, chosen: (params?.categories?.length ?? 0) > 0 }),
     }),
   );
   const state = useExternalStore(draw);

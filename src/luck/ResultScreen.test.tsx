@@ -14,7 +14,9 @@ const mockNavigation = {
   canGoBack: () => true,
   goBack: jest.fn(),
 };
-const mockRoute = { params: { id: 'c1' as string | number } };
+const mockRoute = {
+  params: { id: 'c1' as string | number } as { id: string | number; chosen?: boolean },
+};
 
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
@@ -92,6 +94,16 @@ describe('ResultScreen', () => {
     expect(screen.queryByText(/mağazada geçerli/)).toBeNull();
     expect(screen.queryByText(/şans numaran/)).toBeNull();
     expect(screen.queryByText('Marka')).toBeNull();
+  });
+
+  it.each([
+    [true, 'Seçtiğin “Giyim & Moda” kategorisinden eşleşti.'],
+    [false, '“Giyim & Moda” kategorisinden bir markayla eşleştin.'],
+    [undefined, '“Giyim & Moda” kategorisinden bir markayla eşleştin.'],
+  ])('with categories chosen %p notes the match as %p', (chosen, note) => {
+    mockRoute.params = { id: 'c1', chosen };
+    show({});
+    expect(screen.getByText(note)).toBeTruthy();
   });
 
   it('without the coupon offers a reload that waits, and the wallet', async () => {

@@ -17,7 +17,7 @@ export default function ResultScreen() {
   const { params } = useRoute<RouteProp<RootStackParamList, 'Result'>>();
   const { data, refresh } = useStore();
   const reload = useOperation();
-  const view = resultView(data, params.id);
+  const view = resultView(data, params.id, params.chosen === true);
 
   if (!view) {
     return (

@@ -8,6 +8,7 @@ import { externalStore } from '@/core/externalStore';
 import {
   categoryList,
   cleanCategories,
+  couponState,
   gpsArea,
   istanbulDay,
   validArea,
@@ -32,6 +33,20 @@ export function todayCoupon(
   return coupons.find(
     (coupon) => Boolean(coupon.bonus) === extra && istanbulDay(coupon.issued_at) === today,
   );
+}
+
+/** The used-today panel's text, by the state of today's coupon. */
+export function usedTodayText(coupon: Coupon, now: number = Date.now()): string {
+  switch (couponState(coupon, now)) {
+    case 'Kullanıldı':
+      return 'Bugünkü kuponunu mağazada kullandın. Yarın yeni bir şans hakkın var.';
+    case 'Süresi doldu':
+      return 'Bugünkü kuponunun süresi doldu. Yarın yeni bir şans hakkın var.';
+    case 'İptal edildi':
+      return 'Bugünkü kuponun iptal edildi. Yarın yeni bir şans hakkın var.';
+    default:
+      return 'Her gün yeni bir şans hakkın var. Bugünkü kuponun seni bekliyor.';
+  }
 }
 
 /** The draw needs an area exactly when the loaded dashboard carries `nearby_km` at all. */

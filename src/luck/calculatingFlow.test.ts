@@ -85,17 +85,20 @@ describe('createCalculating', () => {
     ['a text', () => later(50, 'ok'), { failure: GENERAL, phone: false }],
     ['a list', () => later(50, [{ id: 'c1' }]), { failure: GENERAL, phone: false }],
     ['a record without id', () => later(50, { ok: true }), { failure: GENERAL, phone: false }],
-  ])('shows %s as a failure after the wait, without reloading', async (_name, claim, shown) => {
-    const given = services(claim);
-    const draw = createCalculating({}, given);
-    void draw.start();
-    await advance(3199);
-    expect(draw.getState().failure).toBe('');
-    await advance(1);
-    expect(draw.getState()).toMatchObject(shown);
-    expect(given.refresh).not.toHaveBeenCalled();
-    expect(given.toResult).not.toHaveBeenCalled();
-  });
+  ])(
+    'shows %s as a failure after the wait and reloads the dashboard',
+    async (_name, claim, shown) => {
+      const given = services(claim);
+      const draw = createCalculating({}, given);
+      void draw.start();
+      await advance(3199);
+      expect(draw.getState().failure).toBe('');
+      await advance(1);
+      expect(draw.getState()).toMatchObject(shown);
+      expect(given.refresh).toHaveBeenCalledTimes(1);
+      expect(given.toResult).not.toHaveBeenCalled();
+    },
+  );
 
   it('a failure thrown at once still waits for the steps', async () => {
     const given = services(() => {
@@ -124,9 +127,9 @@ describe('createCalculating', () => {
   });
 
   it.each([
-    ['no coupon', { nearby: null, full: true }],
-    ['a failure', new Error('NO_CAMPAIGN')],
-  ])('after the screen has gone, %s changes nothing', async (_name, outcome) => {
+    ['no coupon', { nearby: null, full: true }, 0],
+    ['a failure', new Error('NO_CAMPAIGN'), 1],
+  ])('after the screen has gone, %s changes nothing on it', async (_name, outcome, reloads) => {
     const given = services(() =>
       outcome instanceof Error ? failLater(4000, outcome) : later(4000, outcome),
     );
@@ -137,7 +140,23 @@ describe('createCalculating', () => {
     const before = draw.getState();
     await advance(5000);
     expect(draw.getState()).toBe(before);
-    expect(given.refresh).not.toHaveBeenCalled();
+    // the Store outlives the screen, so a failed claim still reloads it
+    expect(given.refresh).toHaveBeenCalledTimes(reloads);
+  });
+
+  it('shows a failure even when the reload after it fails', async () => {
+    const given = services(
+      () => failLater(10, { code: '', message: 'TypeError: Failed to fetch' }),
+      {
+        refresh: jest.fn(async () => Promise.reject(new Error('offline'))),
+      },
+    );
+    const draw = createCalculating({}, given);
+    void draw.start();
+    await advance(3200);
+    expect(draw.getState().failure).toBe(
+      'Bağlantı kurulamadı. İnternetini kontrol edip tekrar dene.',
+    );
   });
 
   it.each([

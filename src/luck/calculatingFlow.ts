@@ -106,6 +106,11 @@ export function createCalculating(request: DrawRequest, services: CalculatingSer
       services.toResult(answer.id);
       return;
     }
+    if (answer.kind === 'failed') {
+      // A lost answer may hide a coupon the server issued, and a refusal such as DAILY_LIMIT
+      // means the dashboard is behind: reloaded, it shows today's coupon instead of a draw.
+      services.refresh().catch(() => undefined);
+    }
     if (!shown) return;
     stopSteps();
     if (answer.kind === 'none') {

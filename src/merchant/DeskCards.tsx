@@ -6,7 +6,8 @@ import type { CheckResult, DiscountRule } from '@/core/records';
 import { Button, S, SubmitOnEnter, T, Text, TextInput, type IconName } from '@/ui';
 
 import { hhmm, istanbulDateTime, money } from './deskText';
-import type { ConsoleState, MerchantDesk } from './merchantFlow';
+import type { ConsoleState } from './consoleState';
+import type { MerchantConsole } from './merchantConsole';
 
 export type CardTone = 'ok' | 'bad' | 'warn';
 
@@ -97,7 +98,7 @@ function Facts({ r }: { r: CheckResult }) {
 
 type EntryProps = {
   state: ConsoleState;
-  desk: MerchantDesk;
+  desk: MerchantConsole;
   branchNeeded: boolean;
   /** The scan button, above the form. */
   scan: ReactNode;
@@ -111,6 +112,12 @@ function EntryForm({ state, desk, branchNeeded, scan }: EntryProps) {
     <SubmitOnEnter onSubmit={canCheck ? check : undefined}>
       <View>
         {scan}
+        {state.notice && (
+          <Card tone="bad">
+            <Heading icon="alert-circle" color={T.danger} text={state.notice.title} />
+            <Text style={styles.text}>{state.notice.text}</Text>
+          </Card>
+        )}
         <Text style={S.label}>veya kodu yazın</Text>
         <TextInput
           style={[S.input, styles.code]}
@@ -214,6 +221,19 @@ export function DeskCard(props: EntryProps) {
         <Card tone="bad">
           <Heading icon="close-circle" color={T.danger} text={current.title} />
           <Text style={styles.text}>{current.text}</Text>
+          {current.back === 'retry' ? (
+            <Button
+              title="Tekrar dene"
+              icon="refresh"
+              onPress={() => void desk.check(state.code)}
+            />
+          ) : (
+            <Button
+              title={current.back === 'amount' ? 'Tutarı düzelt' : 'Kodu düzelt'}
+              icon="create-outline"
+              onPress={desk.edit}
+            />
+          )}
           <Button
             title="Sonraki müşteri"
             kind="outline"

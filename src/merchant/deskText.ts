@@ -1,6 +1,7 @@
 // The console's own texts and formats: refusal cards, business error texts, amounts in lira
 // and Istanbul clock times.
 import { errorMessage } from '@/core/errorMessage';
+import type { CheckResult } from '@/core/records';
 import { ISTANBUL_OFFSET_MS, pad } from '@/rules/day';
 import { liraParts } from '@/rules/format';
 
@@ -34,9 +35,41 @@ export const FAIL_REASONS: Readonly<Record<string, Advice>> = {
     title: 'Bu onay geri alınmış',
     text: 'Kupon yeniden kullanılabilir; tekrar okutun.',
   },
+  BELOW_MINIMUM: {
+    title: 'Sepet tutarı yetersiz',
+    text: 'Bu kupon daha yüksek bir sepette geçerli. Tutarı düzeltin ya da indirim uygulamayın.',
+  },
 };
 
 export const DEFAULT_REASON: Advice = { title: 'Kupon kullanılamaz', text: 'İndirim uygulamayın.' };
+
+/** The failure card's texts for a refusal, with what the answer tells about it. */
+export function refusalAdvice(result: CheckResult | null | undefined): Advice {
+  const reason = result?.reason ?? '';
+  const known = Object.prototype.hasOwnProperty.call(FAIL_REASONS, reason);
+  const { title, text } = known ? FAIL_REASONS[reason] : DEFAULT_REASON;
+  if (reason === 'USED' && result?.redeemed_at) {
+    const where = result.redeemed_branch ? ' · ' + result.redeemed_branch : '';
+    const mine = result.redeemed_by_me === true ? ' (sizin onayınız)' : '';
+    return {
+      title,
+      text: `${text} Kullanım: ${istanbulDateTime(result.redeemed_at)}${where}${mine}.`,
+    };
+  }
+  if (reason === 'NOT_YOUR_BRAND' && result?.brand_name) {
+    return { title, text: `Bu kupon ${result.brand_name} markasına ait.` };
+  }
+  if (reason === 'OUT_OF_HOURS' && result?.window) {
+    return { title, text: `Geçerli olduğu zaman: ${result.window}. İndirim uygulamayın.` };
+  }
+  if (reason === 'BELOW_MINIMUM' && typeof result?.minimum === 'number') {
+    return {
+      title,
+      text: `Sepet en az ${money(result.minimum)} olmalı. Tutarı düzeltin ya da indirim uygulamayın.`,
+    };
+  }
+  return { title, text };
+}
 
 /** Code words looked for in a failure's message, in this order, before the general texts. */
 export const BUSINESS_ERRORS: readonly (readonly [string, string])[] = [

@@ -49,6 +49,26 @@ describe('InviteScreen', () => {
     expect(screen.getByLabelText('Arkadaşının davet kodu')).toBeOnTheScreen();
   });
 
+  it('offers "Yenile" after a failed load, which loads the code again', async () => {
+    const myReferral = jest
+      .fn()
+      .mockRejectedValueOnce({ code: '', message: 'TypeError: Failed to fetch' })
+      .mockResolvedValueOnce(REFERRAL);
+    const refresh = jest.fn(async () => {});
+    const store = fakeStore({ data: { ...emptyDashboard, referral_open: false }, refresh });
+    render(withStore(<InviteScreen />, store, fakeBackend({ myReferral })));
+    await act(settle);
+    expect(
+      screen.getByText('Bağlantı kurulamadı. İnternetini kontrol edip tekrar dene.'),
+    ).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Yenile' }));
+    await act(settle);
+    expect(refresh).toHaveBeenCalledTimes(1);
+    expect(myReferral).toHaveBeenCalledTimes(2);
+    expect(screen.getByLabelText('Davet kodun K D 7 M 2 Q')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Yenile' })).toBeNull();
+  });
+
   it('keeps the button off for blanks and sends a typed code in its normal form', async () => {
     const enterReferralCode = jest.fn(async () => REFERRAL);
     const backend = fakeBackend({

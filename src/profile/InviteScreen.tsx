@@ -11,6 +11,7 @@ import {
   Button,
   Failure,
   notify,
+  Reload,
   S,
   Screen,
   T,
@@ -146,6 +147,7 @@ export default function InviteScreen() {
         {success}
       </Text>
       <Failure message={message} />
+      {message !== '' && !referral && <Reload load={() => flow.load()} />}
 
       <View style={styles.rules}>
         {RULES.map((rule) => (

@@ -47,6 +47,7 @@ export function ProfileForm({ onSaved, onboarding = false }: Props) {
       store.session?.user?.user_metadata,
       onboarding,
       config.termsVersion,
+      store.session?.user?.phone,
     ),
   );
   const { saveProfile, setMarketingConsent } = useBackend();

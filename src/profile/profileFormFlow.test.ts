@@ -92,6 +92,16 @@ describe('initialProfileValues', () => {
     expect(start).toMatchObject({ name: 'Meta Ad', phone: '0555 111 22 33' });
   });
 
+  it('after an SMS sign-in starts with the verified number, in the form people write', () => {
+    expect(initialProfileValues(null, {}, true, TERMS, '905321112233').phone).toBe(
+      '0532 111 22 33',
+    );
+    // a number the user gave on the profile or at sign-up comes first
+    expect(initialProfileValues(null, meta, true, TERMS, '905321112233').phone).toBe(
+      '0555 111 22 33',
+    );
+  });
+
   it('cuts a long metadata name to 60 characters and skips values that are not texts', () => {
     const long = 'ç'.repeat(61);
     expect(initialProfileValues(null, { full_name: long }, true, TERMS).name).toBe(

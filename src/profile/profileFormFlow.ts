@@ -24,12 +24,16 @@ export type ProfileServices = {
 
 const text = (value: unknown): value is string => typeof value === 'string';
 
-/** The form's first values: the profile's own, else what sign-up left in the user's metadata. */
+/**
+ * The form's first values: the profile's own, else what sign-up left in the user's metadata;
+ * the phone, else the number the user has just verified by SMS.
+ */
 export function initialProfileValues(
   profile: UserProfile | null | undefined,
   metadata: Record<string, unknown> | null | undefined,
   onboarding: boolean,
   termsVersion: string,
+  verifiedPhone?: string | null,
 ): ProfileValues {
   const meta = metadata ?? {};
   let name = '';
@@ -40,6 +44,7 @@ export function initialProfileValues(
   let phone = '';
   if (profile?.contact_phone) phone = profile.contact_phone;
   else if (text(meta.contact_phone)) phone = meta.contact_phone;
+  else if (verifiedPhone) phone = verifiedPhone;
 
   return {
     name,

@@ -11,7 +11,7 @@ jest.mock('@/luck/HomeScreen', () => mockScreen('home screen'));
 jest.mock('@/brands/BrandsScreen', () => mockScreen('brands screen'));
 jest.mock('@/coupons/WalletScreen', () => mockScreen('wallet screen'));
 jest.mock('@/profile/ProfileScreen', () => mockScreen('profile screen'));
-jest.mock('@/merchant/MerchantScreen', () => mockScreen('merchant screen'));
+jest.mock('@/merchant/BusinessScreen', () => mockScreen('merchant screen'));
 jest.mock('@expo/vector-icons/Ionicons', () => ({ __esModule: true, default: () => null }));
 
 function mockScreen(name: string) {

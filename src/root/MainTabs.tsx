@@ -10,7 +10,7 @@ import type { TabParamList } from '@/core/routeParams';
 import { useStore } from '@/core/StoreProvider';
 import { fontFace, T } from '@/ui';
 
-import { BrandsScreen, HomeScreen, MerchantScreen, ProfileScreen, WalletScreen } from './screens';
+import { BrandsScreen, BusinessScreen, HomeScreen, ProfileScreen, WalletScreen } from './screens';
 
 const Tab = createBottomTabNavigator<TabParamList>();
 
@@ -61,7 +61,7 @@ export function MainTabs() {
       {data.merchant === true && (
         <Tab.Screen
           name="Business"
-          component={MerchantScreen}
+          component={BusinessScreen}
           options={tab('İşletmem', 'storefront-outline')}
         />
       )}

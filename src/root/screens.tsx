@@ -12,7 +12,7 @@ export { default as CalculateScreen } from '@/luck/CalculateScreen';
 export { default as CalculatingScreen } from '@/luck/CalculatingScreen';
 export { default as HomeScreen } from '@/luck/HomeScreen';
 export { default as ResultScreen } from '@/luck/ResultScreen';
-export { default as MerchantScreen } from '@/merchant/MerchantScreen';
+export { default as BusinessScreen } from '@/merchant/BusinessScreen';
 export { default as InviteScreen } from '@/profile/InviteScreen';
 export { default as OnboardingScreen } from '@/profile/OnboardingScreen';
 export { default as ProfileScreen } from '@/profile/ProfileScreen';

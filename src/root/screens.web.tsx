@@ -37,7 +37,7 @@ export const CalculateScreen = onFirstUse(() => import('@/luck/CalculateScreen')
 export const CalculatingScreen = onFirstUse(() => import('@/luck/CalculatingScreen'));
 export const HomeScreen = onFirstUse(() => import('@/luck/HomeScreen'));
 export const ResultScreen = onFirstUse(() => import('@/luck/ResultScreen'));
-export const MerchantScreen = onFirstUse(() => import('@/merchant/MerchantScreen'));
+export const BusinessScreen = onFirstUse(() => import('@/merchant/BusinessScreen'));
 export const InviteScreen = onFirstUse(() => import('@/profile/InviteScreen'));
 export const OnboardingScreen = onFirstUse(() => import('@/profile/OnboardingScreen'));
 export const ProfileScreen = onFirstUse(() => import('@/profile/ProfileScreen'));

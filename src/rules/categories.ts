@@ -74,15 +74,26 @@ export function categorySummary(
   return labels.length > 0 ? labels.join(', ') : 'Hepsi';
 }
 
-/** How a drawn coupon was matched, shown under it; null when there is nothing to say. */
-export function matchNote(kind: string | null | undefined, label?: string | null): string | null {
+/**
+ * How a drawn coupon was matched, shown under it; null when there is nothing to say. The server
+ * calls a draw over all categories a match of the choice as well, so "Seçtiğin" is said only
+ * when the draw is known to have had chosen categories.
+ */
+export function matchNote(
+  kind: string | null | undefined,
+  label?: string | null,
+  chosen = false,
+): string | null {
   switch (kind) {
     case 'surpriz':
       return 'Sürpriz! Bugün şansın seni seçtiklerinin dışında bir markaya götürdü.';
     case 'yedek':
       return 'Seçtiğin kategorilerde bugün açık kampanya kalmadı; sana başka bir fırsat bulduk.';
     case 'secim':
-      return label ? `Seçtiğin “${label}” kategorisinden eşleşti.` : null;
+      if (!label) return null;
+      return chosen
+        ? `Seçtiğin “${label}” kategorisinden eşleşti.`
+        : `“${label}” kategorisinden bir markayla eşleştin.`;
     default:
       return null;
   }

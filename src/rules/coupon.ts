@@ -1,5 +1,7 @@
 import type { Coupon, UsageWindow } from '@/core/dashboard';
 
+import { ISTANBUL_OFFSET_MS } from './day';
+
 export const WEEKDAY_SHORT = ['Pzt', 'Sal', 'Çar', 'Per', 'Cum', 'Cmt', 'Paz'] as const;
 
 export type CouponGroup = 'active' | 'used' | 'expired';
@@ -48,4 +50,31 @@ export function couponWindow(record: UsageWindow): string {
       ? `${hourText(record.use_from)}–${hourText(record.use_to)}`
       : '';
   return [daysPart(record.use_days), hours].filter((part) => part !== '').join(' ');
+}
+
+/**
+ * Whether the days and hours of a coupon allow its use at the instant, read on the Istanbul
+ * clock as the server reads them: the hours run from `use_from` up to `use_to`, across midnight
+ * when `use_from` is not below `use_to`, and the weekday is the day of the instant itself.
+ */
+export function withinHours(record: UsageWindow, now: number | Date): boolean {
+  const at = new Date(instant(now) + ISTANBUL_OFFSET_MS);
+  const days = record.use_days;
+  if (Array.isArray(days) && days.length > 0 && !days.includes(at.getUTCDay() || 7)) return false;
+  const { use_from: from, use_to: to } = record;
+  if (!present(from) || !present(to)) return true;
+  const hour = at.getUTCHours();
+  return from < to ? hour >= from && hour < to : hour >= from || hour < to;
+}
+
+/** The state of a ready coupon whose days and hours are closed now. */
+export const OUTSIDE_HOURS = 'Şu saatte kullanılamaz';
+
+/** `couponState`, except that a ready coupon outside its days and hours says so. */
+export function couponStateNow(
+  coupon: CouponFacts & UsageWindow,
+  now: number | Date = Date.now(),
+): string {
+  const state = couponState(coupon, now);
+  return state === 'Kullanıma hazır' && !withinHours(coupon, now) ? OUTSIDE_HOURS : state;
 }

@@ -12,7 +12,7 @@ import type { CheckResult, MerchantIdentity, RedemptionRow } from '@/core/record
 import { session } from '@/core/store.fakes';
 import { fakeStore, withStore } from '@/ui/component.fakes';
 
-import MerchantScreen from './MerchantScreen';
+import BusinessScreen from './BusinessScreen';
 
 jest.mock('expo-haptics', () => ({
   notificationAsync: jest.fn(async () => {}),
@@ -121,7 +121,7 @@ async function show(identity: Partial<MerchantIdentity> = {}, given: Given = {})
   render(
     <Frame backend={backend}>
       <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-        <Stack.Screen name="Business" component={MerchantScreen} />
+        <Stack.Screen name="Business" component={BusinessScreen} />
       </Stack.Navigator>
     </Frame>,
   );
@@ -221,6 +221,63 @@ describe('waiting page', () => {
     fireEvent.press(button('Tekrar dene'));
     await act(async () => {});
     expect(screen.getByText('Çınaraltı Kahve · Kasiyer · Kadıköy Moda')).toBeTruthy();
+  });
+});
+
+describe('a reload that fails', () => {
+  it('keeps the pending confirmation, the desk and the day list, with a line and a retry', async () => {
+    const posIdentity = jest
+      .fn()
+      .mockResolvedValueOnce(CASHIER)
+      .mockRejectedValueOnce({ code: '', message: 'TypeError: Failed to fetch' })
+      .mockResolvedValueOnce(CASHIER);
+    await AsyncStorage.setItem(
+      '@tavimar/isletme-onay:u1',
+      JSON.stringify({ code: 'KX-9999-ZZZZ', request: REQUEST, amount: null }),
+    );
+    await show({}, { posIdentity });
+    expect(screen.getByText('Sonucu bekleyen bir onay var')).toBeTruthy();
+
+    fireEvent.press(button('Yenile'));
+    await act(async () => {});
+    const line = 'Bağlantı kurulamadı. İnternetini kontrol edip tekrar dene.';
+    expect(screen.getByText(line)).toBeTruthy();
+    expect(screen.getByText('Sonucu bekleyen bir onay var')).toBeTruthy();
+    expect(button('Onayı tamamla')).toBeEnabled();
+    expect(screen.getByText('Kampanya 1')).toBeTruthy();
+
+    fireEvent.press(button('Tekrar dene'));
+    await act(async () => {});
+    expect(screen.queryByText(line)).toBeNull();
+    expect(posIdentity).toHaveBeenCalledTimes(3);
+  });
+});
+
+describe('till mode', () => {
+  it.each([
+    [
+      'owner',
+      'pos',
+      /^Satış, vardiya ve Z raporu .* Modu İşletme panelinden değiştirebilirsiniz\.$/,
+    ],
+    ['manager', 'pos', /^Satış, vardiya ve Z raporu .*doğrulama yapılır\.$/],
+    ['cashier', 'pos', /^Satış tezgâhtaki kasa ekranında yapılır; .*onaylayabilirsiniz\.$/],
+    ['barista', 'pos', /Bu hesapla kupon okutulamaz\.$/],
+    ['cashier', 'check', /^Müşterinin kuponunu okutun, çıkan indirimi kendi kasanıza girin\.$/],
+    ['barista', 'check', /^Kuponları kasiyer ya da yönetici okutur/],
+  ])('words the card for a %s in %s mode', async (role, pos_mode, caption) => {
+    await show({ role, pos_mode });
+    const text = screen.getByText(caption);
+    // only the roles that have the web till's link are sent to the "Kasa ekranı"
+    const named = /Kasa ekranında okutun/.test(String(text.props.children));
+    expect(named).toBe(role === 'owner' || role === 'manager');
+  });
+
+  it('comes below the desk, so that the desk stays at the top', async () => {
+    await show({ role: 'owner', branches: TWO_BRANCHES });
+    const drawn = JSON.stringify(screen.toJSON());
+    expect(drawn.indexOf('Kontrol et')).toBeGreaterThan(0);
+    expect(drawn.indexOf('Kontrol et')).toBeLessThan(drawn.indexOf('Kasa modu: '));
   });
 });
 
@@ -399,6 +456,40 @@ describe('the desk', () => {
     expect(screen.getByText(line)).toBeTruthy();
   });
 
+  it('says what the basket must reach and lets the amount be corrected without the code', async () => {
+    const couponCheck = jest
+      .fn()
+      .mockResolvedValueOnce({ ok: false, reason: 'BELOW_MINIMUM', minimum: 10000 })
+      .mockResolvedValueOnce(VALID);
+    await checkTyped({ couponCheck });
+    expect(screen.getByText('Sepet tutarı yetersiz')).toBeTruthy();
+    expect(
+      screen.getByText('Sepet en az ₺100 olmalı. Tutarı düzeltin ya da indirim uygulamayın.'),
+    ).toBeTruthy();
+    fireEvent.press(button('Tutarı düzelt'));
+    expect(screen.getByLabelText('Müşteri kupon kodu').props.value).toBe('KX-1234-ABCD');
+    expect(screen.getByLabelText('Sepet tutarı').props.value).toBe('250');
+    fireEvent.changeText(screen.getByLabelText('Sepet tutarı'), '1.250');
+    fireEvent.press(button('Kontrol et'));
+    await act(async () => {});
+    expect(couponCheck).toHaveBeenLastCalledWith('KX-1234-ABCD', 125000);
+    expect(screen.getByText('Kupon geçerli')).toBeTruthy();
+  });
+
+  it('keeps an unrecognised code on the form to be corrected', async () => {
+    const couponCheck = jest.fn(async () => VALID);
+    await show({}, { couponCheck });
+    fireEvent.changeText(screen.getByLabelText('Müşteri kupon kodu'), 'KX12');
+    fireEvent.changeText(screen.getByLabelText('Sepet tutarı'), '250');
+    fireEvent.press(button('Kontrol et'));
+    expect(screen.getByText('Kod tanınmadı')).toBeTruthy();
+    expect(screen.getByLabelText('Sepet tutarı').props.value).toBe('250');
+    expect(screen.queryByText('Sonraki müşteri')).toBeNull();
+    fireEvent.changeText(screen.getByLabelText('Müşteri kupon kodu'), 'KX1234ABCD');
+    expect(screen.queryByText('Kod tanınmadı')).toBeNull();
+    expect(couponCheck).not.toHaveBeenCalled();
+  });
+
   it('leaves out empty facts', async () => {
     await checkTyped({
       couponCheck: jest.fn(async () => ({ ...VALID, owner: '', terms: '', expires_at: '' })),
@@ -469,13 +560,20 @@ describe('scanner', () => {
     expect(screen.getByText('Kupon geçerli')).toBeTruthy();
   });
 
-  it('says so when the camera permission is refused', async () => {
+  it('says so when the camera permission is refused and keeps the form and its fields', async () => {
     const { Camera } = jest.requireMock('expo-camera');
     Camera.getCameraPermissionsAsync.mockResolvedValueOnce({ granted: false });
     Camera.requestCameraPermissionsAsync.mockResolvedValueOnce({ granted: false });
-    await show();
+    const couponCheck = jest.fn(async () => VALID);
+    await show({}, { couponCheck });
+    fireEvent.changeText(screen.getByLabelText('Sepet tutarı'), '250');
     fireEvent.press(button('Kuponu okut'));
     await act(async () => {});
     expect(screen.getByText('Kamera izni verilmedi')).toBeTruthy();
+    expect(screen.getByText(/^Kodu aşağıya elle yazabilirsiniz\./)).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Müşteri kupon kodu'), 'KX1234ABCD');
+    fireEvent.press(button('Kontrol et'));
+    await act(async () => {});
+    expect(couponCheck).toHaveBeenCalledWith('KX-1234-ABCD', 25000);
   });
 });

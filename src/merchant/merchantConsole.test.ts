@@ -2,12 +2,9 @@ import type { CheckResult, MerchantIdentity, RedemptionRow } from '@/core/record
 import { deferred, memoryStorage, settle } from '@/core/store.fakes';
 
 import { createQuestions } from './deskQuestions';
-import {
-  createMerchantDesk,
-  requestId,
-  type DeskServices,
-  type PendingRedemption,
-} from './merchantFlow';
+import type { ConsoleServices, PendingRedemption } from './consoleState';
+import { createMerchantConsole } from './merchantConsole';
+import { requestId } from './pendingRedemption';
 
 const PENDING_KEY = '@tavimar/isletme-onay:u1';
 const NOW = Date.parse('2026-12-23T09:00:00Z');
@@ -35,7 +32,7 @@ const lost = () => ({ code: '', message: 'TypeError: Failed to fetch' });
 const refused = (message: string) => ({ code: 'P0001', message });
 const EMPTY_LIST = { count: 0, discount: 0, undone: 0, rows: [] };
 
-type Fakes = Partial<DeskServices['backend']>;
+type Fakes = Partial<ConsoleServices['backend']>;
 
 function harness(backend: Fakes = {}, stored: Record<string, string> = {}) {
   const memory = memoryStorage(stored);
@@ -49,8 +46,8 @@ function harness(backend: Fakes = {}, stored: Record<string, string> = {}) {
     couponRedeem: jest.fn(async () => USED_NOW),
     couponUndo: jest.fn(async () => undefined),
     ...backend,
-  } as jest.Mocked<DeskServices['backend']>;
-  const desk = createMerchantDesk({
+  } as jest.Mocked<ConsoleServices['backend']>;
+  const desk = createMerchantConsole({
     backend: ops,
     storage: memory.storage,
     userId: () => 'u1',
@@ -86,18 +83,25 @@ describe('desk transitions', () => {
     kind: string;
     title?: string;
     text?: string;
+    notice?: string;
+    back?: string;
     pendingKept?: boolean;
     haptic?: 'success' | 'error';
   };
   const cases: Case[] = [
     {
-      name: 'an unrecognised code',
+      name: 'an unrecognised code, shown on the form',
       code: 'KX-12',
-      kind: 'bad',
-      title: 'Kod tanınmadı',
+      kind: 'idle',
+      notice: 'Kod tanınmadı',
       haptic: 'error',
     },
-    { name: 'a bad amount', amount: '0', kind: 'bad', title: 'Sepet tutarı hatalı' },
+    {
+      name: 'a bad amount, shown on the form',
+      amount: '0',
+      kind: 'idle',
+      notice: 'Sepet tutarı hatalı',
+    },
     { name: 'a valid coupon', kind: 'valid', haptic: 'success' },
     {
       name: 'a refused check',
@@ -105,6 +109,17 @@ describe('desk transitions', () => {
       kind: 'bad',
       title: 'Kuponun süresi dolmuş',
       text: 'Son kullanım tarihi geçtiği için indirim uygulanamaz.',
+      back: 'code',
+    },
+    {
+      name: 'a basket below the minimum',
+      backend: {
+        couponCheck: jest.fn(async () => ({ ok: false, reason: 'BELOW_MINIMUM', minimum: 10000 })),
+      },
+      kind: 'bad',
+      title: 'Sepet tutarı yetersiz',
+      text: 'Sepet en az ₺100 olmalı. Tutarı düzeltin ya da indirim uygulamayın.',
+      back: 'amount',
     },
     {
       name: 'a check without connection',
@@ -112,6 +127,7 @@ describe('desk transitions', () => {
       kind: 'bad',
       title: 'Kontrol edilemedi',
       text: 'İnternet bağlantısı yok gibi görünüyor. Bağlantı gelmeden indirim uygulamayın.',
+      back: 'retry',
     },
     {
       name: 'a rate-limited check',
@@ -168,9 +184,11 @@ describe('desk transitions', () => {
     expect(desk.kind).toBe(c.kind);
     if (c.title) expect(desk).toMatchObject({ title: c.title });
     if (c.text) expect(desk).toMatchObject({ text: c.text });
+    if (c.back) expect(desk).toMatchObject({ back: c.back });
+    expect(h.state.notice?.title).toBe(c.notice);
     if (c.pendingKept !== undefined) expect(h.items.has(PENDING_KEY)).toBe(c.pendingKept);
     if (c.haptic) expect(h.haptic).toHaveBeenLastCalledWith(c.haptic);
-    if (c.kind === 'bad' && !c.backend) expect(h.ops.couponCheck).not.toHaveBeenCalled();
+    if (c.notice) expect(h.ops.couponCheck).not.toHaveBeenCalled();
   });
 
   it('"Vazgeç" and "Sonraki müşteri" clear the desk and both fields', async () => {
@@ -208,8 +226,35 @@ describe('check', () => {
     const h = harness();
     h.desk.setAmount('1.000.001');
     await h.desk.check('KX-1234-ABCD');
-    expect(h.state.desk).toMatchObject({ kind: 'bad', title: 'Sepet tutarı hatalı' });
+    expect(h.state.notice).toMatchObject({ title: 'Sepet tutarı hatalı' });
+    expect(h.state).toMatchObject({ desk: { kind: 'idle' }, amount: '1.000.001' });
     expect(h.ops.couponCheck).not.toHaveBeenCalled();
+  });
+
+  it('keeps the code and the amount through a refusal until the cashier clears them', async () => {
+    const couponCheck = jest
+      .fn()
+      .mockResolvedValueOnce({ ok: false, reason: 'BELOW_MINIMUM', minimum: 10000 })
+      .mockResolvedValueOnce(VALID);
+    const h = harness({ couponCheck });
+    h.desk.setCode('kx1234abcd');
+    h.desk.setAmount('80');
+    await h.desk.check(h.state.code);
+    expect(h.state.desk.kind).toBe('bad');
+    h.desk.edit();
+    expect(h.state).toMatchObject({ desk: { kind: 'idle' }, code: 'KX-1234-ABCD', amount: '80' });
+    h.desk.setAmount('120');
+    await h.desk.check(h.state.code);
+    expect(couponCheck).toHaveBeenLastCalledWith('KX-1234-ABCD', 12000);
+    expect(h.state.desk.kind).toBe('valid');
+  });
+
+  it('clears a problem on the form as soon as the cashier types', async () => {
+    const h = harness();
+    await h.desk.check('KX-12');
+    expect(h.state.notice).not.toBeNull();
+    h.desk.setCode('KX-1234-ABCD');
+    expect(h.state.notice).toBeNull();
   });
 
   it('takes one check at a time and refuses a confirmation meanwhile', async () => {
@@ -299,7 +344,7 @@ describe('a confirmation whose answer is lost', () => {
     const write = deferred<void>();
     const h = harness();
     const setItem = jest.fn(() => write.promise);
-    const desk = createMerchantDesk({
+    const desk = createMerchantConsole({
       backend: h.ops,
       storage: { getItem: async () => null, setItem, removeItem: async () => {} },
       userId: () => null,
@@ -394,15 +439,15 @@ describe('loadIdentity', () => {
     expect(h.state.branch).toBe(selected);
   });
 
-  it('shows the business text of a failure and forgets the identity', async () => {
+  it('shows the failure alone only until an identity has loaded once', async () => {
     const posIdentity = jest
       .fn()
-      .mockImplementationOnce(async () => IDENTITY)
       .mockRejectedValueOnce(refused('BUSINESS_APPROVAL_REQUIRED'))
-      .mockImplementationOnce(async () => null);
+      .mockImplementationOnce(async () => IDENTITY)
+      .mockRejectedValueOnce(lost())
+      .mockImplementationOnce(async () => null)
+      .mockImplementationOnce(async () => IDENTITY);
     const h = harness({ posIdentity });
-    await h.desk.loadIdentity();
-    expect(h.state.identity).toEqual(IDENTITY);
     await h.desk.loadIdentity();
     expect(h.state).toMatchObject({
       identity: null,
@@ -410,10 +455,23 @@ describe('loadIdentity', () => {
         'Bu hesabın işletme yetkisi yok, işletme henüz onaylanmamış ya da askıya alınmış.',
     });
     await h.desk.loadIdentity();
+    expect(h.state).toMatchObject({ identity: IDENTITY, identityError: '' });
+    await h.desk.check('KX-1234-ABCD');
+
+    await h.desk.loadIdentity();
     expect(h.state).toMatchObject({
-      identity: null,
+      identity: IDENTITY,
+      branch: 'r1',
+      desk: { kind: 'valid' },
+      identityError: 'Bağlantı kurulamadı. İnternetini kontrol edip tekrar dene.',
+    });
+    await h.desk.loadIdentity();
+    expect(h.state).toMatchObject({
+      identity: IDENTITY,
       identityError: 'İşlem tamamlanamadı. Lütfen tekrar dene.',
     });
+    await h.desk.loadIdentity();
+    expect(h.state.identityError).toBe('');
   });
 });
 

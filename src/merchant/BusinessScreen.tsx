@@ -4,29 +4,28 @@ import { Camera } from 'expo-camera';
 import * as Crypto from 'expo-crypto';
 import * as Haptics from 'expo-haptics';
 import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useBackend } from '@/core/BackendProvider';
 import { externalStore } from '@/core/externalStore';
 import { useStore } from '@/core/StoreProvider';
-import { Button, S, Screen, T, Text, Tone, useExternalStore } from '@/ui';
+import { Button, Failure, S, Screen, T, Text, Tone, useExternalStore } from '@/ui';
 
-import {
-  BaristaCard,
-  BranchChooser,
-  Header,
-  PanelCard,
-  ShiftWarning,
-  TillModeCard,
-  TodaySection,
-  WeekSummary,
-} from './ConsoleParts';
+import { BaristaCard } from './BaristaCard';
+import { BranchChooser } from './BranchChooser';
+import { ConsoleHeader } from './ConsoleHeader';
+import { branchesOf, branchNeeded, isManaging } from './consoleState';
 import { Card, DeskCard } from './DeskCards';
 import { DeskDialog } from './DeskDialog';
 import { createQuestions } from './deskQuestions';
-import { branchesOf, branchNeeded, createMerchantDesk, isManaging } from './merchantFlow';
+import { createMerchantConsole } from './merchantConsole';
+import { PanelCard } from './PanelCard';
 import { createScanner } from './scanFlow';
 import { ScanButton, ScannerModal } from './Scanner';
+import { ShiftWarning } from './ShiftWarning';
+import { TillModeCard } from './TillModeCard';
+import { TodaySection } from './TodaySection';
+import { WeekSummary } from './WeekSummary';
 
 function haptic(kind: 'success' | 'error') {
   const type =
@@ -54,7 +53,7 @@ function useConsole() {
     // The pending key names the user signed in at the time of each confirmation.
     const user = externalStore({ id: userId });
     const questions = createQuestions();
-    const desk = createMerchantDesk({
+    const business = createMerchantConsole({
       backend,
       storage: AsyncStorage,
       userId: () => user.getState().id,
@@ -66,16 +65,16 @@ function useConsole() {
     const scanner = createScanner({
       permission: cameraPermission,
       take: (code) => {
-        desk.setCode(code);
-        void desk.check(code);
+        business.setCode(code);
+        void business.check(code);
       },
       refused: () =>
-        desk.fail(
+        business.warn(
           'Kamera izni verilmedi',
           'Kodu aşağıya elle yazabilirsiniz. İzni telefon ayarlarından açabilirsiniz.',
         ),
     });
-    return { user, questions, desk, scanner };
+    return { user, questions, business, scanner };
   });
   useEffect(() => {
     parts.user.set({ id: userId });
@@ -83,18 +82,19 @@ function useConsole() {
   const merchant = store.data.merchant === true;
   useFocusEffect(
     useCallback(() => {
-      if (merchant) void parts.desk.loadIdentity();
+      if (merchant) void parts.business.loadIdentity();
     }, [merchant, parts]),
   );
   return parts;
 }
 
 /** The "Business" tab: the merchant console. */
-export default function Business() {
-  const { desk, questions, scanner } = useConsole();
-  const state = useExternalStore(desk);
+export default function BusinessScreen() {
+  const { business, questions, scanner } = useConsole();
+  const state = useExternalStore(business);
   const { identity } = state;
   const dialog = <DeskDialog questions={questions} />;
+  const reload = () => void business.loadIdentity();
 
   if (!identity) {
     return (
@@ -108,7 +108,7 @@ export default function Business() {
             <Card tone="bad">
               <Text style={styles.errorText}>{state.identityError}</Text>
             </Card>
-            <Button title="Tekrar dene" icon="refresh" onPress={() => void desk.loadIdentity()} />
+            <Button title="Tekrar dene" icon="refresh" onPress={reload} />
           </>
         ) : (
           <ActivityIndicator style={styles.waiting} size="large" color={T.primaryDark} />
@@ -126,13 +126,14 @@ export default function Business() {
   return (
     <Screen style={styles.page}>
       <Tone />
-      <Header
-        identity={identity}
-        branch={state.branch}
-        onRefresh={() => void desk.loadIdentity()}
-      />
+      <ConsoleHeader identity={identity} branch={state.branch} onRefresh={reload} />
+      {state.identityError !== '' && (
+        <View style={styles.reloadFailed}>
+          <Failure message={state.identityError} style={styles.reloadText} />
+          <Button title="Tekrar dene" kind="outline" icon="refresh" onPress={reload} />
+        </View>
+      )}
       {managing && state.shifts.length > 0 && <ShiftWarning shifts={state.shifts} />}
-      <TillModeCard identity={identity} />
       {barista ? (
         <BaristaCard />
       ) : (
@@ -141,12 +142,12 @@ export default function Business() {
             <BranchChooser
               identity={identity}
               branch={state.branch}
-              onChoose={(id) => void desk.chooseBranch(id)}
+              onChoose={(id) => void business.chooseBranch(id)}
             />
           )}
           <DeskCard
             state={state}
-            desk={desk}
+            desk={business}
             branchNeeded={needed}
             scan={
               entry && (
@@ -160,13 +161,15 @@ export default function Business() {
           />
         </>
       )}
+      {/* Below the desk, so that the desk stays near the top for every customer. */}
+      <TillModeCard identity={identity} />
       {managing && state.week && <WeekSummary week={state.week} />}
       {!barista && (
         <TodaySection
           day={state.day}
           listError={state.listError}
           managing={managing}
-          onUndo={(row) => void desk.undo(row)}
+          onUndo={(row) => void business.undo(row)}
         />
       )}
       {managing && <PanelCard fullTill={identity.pos_mode === 'pos'} />}
@@ -180,4 +183,6 @@ const styles = StyleSheet.create({
   page: { paddingBottom: 32 },
   waiting: { marginTop: 48 },
   errorText: { fontSize: 15, lineHeight: 22, color: T.text },
+  reloadFailed: { marginTop: 8, gap: 4 },
+  reloadText: { marginTop: 4, marginBottom: 4 },
 });

@@ -1,0 +1,54 @@
+// Prints the time from a click on a tab of the wallet to the next painted frame, with 500
+// coupons, in headless Chromium at full speed and with the CPU slowed four times.
+import os from 'node:os';
+
+import { COUPONS } from './fixtures';
+import { ms, percentile, screenPages, type Sample } from './screenPage';
+
+const GOAL_MS = 120;
+const ROUNDS = 6;
+const TABS = [/^Kullanıldı/, /^Süresi doldu/, /^Aktif/];
+
+async function main() {
+  const pages = await screenPages();
+  console.log(
+    `wallet in headless Chromium, ${COUPONS} coupons, ${ROUNDS * TABS.length} tab switches each:`,
+  );
+  try {
+    for (const throttle of [1, 4]) {
+      const page = await pages.open('Wallet', throttle);
+      await page.getByRole('tab', { name: TABS[2] }).waitFor({ timeout: 120_000 });
+      const samples: Sample[] = [];
+      for (let round = -1; round < ROUNDS; round += 1) {
+        for (const name of TABS) {
+          const tab = page.getByRole('tab', { name });
+          const sample = await pages.timed(page, () => tab.click());
+          if (round >= 0) samples.push(sample); // the first round warms up
+        }
+      }
+      await page.close();
+      const frame = samples.map((s) => s.frame);
+      const median = percentile(frame, 0.5);
+      const goal =
+        throttle === 1
+          ? ` (goal: at most ${GOAL_MS} ms at 1x, ${median <= GOAL_MS ? 'met' : 'MISSED'})`
+          : '';
+      console.log(
+        `  ${throttle}x CPU: click to the tab's painted frame median ${ms(median)}, p95 ${ms(percentile(frame, 0.95))}${goal}`,
+      );
+    }
+  } finally {
+    await pages.close();
+  }
+  console.log(
+    `machine load ${os
+      .loadavg()
+      .map((n) => n.toFixed(1))
+      .join(' ')} on ${os.cpus().length} cores`,
+  );
+}
+
+main().catch((failure) => {
+  console.error(failure);
+  process.exit(1);
+});
