@@ -126,7 +126,7 @@ function importedLibraries(platform: Platform): string[] {
   for (const file of sources) {
     // Type-only imports bring no code into a bundle.
     const text = readFileSync(join(root, file), 'utf8').replace(/import type [^;]*;/g, '');
-    for (const [, specifier] of text.matchAll(/(?:from|import)\s+'([^'.][^']*)'/g)) {
+    for (const [, specifier] of text.matchAll(/(?:from|import)\s*\(?\s*'([^'.][^']*)'/g)) {
       if (!specifier.startsWith('@/') && !['react', 'react-native'].includes(specifier))
         found.add(specifier);
     }

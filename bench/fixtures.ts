@@ -1,6 +1,6 @@
 // The records the app's benchmarks measure with: a catalogue of 5,000 branches and a long
 // wallet, from a fixed pseudo-random sequence so that every run measures the same data.
-import type { Branch, Brand, Coupon } from '../src/core/dashboard';
+import type { Branch, Brand, Coupon } from '../src/rules/dashboard';
 
 export const BRANCHES = 5000;
 export const BRANDS = 500;

@@ -9,7 +9,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import BrandsScreen from '../src/brands/BrandsScreen';
 import WalletScreen from '../src/coupons/WalletScreen';
-import { emptyDashboard } from '../src/core/dashboard';
+import { emptyDashboard } from '../src/rules/dashboard';
 import type { RootStackParamList } from '../src/core/routeParams';
 import { StoreContext, type Store } from '../src/core/StoreProvider';
 import { catalogue, wallet } from './fixtures';

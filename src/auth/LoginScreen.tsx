@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { config } from '@/core/config';
-import { LegalLinks } from '@/profile/LegalLinks';
+import { LegalLinks } from '@/profile';
 import { Clover, S, Screen, T, Tabs, Text, Tone } from '@/ui';
 
 import { EmailAuth } from './EmailAuth';

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { Branch, Id } from '@/core/dashboard';
+import type { Branch, Id } from '@/rules/dashboard';
 import { useStore } from '@/core/StoreProvider';
 import { BrandLogo, S, Text, T } from '@/ui';
 

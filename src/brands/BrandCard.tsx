@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { Brand, Id } from '@/core/dashboard';
+import type { Brand, Id } from '@/rules/dashboard';
 import { BrandLogo, S, Text, T } from '@/ui';
 
 import { Heart } from './Heart';

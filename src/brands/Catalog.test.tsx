@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Alert } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { emptyDashboard, type Branch, type Dashboard } from '@/core/dashboard';
+import { emptyDashboard, type Branch, type Dashboard } from '@/rules/dashboard';
 import type { Store } from '@/core/StoreProvider';
 import type { Area } from '@/rules/area';
 import { brand, fakeStore, withStore } from '@/ui/component.fakes';

@@ -11,7 +11,7 @@ import {
 } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import type { Id } from '@/core/dashboard';
+import type { Id } from '@/rules/dashboard';
 import type { RootStackParamList } from '@/core/routeParams';
 import { useStore } from '@/core/StoreProvider';
 import { categoryList } from '@/rules/categories';

@@ -3,7 +3,7 @@ import { Linking } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { fakeBackend } from '@/core/backend.fakes';
-import { emptyDashboard, type Campaign, type Dashboard, type Id } from '@/core/dashboard';
+import { emptyDashboard, type Campaign, type Dashboard, type Id } from '@/rules/dashboard';
 import { brand, fakeStore, withStore } from '@/ui/component.fakes';
 
 import DetailScreen from './DetailScreen';

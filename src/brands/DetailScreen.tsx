@@ -3,7 +3,7 @@ import { useEffect, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useBackend } from '@/core/BackendProvider';
-import type { Campaign } from '@/core/dashboard';
+import type { Campaign } from '@/rules/dashboard';
 import type { RootStackParamList } from '@/core/routeParams';
 import { useStore } from '@/core/StoreProvider';
 import { safeHttps } from '@/rules/address';

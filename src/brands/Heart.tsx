@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import * as Haptics from 'expo-haptics';
 import { Platform, Pressable } from 'react-native';
 
-import type { Id } from '@/core/dashboard';
+import type { Id } from '@/rules/dashboard';
 import { errorMessage } from '@/core/errorMessage';
 import { useStore } from '@/core/StoreProvider';
 import { notify, T } from '@/ui';

@@ -1,4 +1,4 @@
-import type { Branch, Campaign } from '@/core/dashboard';
+import type { Branch, Campaign } from '@/rules/dashboard';
 import { brand } from '@/ui/component.fakes';
 
 import {

@@ -1,6 +1,6 @@
 // What the catalogue shows: chips, the brands kept by a chip and a search, the branches in
 // distance order, their distance texts, and taking the device position as the origin.
-import type { Branch, Brand, Campaign, Category, Id } from '@/core/dashboard';
+import type { Branch, Brand, Campaign, Category, Id } from '@/rules/dashboard';
 import { distanceKm, type Point } from '@/rules/distance';
 import { turkishLower } from '@/rules/turkish';
 

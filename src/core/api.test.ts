@@ -1,6 +1,6 @@
 import { backendOperations, client, type BackendClient } from '@/core/api';
 import { config } from '@/core/config';
-import { emptyDashboard } from '@/core/dashboard';
+import { emptyDashboard } from '@/rules/dashboard';
 
 type Answer = { data?: unknown; error?: unknown };
 

@@ -14,8 +14,8 @@ import {
   type ProcedureName,
   type UndoReason,
 } from '@/core/contract';
-import { emptyDashboard, type Dashboard, type Id } from '@/core/dashboard';
 import { completed, type HeldCatalogue } from '@/core/heldCatalogue';
+import { emptyDashboard, type Dashboard, type Id } from '@/rules/dashboard';
 import type {
   AnnouncementList,
   BusinessStatus,
@@ -137,8 +137,6 @@ export function backendOperations(source: () => BackendClient | null) {
   }
 
   return {
-    callProcedure,
-
     /**
      * The whole dashboard. With the catalogue the app holds, the backend may leave it out and
      * the record is completed with it; any answer that cannot be completed is asked again in full.

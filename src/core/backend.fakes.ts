@@ -1,13 +1,12 @@
 // Backend operations for tests: the given ones, and a failing stand-in for every other, so an
 // unexpected call shows up as a failure instead of passing unnoticed.
-import type { Backend } from '@/core/api';
+import { backendOperations, type Backend, type BackendClient } from '@/core/api';
 
 type Operations = { [K in keyof Backend]: Backend[K] };
 
 // Typed as a record so that a new operation cannot be left out.
 const NAMES: Record<keyof Backend, true> = {
   auth: true,
-  callProcedure: true,
   loadDashboard: true,
   saveProfile: true,
   setMarketingConsent: true,
@@ -40,4 +39,9 @@ export function fakeBackend(given: Partial<Operations> = {}): Backend {
     ]),
   );
   return all as Backend;
+}
+
+/** The real operations over a fake `rpc`, for checking the parameters a view sends. */
+export function operationsOver(rpc: BackendClient['rpc']): Omit<Backend, 'auth'> {
+  return backendOperations(() => ({ rpc }) as BackendClient);
 }

@@ -1,6 +1,6 @@
 // What the app relies on from the backend: every remote procedure it calls, with the
 // named parameters it sends, and the one server function.
-import type { Id } from '@/core/dashboard';
+import type { Id } from '@/rules/dashboard';
 
 /** A date text of the form YYYY-MM-DD. */
 export type DateText = string;

@@ -1,5 +1,5 @@
 import { backendOperations, type BackendClient } from '@/core/api';
-import type { Campaign, Dashboard } from '@/core/dashboard';
+import type { Campaign, Dashboard } from '@/rules/dashboard';
 import { CATALOGUE_PREFIX, createStore } from '@/core/store';
 import {
   fakeAppState,

@@ -1,6 +1,6 @@
 // The catalogue part of the dashboard (the same for every user, and large), kept with the
 // version the backend named it by, so that a reload can leave it out while it is current.
-import { emptyDashboard, type Dashboard } from '@/core/dashboard';
+import { emptyDashboard, type Dashboard } from '@/rules/dashboard';
 
 const PARTS = ['brands', 'campaigns', 'branches', 'categories'] as const;
 

@@ -1,6 +1,6 @@
 // Records returned by the remote procedures, with the fields the app reads. Fields that a
 // record "may lack" are optional; answers are not trusted to match and are checked where read.
-import type { Id } from '@/core/dashboard';
+import type { Id } from '@/rules/dashboard';
 
 /** `claim_daily_coupon` / `claim_bonus_coupon`: a coupon issued, or (key `nearby`) none. */
 export type ClaimResult = ClaimIssued | ClaimNone;

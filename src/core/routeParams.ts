@@ -1,7 +1,7 @@
 // The app's routes and their parameters, shared by the screens that navigate.
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
-import type { Id } from '@/core/dashboard';
+import type { Id } from '@/rules/dashboard';
 import type { Area } from '@/rules/area';
 
 /** The bottom tabs under the stack route "Tabs". */

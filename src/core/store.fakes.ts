@@ -1,7 +1,7 @@
 // Fakes of the store's services, with promises the test settles by hand.
 import type { Session } from '@/core/api';
 
-import { emptyDashboard, type Dashboard, type Id, type UserProfile } from '@/core/dashboard';
+import { emptyDashboard, type Dashboard, type Id, type UserProfile } from '@/rules/dashboard';
 import {
   createStore,
   type KeyValueStore,

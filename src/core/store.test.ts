@@ -1,5 +1,5 @@
-import type { Brand, Coupon, Id } from '@/core/dashboard';
-import { emptyDashboard } from '@/core/dashboard';
+import type { Brand, Coupon, Id } from '@/rules/dashboard';
+import { emptyDashboard } from '@/rules/dashboard';
 import {
   AREA_KEY,
   CACHE_PREFIX,

@@ -2,7 +2,7 @@
 // it consistent while backend calls and storage operations complete in any order.
 import type { Session } from '@/core/api';
 
-import { emptyDashboard, type Dashboard, type Id } from '@/core/dashboard';
+import { emptyDashboard, type Dashboard, type Id } from '@/rules/dashboard';
 import { externalStore } from '@/core/externalStore';
 import { catalogueOf, validCatalogue, type HeldCatalogue } from '@/core/heldCatalogue';
 import { validArea, type Area } from '@/rules/area';

@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { StyleSheet, View } from 'react-native';
 
-import type { Coupon } from '@/core/dashboard';
+import type { Coupon } from '@/rules/dashboard';
 import { couponGroup, couponStateNow, OUTSIDE_HOURS, type CouponGroup } from '@/rules/coupon';
 import { T, Text, type IconName } from '@/ui';
 

@@ -5,7 +5,7 @@ import { captureRef } from 'react-native-view-shot';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { fakeBackend } from '@/core/backend.fakes';
-import type { Coupon } from '@/core/dashboard';
+import type { Coupon } from '@/rules/dashboard';
 import type { Referral } from '@/core/records';
 import { deferred } from '@/core/store.fakes';
 import { brand, withStore } from '@/ui/component.fakes';

@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
 
 import { useBackend } from '@/core/BackendProvider';
-import type { Coupon } from '@/core/dashboard';
+import type { Coupon } from '@/rules/dashboard';
 import { useStore } from '@/core/StoreProvider';
 import {
   Button,

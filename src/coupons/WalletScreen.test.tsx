@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import type { SavingEntry } from '@/core/dashboard';
+import type { SavingEntry } from '@/rules/dashboard';
 import { NOW } from '@/core/store.fakes';
 import { withStore } from '@/ui/component.fakes';
 

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
-import type { Coupon, SavingEntry } from '@/core/dashboard';
+import type { Coupon, SavingEntry } from '@/rules/dashboard';
 import { useStore } from '@/core/StoreProvider';
 import type { CouponGroup } from '@/rules/coupon';
 import { Button, Clover, Reload, S, Screen, T, Tabs, Text, Tone } from '@/ui';

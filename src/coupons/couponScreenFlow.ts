@@ -1,4 +1,4 @@
-import type { Coupon } from '@/core/dashboard';
+import type { Coupon } from '@/rules/dashboard';
 import { externalStore, type WritableStore } from '@/core/externalStore';
 
 export const RELOAD_EVERY_MS = 10000;

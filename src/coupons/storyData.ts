@@ -1,4 +1,4 @@
-import type { Coupon } from '@/core/dashboard';
+import type { Coupon } from '@/rules/dashboard';
 import { safeHttps } from '@/rules/address';
 import { fromSuffix } from '@/rules/turkish';
 

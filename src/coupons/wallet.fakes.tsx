@@ -8,7 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { Backend } from '@/core/api';
 import { fakeBackend } from '@/core/backend.fakes';
-import type { Coupon, Dashboard } from '@/core/dashboard';
+import type { Coupon, Dashboard } from '@/rules/dashboard';
 import type { RootStackParamList } from '@/core/routeParams';
 import { dashboard } from '@/core/store.fakes';
 import type { Store } from '@/core/StoreProvider';

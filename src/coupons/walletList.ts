@@ -1,4 +1,4 @@
-import type { Coupon, SavingEntry } from '@/core/dashboard';
+import type { Coupon, SavingEntry } from '@/rules/dashboard';
 import { couponGroup, type CouponGroup } from '@/rules/coupon';
 import { numericDate } from '@/rules/day';
 import { formatTL } from '@/rules/format';

@@ -3,7 +3,7 @@ import * as Location from 'expo-location';
 import { useState } from 'react';
 
 import { fakeBackend } from '@/core/backend.fakes';
-import type { Coupon, Dashboard } from '@/core/dashboard';
+import type { Coupon, Dashboard } from '@/rules/dashboard';
 import { deferred, PROFILE, dashboard, settle } from '@/core/store.fakes';
 import type { Store } from '@/core/store';
 import { CATEGORIES, type Area } from '@/rules';

@@ -8,8 +8,7 @@ import { useBackend } from '@/core/BackendProvider';
 import { deviceLocation } from '@/core/location';
 import type { RootStackParamList } from '@/core/routeParams';
 import { useStore } from '@/core/StoreProvider';
-import { CategoryGrid } from '@/preferences/CategoryGrid';
-import { CityPicker } from '@/preferences/CityPicker';
+import { CategoryGrid, CityPicker } from '@/preferences';
 import { areaLabel, birthAtNoon, birthText, localDate, validArea } from '@/rules';
 import {
   Back,

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { Backend } from '@/core/api';
 import { fakeBackend } from '@/core/backend.fakes';
-import type { Coupon, Dashboard, RecentWinner } from '@/core/dashboard';
+import type { Coupon, Dashboard, RecentWinner } from '@/rules/dashboard';
 import type { AnnouncementList, Season } from '@/core/records';
 import { dashboard, deferred, session, settle, type Deferred } from '@/core/store.fakes';
 import type { Store } from '@/core/StoreProvider';

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { Branch, Coupon } from '@/core/dashboard';
+import type { Branch, Coupon } from '@/rules/dashboard';
 import { dashboard, deferred, settle } from '@/core/store.fakes';
 import { CATEGORIES } from '@/rules';
 import { brand, fakeStore, iconsReady, withStore } from '@/ui/component.fakes';

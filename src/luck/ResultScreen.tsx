@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { RootStackParamList } from '@/core/routeParams';
 import { useStore } from '@/core/StoreProvider';
-import { StoryShareButton } from '@/coupons/StoryShareButton';
+import { StoryShareButton } from '@/coupons';
 import { Back, BrandLogo, Button, Clover, S, Screen, T, Text, useOperation } from '@/ui';
 
 import { resultView } from './resultFlow';

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { useStore } from '@/core/StoreProvider';
-import { SignOut } from '@/profile/SignOut';
+import { SignOut } from '@/profile';
 import { Button, Clover, S, Screen, Text, Tone } from '@/ui';
 
 /** The title for the Store's error text: a blocked account, or a load that failed. */

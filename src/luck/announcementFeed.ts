@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 
 import { useBackend } from '@/core/BackendProvider';
-import type { Id } from '@/core/dashboard';
+import type { Id } from '@/rules/dashboard';
 import type { Announcement, AnnouncementList } from '@/core/records';
 
 import { useFocusedLoad } from './useFocusedLoad';

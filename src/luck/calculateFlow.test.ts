@@ -1,5 +1,5 @@
 import type { Session } from '@/core/api';
-import type { Coupon, Dashboard } from '@/core/dashboard';
+import type { Coupon, Dashboard } from '@/rules/dashboard';
 import type { LocationService } from '@/core/location';
 import { createOperation } from '@/core/operation';
 import { dashboard, PROFILE } from '@/core/store.fakes';

@@ -1,5 +1,5 @@
 // The draw's preparation: today's coupons, the form's state, locating, and the start checks.
-import type { Coupon, Dashboard } from '@/core/dashboard';
+import type { Coupon, Dashboard } from '@/rules/dashboard';
 import type { LocationService } from '@/core/location';
 import type { Operation } from '@/core/operation';
 import type { DrawRequest } from '@/core/routeParams';

@@ -1,5 +1,5 @@
 // The draw itself: the claim joined with the steps' minimum wait, and every outcome of it.
-import type { Id } from '@/core/dashboard';
+import type { Id } from '@/rules/dashboard';
 import { externalStore } from '@/core/externalStore';
 import type { ClaimNone } from '@/core/records';
 import type { DrawRequest } from '@/core/routeParams';

@@ -1,4 +1,4 @@
-import type { Branch, Campaign, Coupon } from '@/core/dashboard';
+import type { Branch, Campaign, Coupon } from '@/rules/dashboard';
 import { dashboard } from '@/core/store.fakes';
 import { brand } from '@/ui/component.fakes';
 import type { Area } from '@/rules';

@@ -1,5 +1,5 @@
 // What the Home screen shows, worked out from the dashboard, the area and the season.
-import type { Campaign, Coupon, Dashboard, Id } from '@/core/dashboard';
+import type { Campaign, Coupon, Dashboard, Id } from '@/rules/dashboard';
 import type { Season } from '@/core/records';
 import { istanbulDay, luckStreak, nearbyBrandIds, type Area, type LuckStreak } from '@/rules';
 

@@ -1,5 +1,5 @@
 // What "Result" shows of a coupon just won, all taken from the reloaded dashboard.
-import type { Coupon, Dashboard, Id } from '@/core/dashboard';
+import type { Coupon, Dashboard, Id } from '@/rules/dashboard';
 import { categoryList, fromSuffix, matchNote, numericDateTime } from '@/rules';
 
 export type ResultView = {

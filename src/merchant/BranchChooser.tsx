@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { Id } from '@/core/dashboard';
+import type { Id } from '@/rules/dashboard';
 import type { MerchantIdentity } from '@/core/records';
 import { S, T, Text } from '@/ui';
 

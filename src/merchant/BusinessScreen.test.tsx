@@ -7,7 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { Backend } from '@/core/api';
 import { fakeBackend } from '@/core/backend.fakes';
-import { emptyDashboard } from '@/core/dashboard';
+import { emptyDashboard } from '@/rules/dashboard';
 import type { CheckResult, MerchantIdentity, RedemptionRow } from '@/core/records';
 import { session } from '@/core/store.fakes';
 import { fakeStore, withStore } from '@/ui/component.fakes';

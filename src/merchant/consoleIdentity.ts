@@ -1,6 +1,6 @@
 // Who the console works for: the business, the role, its branches and the branch this phone
 // writes its confirmations to. A reload that fails keeps what was loaded before.
-import type { Id } from '@/core/dashboard';
+import type { Id } from '@/rules/dashboard';
 import type { MerchantIdentity } from '@/core/records';
 
 import { branchesOf, quietly, type ConsoleServices, type ConsoleStore } from './consoleState';

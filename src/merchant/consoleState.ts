@@ -1,6 +1,6 @@
 // The merchant console's state, shared by its identity, its lists and its coupon desk.
 import type { Backend } from '@/core/api';
-import type { Id } from '@/core/dashboard';
+import type { Id } from '@/rules/dashboard';
 import { externalStore, type WritableStore } from '@/core/externalStore';
 import type {
   CheckResult,

@@ -1,7 +1,7 @@
 import * as Haptics from 'expo-haptics';
 import { StyleSheet, View } from 'react-native';
 
-import type { Category } from '@/core/dashboard';
+import type { Category } from '@/rules/dashboard';
 import {
   ALL_CATEGORIES_KEY,
   categoryIcon,

@@ -7,7 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { BackendProvider } from '@/core/BackendProvider';
 import { fakeBackend } from '@/core/backend.fakes';
-import { emptyDashboard, type Dashboard } from '@/core/dashboard';
+import { emptyDashboard, type Dashboard } from '@/rules/dashboard';
 import type { RootStackParamList } from '@/core/routeParams';
 import { StoreContext, type Store } from '@/core/StoreProvider';
 import { deferred, PROFILE } from '@/core/store.fakes';

@@ -1,8 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Heart } from '@/brands/Heart';
-import type { Brand, Dashboard } from '@/core/dashboard';
+import { Heart } from '@/brands';
+import type { Brand, Dashboard } from '@/rules/dashboard';
 import { useStore } from '@/core/StoreProvider';
 import { BrandLogo, S, T, Text } from '@/ui';
 

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ActivityIndicator } from 'react-native';
 
 import { fakeBackend } from '@/core/backend.fakes';
-import { emptyDashboard } from '@/core/dashboard';
+import { emptyDashboard } from '@/rules/dashboard';
 import type { Referral } from '@/core/records';
 import { deferred, settle } from '@/core/store.fakes';
 import { fakeStore, iconsReady, withStore } from '@/ui/component.fakes';

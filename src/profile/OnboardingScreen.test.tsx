@@ -1,7 +1,7 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { render, screen } from '@testing-library/react-native';
 
-import { emptyDashboard } from '@/core/dashboard';
+import { emptyDashboard } from '@/rules/dashboard';
 import { fakeStore, withStore } from '@/ui/component.fakes';
 
 import OnboardingScreen from './OnboardingScreen';

@@ -1,9 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { backendOperations } from '@/core/api';
-import { fakeBackend } from '@/core/backend.fakes';
+import { fakeBackend, operationsOver } from '@/core/backend.fakes';
 import { config } from '@/core/config';
-import { emptyDashboard, type UserProfile } from '@/core/dashboard';
+import { emptyDashboard, type UserProfile } from '@/rules/dashboard';
 import type { Store } from '@/core/StoreProvider';
 import { deferred, PROFILE, settle } from '@/core/store.fakes';
 import { nationalPhone } from '@/rules';
@@ -31,7 +30,7 @@ jest.mock('@/ui', () => ({
 }));
 
 // The real operations over a fake client, so that the parameters sent are the ones checked.
-const { saveProfile, setMarketingConsent } = backendOperations(() => ({ rpc: mockRpc }) as never);
+const { saveProfile, setMarketingConsent } = operationsOver(mockRpc);
 const backend = fakeBackend({ saveProfile, setMarketingConsent });
 
 const OLD_TERMS = '2025-01-01';

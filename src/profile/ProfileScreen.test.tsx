@@ -3,7 +3,7 @@ import { Alert } from 'react-native';
 
 import type { Session } from '@/core/api';
 import { fakeBackend } from '@/core/backend.fakes';
-import type { Dashboard } from '@/core/dashboard';
+import type { Dashboard } from '@/rules/dashboard';
 import { dashboard, PROFILE, settle } from '@/core/store.fakes';
 import { notify } from '@/ui';
 import { brand, fakeStore, iconsReady, withStore } from '@/ui/component.fakes';

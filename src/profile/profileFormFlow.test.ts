@@ -1,4 +1,4 @@
-import type { UserProfile } from '@/core/dashboard';
+import type { UserProfile } from '@/rules/dashboard';
 import { createOperation } from '@/core/operation';
 import { localDate } from '@/rules';
 

@@ -1,4 +1,4 @@
-import type { UserProfile } from '@/core/dashboard';
+import type { UserProfile } from '@/rules/dashboard';
 import type { Operation } from '@/core/operation';
 import { nationalPhone, normalizePhone, validProfile } from '@/rules';
 

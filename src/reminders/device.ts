@@ -3,7 +3,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createContext, useCallback, useContext, useEffect, useRef } from 'react';
 
-import type { Coupon } from '@/core/dashboard';
+import type { Coupon } from '@/rules/dashboard';
 import { useStore } from '@/core/StoreProvider';
 
 import { deviceNotifications } from './notifications';

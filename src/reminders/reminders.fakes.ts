@@ -1,6 +1,6 @@
 // A notification service in memory and reminders over it, for tests.
 import { memoryStorage } from '@/core/store.fakes';
-import type { Coupon } from '@/core/dashboard';
+import type { Coupon } from '@/rules/dashboard';
 
 import type {
   NotificationPermission,

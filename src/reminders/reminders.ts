@@ -1,6 +1,6 @@
 // The reminders' operations on the device: settings storage, permission, the daily notification
 // and the reconciliation of coupon reminders with the coupon list. None of them ever fails.
-import type { Coupon } from '@/core/dashboard';
+import type { Coupon } from '@/rules/dashboard';
 import type { KeyValueStore } from '@/core/store';
 import { numericDate } from '@/rules/day';
 import { clockText } from '@/rules/format';

@@ -1,6 +1,6 @@
 // The reminders' two reactions to the Store: follow every new coupon list of a signed-in user
 // with a profile, and clear the coupon reminders at sign-out.
-import type { Coupon } from '@/core/dashboard';
+import type { Coupon } from '@/rules/dashboard';
 import type { Store } from '@/core/store';
 
 import type { Reminders } from './reminders';

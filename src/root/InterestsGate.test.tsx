@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Navigation } from '@/root/Navigation';
 import { BackendProvider } from '@/core/BackendProvider';
 import { fakeBackend } from '@/core/backend.fakes';
-import { emptyDashboard } from '@/core/dashboard';
+import { emptyDashboard } from '@/rules/dashboard';
 import { StoreContext, type Store } from '@/core/StoreProvider';
 import { PROFILE, session } from '@/core/store.fakes';
 import { fakeStore } from '@/ui/component.fakes';

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MainTabs } from '@/root/MainTabs';
-import { emptyDashboard } from '@/core/dashboard';
+import { emptyDashboard } from '@/rules/dashboard';
 import { fakeStore, withStore } from '@/ui/component.fakes';
 
 // Each tab screen as a line naming it, so that a press shows which screen opened.

@@ -1,7 +1,7 @@
 import type { Session } from '@/core/api';
 import { act, render, screen } from '@testing-library/react-native';
 
-import { emptyDashboard } from '@/core/dashboard';
+import { emptyDashboard } from '@/rules/dashboard';
 import { Navigation } from '@/root/Navigation';
 import { PROFILE } from '@/core/store.fakes';
 import { fakeStore, withStore } from '@/ui/component.fakes';

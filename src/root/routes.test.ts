@@ -1,5 +1,5 @@
 import type { Session } from '@/core/api';
-import { emptyDashboard, type UserProfile } from '@/core/dashboard';
+import { emptyDashboard, type UserProfile } from '@/rules/dashboard';
 import { gateRoute, type GateRoute } from './routes';
 import { PROFILE } from '@/core/store.fakes';
 

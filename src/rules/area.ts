@@ -1,4 +1,4 @@
-import type { Id } from '@/core/dashboard';
+import type { Id } from './dashboard';
 import { CITIES, type City, cityByPlate } from '@/rules/cities';
 import { distanceKm, type Point } from '@/rules/distance';
 

@@ -1,4 +1,4 @@
-import type { Category } from '@/core/dashboard';
+import type { Category } from './dashboard';
 
 /** The built-in category table, used when the server sends none; its order is the display order. */
 export const CATEGORIES: readonly Category[] = Object.freeze([

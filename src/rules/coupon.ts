@@ -1,4 +1,4 @@
-import type { Coupon, UsageWindow } from '@/core/dashboard';
+import type { Coupon, UsageWindow } from './dashboard';
 
 import { ISTANBUL_OFFSET_MS } from './day';
 

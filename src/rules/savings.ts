@@ -1,4 +1,4 @@
-import type { Coupon, Id } from '@/core/dashboard';
+import type { Coupon, Id } from './dashboard';
 import { istanbulDay } from '@/rules/day';
 
 /** Amounts in whole kuruş, counts of used coupons. */

@@ -1,4 +1,4 @@
-import type { Coupon } from '@/core/dashboard';
+import type { Coupon } from './dashboard';
 import { istanbulDay } from '@/rules/day';
 
 const DAY_MS = 86400000;

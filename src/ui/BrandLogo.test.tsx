@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
 
-import { emptyDashboard, type Brand } from '@/core/dashboard';
+import { emptyDashboard, type Brand } from '@/rules/dashboard';
 
 import { BrandLogo } from './BrandLogo';
 import { brand, fakeStore, withStore } from './component.fakes';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import type { Id } from '@/core/dashboard';
+import type { Id } from '@/rules/dashboard';
 import { useStore } from '@/core/StoreProvider';
 import { safeHttps } from '@/rules/address';
 

@@ -7,7 +7,7 @@ import { useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { emptyDashboard, type Brand } from '@/core/dashboard';
+import { emptyDashboard, type Brand } from '@/rules/dashboard';
 import { StoreContext, type Store } from '@/core/StoreProvider';
 
 import { AlertHost, confirmAction, notify } from './alerts';

@@ -5,7 +5,7 @@ import type { ReactElement, ReactNode } from 'react';
 import type { Backend } from '@/core/api';
 import { BackendProvider } from '@/core/BackendProvider';
 import { fakeBackend } from '@/core/backend.fakes';
-import { emptyDashboard, type Brand } from '@/core/dashboard';
+import { emptyDashboard, type Brand } from '@/rules/dashboard';
 import { StoreContext, type Store } from '@/core/StoreProvider';
 
 export function fakeStore(patch: Partial<Store> = {}): Store {
