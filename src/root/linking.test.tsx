@@ -2,7 +2,7 @@ import type { Session } from '@/core/api';
 import { act, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { emptyDashboard } from '@/core/dashboard';
+import { emptyDashboard } from '@/rules/dashboard';
 import { dashboard } from '@/core/store.fakes';
 import { coupon } from '@/coupons/wallet.fakes';
 import { linking } from '@/root/linking';
