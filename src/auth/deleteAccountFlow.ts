@@ -1,4 +1,5 @@
 import type { Session } from '@/core/api';
+import { hasCodeWord } from '@/core/failure';
 import { externalStore } from '@/core/externalStore';
 import { createOperation } from '@/core/operation';
 
@@ -33,8 +34,7 @@ export function deleteStep(verified: boolean, session: Session | null | undefine
 }
 
 function asksReauth(failure: unknown): boolean {
-  const text = (failure as { message?: unknown } | null)?.message;
-  return typeof text === 'string' && text.includes('REAUTH_REQUIRED');
+  return hasCodeWord(failure, 'REAUTH_REQUIRED');
 }
 
 /**

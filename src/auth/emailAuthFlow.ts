@@ -1,4 +1,5 @@
 import { errorMessage } from '@/core/errorMessage';
+import { failureCode, failureMessage } from '@/core/failure';
 import { createOperation } from '@/core/operation';
 import { normalEmail, normalizePhone, passwordProblem, validEmail, validEmailOtp } from '@/rules';
 
@@ -63,8 +64,8 @@ export function emailCode(text: string): string {
   return text.replace(/\D/g, '').slice(0, MAX_EMAIL_CODE);
 }
 
-function notConfirmed(failure: { code?: unknown; message?: unknown }): boolean {
-  const text = String(failure.code || failure.message || '');
+function notConfirmed(failure: unknown): boolean {
+  const text = failureCode(failure) || failureMessage(failure);
   return text.toLowerCase().includes('email_not_confirmed');
 }
 

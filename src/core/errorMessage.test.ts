@@ -155,7 +155,7 @@ describe('errorMessage', () => {
       'Bağlantı kurulamadı. İnternetini kontrol edip tekrar dene.',
     ],
     [{ message: 'Request Timeout' }, 'Bağlantı kurulamadı. İnternetini kontrol edip tekrar dene.'],
-    [{ message: 'Load failed' }, GENERAL],
+    [{ message: 'Load failed' }, 'Bağlantı kurulamadı. İnternetini kontrol edip tekrar dene.'],
     [null, GENERAL],
     [undefined, GENERAL],
     ['DAILY_LIMIT', GENERAL],

@@ -1,12 +1,13 @@
 import { config } from '@/core/config';
+import {
+  codeWordValue,
+  failureCode,
+  failureMessage,
+  isNetworkError,
+  type BackendFailure,
+} from '@/core/failure';
 
-/** A failed call as the backend reports it; every field may be missing. */
-export type BackendFailure = {
-  code?: string;
-  message?: string;
-  /** HTTP status, from the authentication service. */
-  status?: number;
-};
+export type { BackendFailure } from '@/core/failure';
 
 const ACCOUNT_BLOCKED = `Hesabın geçici olarak kısıtlandı. Destek için ${config.supportEmail} adresine yaz.`;
 const GENERAL = 'İşlem tamamlanamadı. Lütfen tekrar dene.';
@@ -54,21 +55,10 @@ function latinLower(text: string): string {
   return text.replace(/[A-Z]/g, (letter) => String.fromCharCode(letter.charCodeAt(0) + 32));
 }
 
-function field(failure: unknown, name: keyof BackendFailure): unknown {
-  return typeof failure === 'object' && failure !== null
-    ? (failure as Record<string, unknown>)[name]
-    : undefined;
-}
-
-function textField(failure: unknown, name: 'code' | 'message'): string {
-  const value = field(failure, name);
-  return typeof value === 'string' ? value : '';
-}
-
 function describe(failure: unknown): string {
-  const code = textField(failure, 'code');
-  const message = textField(failure, 'message');
-  const status = field(failure, 'status');
+  const code = failureCode(failure);
+  const message = failureMessage(failure);
+  const status = (failure as BackendFailure | null | undefined)?.status;
   const joined = latinLower(code + ' ' + message);
   const has = (...patterns: string[]) => patterns.some((pattern) => joined.includes(pattern));
 
@@ -112,9 +102,9 @@ function describe(failure: unknown): string {
   if (latinLower(code + message).includes('captcha')) {
     return 'Güvenlik doğrulamasını yeniden tamamla.';
   }
-  const row = CODE_WORDS.find(([word]) => message.includes(word));
-  if (row) return row[1];
-  if (/network|fetch|timeout/.test(latinLower(message))) {
+  const refusal = codeWordValue(failure, CODE_WORDS);
+  if (refusal) return refusal;
+  if (isNetworkError(failure)) {
     return 'Bağlantı kurulamadı. İnternetini kontrol edip tekrar dene.';
   }
   return GENERAL;

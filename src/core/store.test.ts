@@ -1,12 +1,6 @@
 import type { Brand, Coupon, Id } from '@/rules/dashboard';
 import { emptyDashboard } from '@/rules/dashboard';
-import {
-  AREA_KEY,
-  CACHE_PREFIX,
-  cacheable,
-  isNetworkError,
-  OBSOLETE_STATE_KEY,
-} from '@/core/store';
+import { AREA_KEY, CACHE_PREFIX, cacheable, OBSOLETE_STATE_KEY } from '@/core/store';
 import {
   dashboard,
   deferred,
@@ -308,23 +302,6 @@ describe('refresh', () => {
     h.loads[0].resolve(dashboard());
     await settle();
     expect(h.state).toMatchObject({ error: '', loading: false });
-  });
-});
-
-describe('isNetworkError', () => {
-  it.each([
-    [new TypeError('Network request failed'), true],
-    [{ message: 'TypeError: Failed to fetch' }, true],
-    [{ message: 'Load failed' }, true],
-    [{ message: 'net::ERR_INTERNET_DISCONNECTED' }, true],
-    [{ message: 'The device is OFFLINE' }, true],
-    ['request timeout', true],
-    [{ message: 'DAILY_LIMIT' }, false],
-    [{ message: '', toString: () => 'fetch aborted' }, true],
-    [null, false],
-    [undefined, false],
-  ])('%p -> %p', (failure, expected) => {
-    expect(isNetworkError(failure)).toBe(expected);
   });
 });
 

@@ -4,6 +4,7 @@ import type { Session } from '@/core/api';
 
 import { emptyDashboard, type Dashboard, type Id } from '@/rules/dashboard';
 import { externalStore } from '@/core/externalStore';
+import { failureMessage, isNetworkError } from '@/core/failure';
 import { catalogueOf, validCatalogue, type HeldCatalogue } from '@/core/heldCatalogue';
 import { validArea, type Area } from '@/rules/area';
 
@@ -75,7 +76,6 @@ export const OBSOLETE_STATE_KEY = '@tavimar/state-v1';
 export const AREA_KEY = '@tavimar/area-v1';
 
 const CACHED_COUPONS = 30;
-const NETWORK_PATTERN = /fetch|network|timeout|Load failed|ERR_INTERNET|offline/i;
 const AUTH_PATTERN = /AUTH_REQUIRED|JWT|invalid claim/i;
 
 export type OfflineCopy = Pick<Dashboard, 'profile' | 'coupons' | 'brands' | 'favorites'>;
@@ -94,25 +94,8 @@ export function cacheable(dashboard: Dashboard, now: number): OfflineCopy {
   };
 }
 
-function messageText(failure: unknown): string {
-  const message = (failure as { message?: unknown } | null | undefined)?.message;
-  return typeof message === 'string' ? message : '';
-}
-
-export function isNetworkError(failure: unknown): boolean {
-  let text = messageText(failure);
-  if (!text && failure != null) {
-    try {
-      text = String(failure);
-    } catch {
-      text = '';
-    }
-  }
-  return NETWORK_PATTERN.test(text);
-}
-
 function isAuthFailure(failure: unknown): boolean {
-  return AUTH_PATTERN.test(messageText(failure));
+  return AUTH_PATTERN.test(failureMessage(failure));
 }
 
 /** Removes every user's offline copy; failures are ignored. */

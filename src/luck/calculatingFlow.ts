@@ -1,6 +1,7 @@
 // The draw itself: the claim joined with the steps' minimum wait, and every outcome of it.
 import type { Id } from '@/rules/dashboard';
 import { externalStore } from '@/core/externalStore';
+import { hasCodeWord } from '@/core/failure';
 import type { ClaimNone } from '@/core/records';
 import type { DrawRequest } from '@/core/routeParams';
 import type { IconName } from '@/ui';
@@ -117,9 +118,8 @@ export function createCalculating(request: DrawRequest, services: CalculatingSer
       state.set({ kept: answer.result });
       return;
     }
-    const text = (answer.failure as { message?: unknown } | null)?.message;
     state.set({
-      phone: typeof text === 'string' && text.includes('PHONE_NOT_VERIFIED'),
+      phone: hasCodeWord(answer.failure, 'PHONE_NOT_VERIFIED'),
       failure: services.errorMessage(answer.failure),
     });
   }

@@ -78,6 +78,9 @@ describe('bizError', () => {
     expect(bizError({ message: 'x BRANCH_INVALID y' })).toBe(
       'Seçilen şube bu işletmeye ait değil. Sayfayı yenileyip şubeyi yeniden seçin.',
     );
+    expect(bizError({ code: 'P0001', message: 'OWN_COUPON' })).toBe(
+      'Kendi kuponunuzun onayını geri alamazsınız. Başka bir yönetici geri alabilir.',
+    );
   });
 
   it('falls back to the general failure texts', () => {

@@ -1,6 +1,7 @@
 // The console's own texts and formats: refusal cards, business error texts, amounts in lira
 // and Istanbul clock times.
 import { errorMessage } from '@/core/errorMessage';
+import { codeWordValue, failureCode, isNetworkError } from '@/core/failure';
 import type { CheckResult } from '@/core/records';
 import { ISTANBUL_OFFSET_MS, pad } from '@/rules/day';
 import { liraParts } from '@/rules/format';
@@ -30,6 +31,10 @@ export const FAIL_REASONS: Readonly<Record<string, Advice>> = {
   OUT_OF_HOURS: {
     title: 'Kupon şu saatte geçerli değil',
     text: 'Bu teklif yalnızca belirli gün ve saatlerde geçerli. İndirim uygulamayın.',
+  },
+  OWN_COUPON: {
+    title: 'Bu kupon sizin',
+    text: 'Kendi kuponunuzu onaylayamazsınız. Bir çalışma arkadaşınız onaylayabilir.',
   },
   UNDONE: {
     title: 'Bu onay geri alınmış',
@@ -82,6 +87,7 @@ export const BUSINESS_ERRORS: readonly (readonly [string, string])[] = [
     'BRANCH_INVALID',
     'Seçilen şube bu işletmeye ait değil. Sayfayı yenileyip şubeyi yeniden seçin.',
   ],
+  ['OWN_COUPON', 'Kendi kuponunuzun onayını geri alamazsınız. Başka bir yönetici geri alabilir.'],
   ['REASON_REQUIRED', 'Geri alma için bir gerekçe seçin.'],
   ['UNDO_TOO_LATE', 'Kupon onayı yalnızca aynı gün içinde geri alınabilir.'],
   ['INVALID_TRANSITION', 'Bu kayıt zaten geri alınmış. Listeyi yenileyin.'],
@@ -112,28 +118,19 @@ export function toKurus(text: string): number | null | typeof INVALID {
   return kurus > 0 && Number.isFinite(kurus) ? kurus : INVALID;
 }
 
-type FailureFields = { code?: unknown; message?: unknown };
-
-function messageOf(failure: unknown): string {
-  const message = (failure as FailureFields | null | undefined)?.message;
-  return typeof message === 'string' ? message : '';
-}
-
 /**
  * Whether the server certainly answered with a refusal; false when the request may or may not
  * have been carried out (no connection, lost answer, gateway without its database).
  */
 export function definitive(failure: unknown): boolean {
-  const code = (failure as FailureFields | null | undefined)?.code;
-  if (typeof code !== 'string' || code === '' || code === 'PGRST000') return false;
-  return !/fetch|network|Load failed|timeout/i.test(messageOf(failure));
+  const code = failureCode(failure);
+  if (code === '' || code === 'PGRST000') return false;
+  return !isNetworkError(failure);
 }
 
 /** A failure as the console's Turkish text. */
 export function bizError(failure: unknown): string {
-  const message = messageOf(failure);
-  const known = BUSINESS_ERRORS.find(([word]) => message.includes(word));
-  return known ? known[1] : errorMessage(failure);
+  return codeWordValue(failure, BUSINESS_ERRORS) ?? errorMessage(failure);
 }
 
 function istanbulParts(instant: string | null | undefined): string[] | null {

@@ -293,6 +293,10 @@ describe('refusal texts', () => {
       { reason: 'OUT_OF_HOURS', window: 'Hafta içi 08:00–12:00' },
       'Geçerli olduğu zaman: Hafta içi 08:00–12:00. İndirim uygulamayın.',
     ],
+    [
+      { reason: 'OWN_COUPON' },
+      'Kendi kuponunuzu onaylayamazsınız. Bir çalışma arkadaşınız onaylayabilir.',
+    ],
     [{ reason: 'SOMETHING_NEW' }, 'İndirim uygulamayın.'],
     [{ reason: 'toString' }, 'İndirim uygulamayın.'],
   ])('%p reads %p', (result, text) => {

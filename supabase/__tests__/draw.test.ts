@@ -135,7 +135,7 @@ describe('the coupon', () => {
 
   it('expires when its campaign ends, when that comes first', async () => {
     const here = spot();
-    await createOffer(db, { ...here, endsIn: '30 minutes' });
+    await createOffer(db, { ...here, endsIn: '45 minutes' });
     const id = await createShopper(db);
     await claim(id, { p_lat: here.lat, p_lng: here.lng });
     const [coupon] = await couponsOf(id);

@@ -90,7 +90,6 @@ const ACCEPTED: Record<string, Record<string, string>> = {
     'private.istanbul_day_start(date)': INLINED,
     'private.istanbul_time(timestamp with time zone)': INLINED,
     'private.profile_json(profiles)': INLINED,
-    'private.usable_later_today(integer[],integer,integer,timestamp with time zone)': INLINED,
   },
 };
 

@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 
 import { createShopper, createUser, openDb, refusal, rpc, type TestDb } from './db';
-import { createBusiness, createOffer, type Business } from './fixtures';
+import { claimAt, createBusiness, createOffer, type Business } from './fixtures';
 
 let db: TestDb;
 let shop: Business;
@@ -614,5 +614,116 @@ describe('rights read on every call', () => {
       await db.query(unblock, [staff]);
     }
     expect((await check(business.cashier, fresh.code)).ok).toBe(true);
+  });
+});
+
+describe('two businesses of one brand', () => {
+  let first: Business;
+  let second: Business;
+  beforeAll(async () => {
+    const offer = await createOffer(db, { quota: 10000 });
+    first = await createBusiness(db, offer, () => createUser(db));
+    second = await createBusiness(db, offer, () => createUser(db));
+    await db.query(`update public.branches set business_id = $2 where id = any ($1::uuid[])`, [
+      first.branches,
+      first.businessId,
+    ]);
+    await db.query(`update public.branches set business_id = $2 where id = $1`, [
+      second.branches[1],
+      second.businessId,
+    ]);
+  });
+
+  it('refuses the other business’s branch when confirming and listing, and keeps its names', async () => {
+    const c = await coupon(first);
+    const away = first.branches[0];
+    expect(await refusal(redeem(second.cashier, c.code, randomUUID(), away))).toContain(
+      'BRANCH_INVALID',
+    );
+    expect(await statusOf(c.id)).toBe('active');
+    for (const params of [
+      { p_branch: away },
+      { p_branch: away, p_from: '2026-01-01', p_to: '2026-01-02' },
+    ]) {
+      expect(
+        await refusal(rpc(db, { id: second.manager }, 'coupon_redemptions', params)),
+      ).toContain('BRANCH_INVALID');
+    }
+    expect(await redeem(second.cashier, c.code, randomUUID(), second.branches[1])).toMatchObject({
+      ok: true,
+    });
+    expect(await check(second.cashier, c.code)).toMatchObject({
+      reason: 'USED',
+      redeemed_branch: 'İkinci Şube',
+    });
+    expect(await check(first.cashier, c.code)).toMatchObject({
+      reason: 'USED',
+      redeemed_branch: '',
+    });
+  });
+
+  it('offers each till only its own business’s branches', async () => {
+    for (const business of [first, second]) {
+      const { branches } = await rpc(db, { id: business.cashier }, 'pos_identity');
+      const [own] = await db.query<{ ids: string[] }>(
+        `select array_agg(id order by id) as ids from public.branches where business_id = $1`,
+        [business.businessId],
+      );
+      expect(branches.map((b: { id: string }) => b.id).sort()).toEqual(own.ids);
+    }
+  });
+
+  it('keeps one business’s confirmations out of the other’s reach', async () => {
+    const c = await coupon(first);
+    const { redemption_id: redemption } = await redeem(first.cashier, c.code);
+    expect(
+      await refusal(
+        rpc(db, { id: second.owner }, 'coupon_undo', {
+          p_redemption: redemption,
+          p_reason: 'Müşteri vazgeçti',
+        }),
+      ),
+    ).toContain('INVALID_INPUT');
+    const list = await rpc(db, { id: second.cashier }, 'coupon_redemptions', { p_branch: null });
+    expect(list.rows.map((r: { id: string }) => r.id)).not.toContain(redemption);
+  });
+});
+
+describe('staff and their own coupons', () => {
+  /** A staff member of the shop who also draws coupons there. */
+  async function shoppingStaff(role: 'cashier' | 'manager') {
+    const id = await createShopper(db);
+    await db.query(
+      `insert into public.business_staff (user_id, business_id, role) values ($1, $2, $3)`,
+      [id, shop.businessId, role],
+    );
+    return { id, coupon: await claimAt(db, id, shop.offer) };
+  }
+
+  it('refuses checking and confirming one’s own coupon; a colleague confirms it', async () => {
+    const staff = await shoppingStaff('cashier');
+    expect(await check(staff.id, staff.coupon.code)).toEqual({ ok: false, reason: 'OWN_COUPON' });
+    const request = randomUUID();
+    expect(await redeem(staff.id, staff.coupon.code, request)).toEqual({
+      ok: false,
+      reason: 'OWN_COUPON',
+    });
+    expect(await redeem(staff.id, staff.coupon.code, request)).toEqual({
+      ok: false,
+      reason: 'OWN_COUPON',
+    });
+    expect(await statusOf(staff.coupon.id)).toBe('active');
+    expect(await redeem(shop.cashier, staff.coupon.code)).toMatchObject({ ok: true });
+  });
+
+  it('refuses undoing the use of one’s own coupon; another manager undoes it', async () => {
+    const staff = await shoppingStaff('manager');
+    const { redemption_id: redemption } = await redeem(shop.cashier, staff.coupon.code);
+    const undo = (id: string) =>
+      rpc(db, { id }, 'coupon_undo', { p_redemption: redemption, p_reason: 'Müşteri vazgeçti' });
+    expect(await refusal(undo(staff.id))).toContain('OWN_COUPON');
+    expect(await statusOf(staff.coupon.id)).toBe('used');
+    await undo(shop.owner);
+    expect(await statusOf(staff.coupon.id)).toBe('active');
   });
 });

@@ -10,6 +10,7 @@ afterAll(() => db.close());
 const here = spot();
 let offer: Awaited<ReturnType<typeof createOffer>>;
 let cashier: string;
+let manager: string;
 
 beforeAll(async () => {
   offer = await createOffer(db, { ...here, quota: 10000 });
@@ -22,12 +23,18 @@ beforeAll(async () => {
     `insert into public.business_staff (user_id, business_id, role) values ($1, $2, 'cashier')`,
     [cashier, business.id],
   );
+  manager = await createUser(db);
+  await db.query(
+    `insert into public.business_staff (user_id, business_id, role) values ($1, $2, 'manager')`,
+    [manager, business.id],
+  );
 });
 
 const referral = (id: string) => rpc(db, { id }, 'my_referral');
 const enter = (id: string, code: string) => rpc(db, { id }, 'use_referral_code', { p_code: code });
 
-async function drawAndRedeem(id: string): Promise<void> {
+/** Draws the user's daily coupon and has it confirmed; the confirmation's id. */
+async function drawAndRedeem(id: string): Promise<string> {
   await rpc(db, { id }, 'claim_daily_coupon', { p_lat: here.lat, p_lng: here.lng });
   const [coupon] = await db.query<{ code: string }>(
     `select code from public.coupons where user_id = $1 and status = 'active' order by issued_at desc limit 1`,
@@ -40,7 +47,37 @@ async function drawAndRedeem(id: string): Promise<void> {
     p_branch: null,
   });
   expect(answer.ok).toBe(true);
+  return answer.redemption_id;
 }
+
+const undo = (redemption: string) =>
+  rpc(db, { id: manager }, 'coupon_undo', {
+    p_redemption: redemption,
+    p_reason: 'Yanlış kupon okutuldu',
+  });
+
+/** The confirmation of the user's used coupon again, as a later real sale. */
+async function redeemAgain(id: string): Promise<void> {
+  const [coupon] = await db.query<{ code: string }>(
+    `select code from public.coupons where user_id = $1 and not bonus`,
+    [id],
+  );
+  const answer = await rpc(db, { id: cashier }, 'coupon_redeem', {
+    p_code: coupon.code,
+    p_request: crypto.randomUUID(),
+    p_amount: null,
+    p_branch: null,
+  });
+  expect(answer.ok).toBe(true);
+}
+
+const rewardsOf = async (invitee: string) =>
+  (
+    await db.query<{ n: number }>(
+      `select count(*)::int as n from public.referral_rewards where invitee_id = $1`,
+      [invitee],
+    )
+  )[0].n;
 
 it('reports the own code and counters', async () => {
   const id = await createShopper(db);
@@ -197,4 +234,61 @@ it('stops rewarding an inviter at the monthly limit', async () => {
   } finally {
     await setSetting(db, 'referral_month_limit', 10);
   }
+});
+
+describe('undoing the confirmation that earned the reward', () => {
+  async function invitedAndUsed() {
+    const inviter = await createShopper(db);
+    const invitee = await createShopper(db);
+    await enter(invitee, (await referral(inviter)).code);
+    const redemption = await drawAndRedeem(invitee);
+    return { inviter, invitee, redemption };
+  }
+
+  it('takes both unspent chances back, and a later real first use rewards once', async () => {
+    const { inviter, invitee, redemption } = await invitedAndUsed();
+    await undo(redemption);
+    expect(await referral(inviter)).toMatchObject({ rewarded: 0, bonus: 0, month_rewards: 0 });
+    expect(await referral(invitee)).toMatchObject({ bonus: 0 });
+    expect(await rewardsOf(invitee)).toBe(0);
+    expect(
+      await refusal(
+        rpc(db, { id: invitee }, 'claim_bonus_coupon', { p_lat: here.lat, p_lng: here.lng }),
+      ),
+    ).toContain('NO_BONUS');
+    await redeemAgain(invitee);
+    expect(await referral(inviter)).toMatchObject({ rewarded: 1, bonus: 1, month_rewards: 1 });
+    expect(await referral(invitee)).toMatchObject({ bonus: 1 });
+    expect(await rewardsOf(invitee)).toBe(2);
+  });
+
+  it('keeps a chance already spent as given: never below zero, and never given twice', async () => {
+    const { inviter, invitee, redemption } = await invitedAndUsed();
+    const extra = await rpc(db, { id: invitee }, 'claim_bonus_coupon', {
+      p_lat: here.lat,
+      p_lng: here.lng,
+    });
+    await undo(redemption);
+    expect(await referral(invitee)).toMatchObject({ bonus: 0 });
+    expect(await referral(inviter)).toMatchObject({ bonus: 0 });
+    const [drawn] = await db.query<{ status: string }>(
+      `select status from public.coupons where id = $1`,
+      [extra.id],
+    );
+    expect(drawn.status).toBe('active');
+    await redeemAgain(invitee);
+    // the inviter gets the reward again; the invitee's spent chance counted as theirs
+    expect(await referral(inviter)).toMatchObject({ rewarded: 1, bonus: 1 });
+    expect(await referral(invitee)).toMatchObject({ bonus: 0 });
+    expect(await rewardsOf(invitee)).toBe(2);
+  });
+
+  it('leaves the reward of an invitee who has another used coupon', async () => {
+    const { inviter, invitee } = await invitedAndUsed();
+    await ageCoupons(db, invitee, 1);
+    const second = await drawAndRedeem(invitee);
+    await undo(second);
+    expect(await referral(inviter)).toMatchObject({ rewarded: 1, bonus: 1 });
+    expect(await referral(invitee)).toMatchObject({ bonus: 1 });
+  });
 });

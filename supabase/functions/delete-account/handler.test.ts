@@ -1,3 +1,6 @@
+import { recentGoogleLogin } from '@/auth/providers';
+import type { Session } from '@/core/api';
+
 import {
   freshSignIn,
   handleDeleteAccount,
@@ -130,5 +133,42 @@ describe('handleDeleteAccount', () => {
     expect(preflight.status).toBe(200);
     expect(preflight.headers.get('Access-Control-Allow-Headers')).toContain('authorization');
     expect((await handleDeleteAccount(request(undefined, 'good', 'GET'), d)).status).toBe(405);
+  });
+});
+
+describe('a recent Google sign-in', () => {
+  const base64url = (value: unknown) => Buffer.from(JSON.stringify(value)).toString('base64url');
+  const google = (age: number): AccessClaims & { app_metadata: unknown } => ({
+    sub: 'u1',
+    role: 'authenticated',
+    amr: [{ method: 'oauth', timestamp: NOW - age }],
+    app_metadata: { provider: 'google', providers: ['google'] },
+  });
+  /** What the app decides for a session with that token. */
+  const appSeesFresh = (claims: unknown) =>
+    recentGoogleLogin(
+      { access_token: `${base64url({ alg: 'none' })}.${base64url(claims)}.x` } as Session,
+      NOW * 1000,
+    );
+
+  it.each([0, 120, 299, 300, 301, 3600])(
+    'is as fresh for deleting the account as the app judges it, %i s after the sign-in',
+    async (age) => {
+      const { deps: d, calls } = deps(google(age));
+      const response = await handleDeleteAccount(request(), d);
+      const deleted = response.status === 200;
+      expect([age, deleted]).toEqual([age, appSeesFresh(google(age))]);
+      expect(calls).toEqual(deleted ? ['user:u1'] : []);
+      if (!deleted) expect(await errorOf(response)).toBe('REAUTH_REQUIRED');
+    },
+  );
+
+  it('counts only through a provider the project offers', async () => {
+    const { deps: d, calls } = deps({
+      ...google(10),
+      app_metadata: { provider: 'github', providers: ['github'] },
+    } as AccessClaims);
+    expect(await errorOf(await handleDeleteAccount(request(), d))).toBe('REAUTH_REQUIRED');
+    expect(calls).toEqual([]);
   });
 });

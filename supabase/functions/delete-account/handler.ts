@@ -6,6 +6,7 @@ export type AccessClaims = {
   sub?: string;
   role?: string;
   amr?: { method?: string; timestamp?: number }[];
+  app_metadata?: { provider?: string; providers?: string[] };
 };
 
 export type DeleteAccountDeps = {
@@ -22,6 +23,14 @@ export type DeleteAccountDeps = {
 
 /** How recent the last sign-in with a password or a code must be, in seconds. */
 export const REAUTH_WINDOW_SECONDS = 600;
+/**
+ * How recent a sign-in through a provider must be, in seconds: a provider sign-in cannot be
+ * asked for again on the deletion screen, so the app counts one this young as the identity
+ * check, and so does this function.
+ */
+export const PROVIDER_REAUTH_WINDOW_SECONDS = 300;
+/** The sign-in providers the project offers besides e-mail and phone. */
+const PROVIDERS = new Set(['google']);
 const CLOCK_SKEW_SECONDS = 60;
 const MAX_BODY_BYTES = 4096;
 const FRESH_METHODS = new Set(['password', 'otp']);
@@ -39,17 +48,32 @@ function reply(status: number, body: Record<string, unknown>): Response {
   });
 }
 
-/** Whether the token records a sign-in with a password or a code within the window. */
+/** Whether the user signs in through one of the project's providers. */
+function providerUser(claims: AccessClaims): boolean {
+  const meta = claims.app_metadata;
+  const names = [meta?.provider, ...(Array.isArray(meta?.providers) ? meta.providers : [])];
+  return names.some((name) => typeof name === 'string' && PROVIDERS.has(name));
+}
+
+/**
+ * Whether the token records a sign-in with a password or a code within the window, or one
+ * through the project's provider within the provider's window.
+ */
 export function freshSignIn(claims: AccessClaims, nowSeconds: number): boolean {
   const entries = Array.isArray(claims.amr) ? claims.amr : [];
-  return entries.some(
-    (entry) =>
-      typeof entry?.method === 'string' &&
-      FRESH_METHODS.has(entry.method) &&
-      typeof entry.timestamp === 'number' &&
-      entry.timestamp >= nowSeconds - REAUTH_WINDOW_SECONDS &&
-      entry.timestamp <= nowSeconds + CLOCK_SKEW_SECONDS,
-  );
+  const viaProvider = providerUser(claims);
+  return entries.some((entry) => {
+    if (typeof entry?.method !== 'string' || typeof entry.timestamp !== 'number') return false;
+    if (entry.timestamp > nowSeconds + CLOCK_SKEW_SECONDS) return false;
+    if (FRESH_METHODS.has(entry.method)) {
+      return entry.timestamp >= nowSeconds - REAUTH_WINDOW_SECONDS;
+    }
+    return (
+      entry.method === 'oauth' &&
+      viaProvider &&
+      entry.timestamp > nowSeconds - PROVIDER_REAUTH_WINDOW_SECONDS
+    );
+  });
 }
 
 function bearer(request: Request): string | null {

@@ -1,7 +1,7 @@
 -- Generated from the migrated database by `npm run db:schemas`: do not edit.
 -- Change the schema with a new migration, then run the command again.
 
--- Defined in 20261223111000_draw_steps.sql.
+-- Live definition from 20261226100000_usable_time_left.sql; earlier ones in 20261223111000_draw_steps.sql.
 CREATE OR REPLACE FUNCTION private.draw_probe(p_user uuid, p_set text[], p_area private.draw_area, p_exclude uuid, p_now timestamp with time zone, p_quota integer, p_weight double precision, p_tries integer)
  RETURNS public.draw_pool
  LANGUAGE plpgsql
@@ -9,6 +9,7 @@ CREATE OR REPLACE FUNCTION private.draw_probe(p_user uuid, p_set text[], p_area 
 AS $function$
 declare
   v_day date := private.istanbul_day(p_now);
+  v_least interval := private.least_usable_time();
   v_keys text[];
   v_sizes integer[];
   v_total integer;
@@ -47,7 +48,7 @@ begin
     end if;
     if v_row.starts_at <= p_now and p_now < v_row.ends_at
       and v_row.brand_id is distinct from p_exclude
-      and private.usable_later_today(v_row.use_days, v_row.use_from, v_row.use_to, p_now)
+      and private.usable_time_left(v_row.use_days, v_row.use_from, v_row.use_to, v_row.ends_at, p_now) >= v_least
       and coalesce(v_row.daily_quota, p_quota) > coalesce((
         select d.issued from public.campaign_days d where d.campaign_id = v_row.campaign_id and d.day = v_day
       ), 0)

@@ -1,7 +1,7 @@
 -- Generated from the migrated database by `npm run db:schemas`: do not edit.
 -- Change the schema with a new migration, then run the command again.
 
--- Defined in 20261223111000_draw_steps.sql.
+-- Live definition from 20261226100000_usable_time_left.sql; earlier ones in 20261223111000_draw_steps.sql.
 CREATE OR REPLACE FUNCTION private.draw_ranked(p_who private.claimant, p_chosen text[], p_area private.draw_area, p_surprise boolean, p_now timestamp with time zone, p_quota integer, p_weight double precision)
  RETURNS private.draw_pick
  LANGUAGE plpgsql
@@ -9,6 +9,7 @@ CREATE OR REPLACE FUNCTION private.draw_ranked(p_who private.claimant, p_chosen 
 AS $function$
 declare
   v_day date := private.istanbul_day(p_now);
+  v_least interval := private.least_usable_time();
   v_lat double precision := p_area.lat;
   v_lng double precision := p_area.lng;
   v_limit double precision := p_area.radius_km;
@@ -31,7 +32,7 @@ begin
         select c.id as campaign_id, c.brand_id, coalesce(c.daily_quota, p_quota) as quota,
           (cardinality(p_chosen) = 0 or b.category_key = any (p_chosen)) as in_choice,
           f.brand_id is not null as favorite,
-          private.usable_later_today(c.use_days, c.use_from, c.use_to, p_now) as usable
+          private.usable_time_left(c.use_days, c.use_from, c.use_to, c.ends_at, p_now) >= v_least as usable
         from public.campaigns c
         join public.brands b on b.id = c.brand_id and b.published
         left join public.favorites f on f.user_id = p_who.user_id and f.brand_id = c.brand_id

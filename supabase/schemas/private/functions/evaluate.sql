@@ -1,7 +1,7 @@
 -- Generated from the migrated database by `npm run db:schemas`: do not edit.
 -- Change the schema with a new migration, then run the command again.
 
--- Defined in 20261222126000_merchant.sql.
+-- Live definition from 20261226102000_till_rules.sql; earlier ones in 20261222126000_merchant.sql.
 CREATE OR REPLACE FUNCTION private.evaluate(p_coupon uuid, p_staff private.staff_context, p_amount bigint)
  RETURNS jsonb
  LANGUAGE plpgsql
@@ -20,7 +20,9 @@ begin
     return jsonb_build_object('ok', false, 'reason', 'NOT_YOUR_BRAND', 'brand_name', c.brand_name);
   end if;
   if c.status = 'used' then
-    select r.created_at, coalesce(b.name, '') as branch_name, r.staff_id = p_staff.user_id as mine
+    -- a use elsewhere is named by its time only: branch names of other businesses stay theirs
+    select r.created_at, case when r.business_id = p_staff.business_id then coalesce(b.name, '') else '' end as branch_name,
+      r.staff_id = p_staff.user_id as mine
     into v_use
     from public.redemptions r left join public.branches b on b.id = r.branch_id
     where r.coupon_id = c.id and r.undone_at is null;
@@ -48,6 +50,9 @@ begin
   end if;
   if p_amount is not null and c.minimum is not null and p_amount < c.minimum then
     return jsonb_build_object('ok', false, 'reason', 'BELOW_MINIMUM', 'minimum', c.minimum);
+  end if;
+  if c.user_id = p_staff.user_id then
+    return jsonb_build_object('ok', false, 'reason', 'OWN_COUPON');
   end if;
   return jsonb_build_object(
     'ok', true,

@@ -1,7 +1,7 @@
 -- Generated from the migrated database by `npm run db:schemas`: do not edit.
 -- Change the schema with a new migration, then run the command again.
 
--- Live definition from 20261223110000_shared_helpers.sql; earlier ones in 20261222124000_referrals.sql.
+-- Live definition from 20261226101000_referral_lock_order.sql; earlier ones in 20261222124000_referrals.sql, 20261223110000_shared_helpers.sql.
 CREATE OR REPLACE FUNCTION private.reward_referral(p_user uuid)
  RETURNS void
  LANGUAGE plpgsql
@@ -25,14 +25,18 @@ begin
   end if;
   insert into public.referral_rewarded_phones (phone_hash) values (private.phone_hash(v_phone))
   on conflict do nothing;
-  if not found then
+  if not found and not exists (select 1 from public.referral_rewards w where w.invitee_id = p_user) then
     return;
   end if;
+  perform private.lock_referral_profiles(v_referral);
   for v_side in
     select v_referral.inviter_id as user_id, true as as_inviter
     union all select v_referral.invitee_id, false
   loop
-    perform 1 from public.profiles where user_id = v_side.user_id for update;
+    continue when exists (
+      select 1 from public.referral_rewards w
+      where w.user_id = v_side.user_id and w.invitee_id = p_user and w.as_inviter = v_side.as_inviter
+    );
     if (select count(*) from public.referral_rewards w where w.user_id = v_side.user_id and w.month = v_month) < v_limit then
       insert into public.referral_rewards (user_id, invitee_id, as_inviter, month)
       values (v_side.user_id, p_user, v_side.as_inviter, v_month);

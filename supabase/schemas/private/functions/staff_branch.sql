@@ -1,7 +1,7 @@
 -- Generated from the migrated database by `npm run db:schemas`: do not edit.
 -- Change the schema with a new migration, then run the command again.
 
--- Defined in 20261222126000_merchant.sql.
+-- Live definition from 20261226102000_till_rules.sql; earlier ones in 20261222126000_merchant.sql.
 CREATE OR REPLACE FUNCTION private.staff_branch(p_staff private.staff_context, p_branch text)
  RETURNS uuid
  LANGUAGE plpgsql
@@ -9,18 +9,16 @@ CREATE OR REPLACE FUNCTION private.staff_branch(p_staff private.staff_context, p
  SET search_path TO ''
 AS $function$
 declare
-  v_branch uuid;
+  v_branch public.branches;
 begin
   if nullif(btrim(coalesce(p_branch, '')), '') is null then
     return null;
   end if;
-  v_branch := private.as_uuid(p_branch);
-  if v_branch is null or not exists (
-    select 1 from public.branches b where b.id = v_branch and b.brand_id = p_staff.brand_id
-  ) then
+  select * into v_branch from public.branches b where b.id = private.as_uuid(p_branch);
+  if not found or not private.branch_of_business(v_branch, p_staff) then
     raise exception 'BRANCH_INVALID';
   end if;
-  return v_branch;
+  return v_branch.id;
 end
 $function$
 ;

@@ -1,7 +1,7 @@
 -- Generated from the migrated database by `npm run db:schemas`: do not edit.
 -- Change the schema with a new migration, then run the command again.
 
--- Live definition from 20261223110000_shared_helpers.sql; earlier ones in 20261222124000_referrals.sql.
+-- Live definition from 20261226101000_referral_lock_order.sql; earlier ones in 20261222124000_referrals.sql, 20261223110000_shared_helpers.sql.
 CREATE OR REPLACE FUNCTION public.use_referral_code(p_code text DEFAULT NULL::text)
  RETURNS jsonb
  LANGUAGE plpgsql
@@ -14,7 +14,7 @@ declare
   v_inviter uuid;
 begin
   perform private.require_profile(v_user);
-  perform pg_advisory_xact_lock(hashtextextended('referral:' || v_user::text, 0));
+  perform 1 from public.profiles p where p.user_id = v_user for update;
   perform private.require_attempts_left(v_user, 'referral', 'referral_attempts_per_10min', 5);
   if exists (select 1 from public.referrals r where r.invitee_id = v_user) then
     raise exception 'REFERRAL_USED';

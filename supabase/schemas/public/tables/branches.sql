@@ -11,14 +11,17 @@ create table public.branches (
   longitude double precision not null,
   city_plate integer,
   active boolean default true not null,
+  business_id uuid,
   constraint branches_pkey PRIMARY KEY (id),
   constraint branches_brand_id_fkey FOREIGN KEY (brand_id) REFERENCES public.brands(id) ON DELETE CASCADE,
+  constraint branches_business_id_fkey FOREIGN KEY (business_id) REFERENCES public.businesses(id) ON DELETE SET NULL,
   constraint branches_city_plate_fkey FOREIGN KEY (city_plate) REFERENCES public.cities(plate),
   constraint branches_latitude_check CHECK (((latitude >= ('-90'::integer)::double precision) AND (latitude <= (90)::double precision))),
   constraint branches_longitude_check CHECK (((longitude >= ('-180'::integer)::double precision) AND (longitude <= (180)::double precision)))
 );
 
 CREATE INDEX branches_brand ON public.branches USING btree (brand_id);
+CREATE INDEX branches_business ON public.branches USING btree (business_id);
 CREATE INDEX branches_city_plate ON public.branches USING btree (city_plate);
 
 alter table public.branches enable row level security;
