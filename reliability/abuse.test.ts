@@ -8,18 +8,17 @@ import { tableHashes } from './tables';
 import { openWorld, type World } from './world';
 
 // Tokens, codes, captcha and floods against the stand-in with its default limits (30 sign-ins
-// or verifications per client address, 10 failures per e-mail address or phone, per 5 minutes).
+// or verifications per client address, per 5 minutes).
 jest.setTimeout(120_000);
 
 let world: World;
 beforeAll(async () => {
-  world = await openWorld({ TAVIMAR_SIGN_IN_LIMIT: '', TAVIMAR_SIGN_IN_ADDRESS_LIMIT: '' });
+  world = await openWorld({ TAVIMAR_SIGN_IN_LIMIT: '' });
 }, startsWithin());
 afterAll(() => world?.close());
 // every test starts with full buckets
 beforeEach(() => world.standIn.advanceClock(300));
 
-const limited = { code: 'over_request_rate_limit', status: 429 };
 const shopperAccount = () => world.standIn.accounts.filter((a) => a.role === 'shopper');
 
 async function demoShopperId(email: string) {
@@ -177,10 +176,8 @@ describe('codes', () => {
     const misses = [];
     for (let i = 0; i < 10; i++) misses.push((await verify(wrong)).error?.code);
     expect(misses).toEqual(misses.map(() => 'otp_expired'));
-    expect((await verify(code)).error).toMatchObject(limited);
-    // the address's bucket gains one attempt back, well within the code's life: only the lock
-    // of the code itself now stands between the right code and a session
-    await world.standIn.advanceClock(31);
+    // eleven tries from one client address are within its limit: only the lock of the code
+    // itself stands between the right code and a session
     expect((await verify(code)).error).toMatchObject({ code: 'otp_expired' });
   });
 });
@@ -314,9 +311,10 @@ describe('a flood of wrong passwords', () => {
       victim.email,
       userCall,
       (answers, total) => {
-        // ten failures per address are checked against the hash, the rest refused unhashed
+        // thirty guesses from the one client address are checked against the hash, the rest
+        // refused unhashed
         expect(total).toBeGreaterThan(40);
-        expect(answers.get('invalid_credentials') ?? 0).toBeLessThanOrEqual(10);
+        expect(answers.get('invalid_credentials') ?? 0).toBeLessThanOrEqual(30);
         expect(answers.get('over_request_rate_limit')).toBe(
           total - (answers.get('invalid_credentials') ?? 0),
         );
@@ -331,7 +329,6 @@ describe('a flood of wrong passwords', () => {
     beforeAll(async () => {
       open = await openWorld({
         TAVIMAR_SIGN_IN_LIMIT: '1000000',
-        TAVIMAR_SIGN_IN_ADDRESS_LIMIT: '1000000',
       });
     }, startsWithin());
     afterAll(() => open?.close());

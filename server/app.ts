@@ -77,7 +77,6 @@ export function buildApp(parts: AppParts): Hono {
       emailCodeSeconds: options.emailCodeSeconds,
       smsCodeSeconds: options.smsCodeSeconds,
       signInLimit: options.signInLimit,
-      signInAddressLimit: options.signInAddressLimit,
       codeSecret: parts.codeSecret,
     },
     clock,

@@ -194,6 +194,10 @@ describe('bearer tokens', () => {
 
 describe('bad requests', () => {
   const deep = (levels: number) => `{"p_consent":${'['.repeat(levels)}${']'.repeat(levels)}}`;
+  const keys = (count: number, prefix = 'k') =>
+    JSON.stringify(
+      Object.fromEntries(Array.from({ length: count }, (_, i) => [`${prefix}${i}`, i % 10])),
+    );
 
   it.each([
     ['malformed JSON', 'set_marketing_consent', '{"p_consent": ', 400, 'PGRST102'],
@@ -205,6 +209,8 @@ describe('bad requests', () => {
       413,
       'PGRST413',
     ],
+    ['an object of 92,000 keys in 1 MB', 'coupon_check', keys(92_000), 413, 'PGRST413'],
+    ['more parameters than any procedure takes', 'coupon_check', keys(1_000), 400, 'PGRST102'],
     ['a parameter nested 5,000 levels deep', 'set_marketing_consent', deep(5000), 400, 'PGRST102'],
     [
       'a list nested deeper than its type holds',
@@ -220,6 +226,17 @@ describe('bad requests', () => {
     const res = await rpc(name, body, session.access_token);
     expect(res.status).toBe(status);
     expect(await res.json()).toMatchObject({ code });
+  });
+
+  it('names the parameters of an unknown call within bounds, never echoing the request', async () => {
+    const { session } = await shopper();
+    const body = keys(30, 'p_'.padEnd(2_000, 'x'));
+    const res = await rpc('coupon_check', body, session.access_token);
+    expect(res.status).toBe(404);
+    const text = await res.text();
+    expect(JSON.parse(text)).toMatchObject({ code: 'PGRST202' });
+    expect(text).toContain('(30 in all)');
+    expect(text.length).toBeLessThan(2_000);
   });
 
   it('passes parameters of ordinary depth on to the database', async () => {

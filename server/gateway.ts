@@ -6,7 +6,14 @@ import { isPgError, statusForSqlState } from './pgErrors';
 import { accepts, loadRoutines, runRoutine, type Routine } from './routines';
 import { bearer, TokenRefused, type Claims, type TokenKit } from './tokens';
 
-const BODY_LIMIT = 1024 * 1024;
+// Far beyond any call the app makes (its largest, a list of announcement ids, takes a few KB);
+// a bigger body is refused by its length before a byte of it is parsed.
+const BODY_LIMIT = 64 * 1024;
+// No procedure takes more; counted before the walk, sort and matching that grow with the keys.
+const MAX_PARAMETERS = 32;
+// An unknown call's error names what was asked, within bounds: never the request echoed whole.
+const NAMES_SHOWN = 8;
+const NAME_CHARS = 64;
 // far beyond any procedure's parameters, far below what would exhaust the stack
 const MAX_DEPTH = 64;
 
@@ -18,6 +25,9 @@ const err = (
   details: string | null = null,
   hint: string | null = null,
 ) => ({ code, message, details, hint }) satisfies ErrorBody;
+
+const bounded = (text: string) =>
+  text.length > NAME_CHARS ? `${text.slice(0, NAME_CHARS)}…` : text;
 
 export class Gateway {
   private readonly cache = new Map<string, Routine[]>();
@@ -83,6 +93,12 @@ export class Gateway {
       throw e;
     }
     if (!isRecord(body)) return c.json(err('PGRST102', 'Empty or invalid json'), 400);
+    if (Object.keys(body).length > MAX_PARAMETERS) {
+      return c.json(
+        err('PGRST102', 'Empty or invalid json', `More than ${MAX_PARAMETERS} parameters`),
+        400,
+      );
+    }
     if (nestsDeeperThan(body, MAX_DEPTH)) {
       return c.json(
         err('PGRST102', 'Empty or invalid json', `Nested deeper than ${MAX_DEPTH} levels`),
@@ -94,11 +110,16 @@ export class Gateway {
     const known = name.includes('\u0000') ? [] : await this.routines(name);
     const candidates = known.filter((r) => accepts(r, given));
     if (candidates.length === 0) {
+      const shown = bounded(name);
+      const names =
+        given.length > NAMES_SHOWN
+          ? `${given.slice(0, NAMES_SHOWN).map(bounded).join(', ')}, … (${given.length} in all)`
+          : given.map(bounded).join(', ');
       return c.json(
         err(
           'PGRST202',
-          `Could not find the function public.${name}(${given.join(', ')}) in the schema cache`,
-          `Searched for the function public.${name} with parameters ${given.join(', ') || 'none'}, but no matches were found in the schema cache.`,
+          `Could not find the function public.${shown}(${names}) in the schema cache`,
+          `Searched for the function public.${shown} with parameters ${names || 'none'}, but no matches were found in the schema cache.`,
         ),
         404,
       );

@@ -22,8 +22,6 @@ export interface Options {
   smsCodeSeconds: number;
   /** Password sign-ins per client address and five minutes, and as many code verifications. */
   signInLimit: number;
-  /** Failed sign-ins (or failed verifications) per e-mail address or phone and five minutes. */
-  signInAddressLimit: number;
   /** Lets tests move the clock of codes and limits forward through `/dev/clock`. */
   testClock: boolean;
   /** Addresses allowed to frame the captcha page besides the stand-in itself. */
@@ -80,11 +78,6 @@ export function parseOptions(argv: string[], env: Env = process.env, cwd = proce
     emailCodeSeconds: whole(env.TAVIMAR_EMAIL_CODE_SECONDS, 3600, 'TAVIMAR_EMAIL_CODE_SECONDS'),
     smsCodeSeconds: whole(env.TAVIMAR_SMS_CODE_SECONDS, 300, 'TAVIMAR_SMS_CODE_SECONDS'),
     signInLimit: whole(env.TAVIMAR_SIGN_IN_LIMIT, 30, 'TAVIMAR_SIGN_IN_LIMIT'),
-    signInAddressLimit: whole(
-      env.TAVIMAR_SIGN_IN_ADDRESS_LIMIT,
-      10,
-      'TAVIMAR_SIGN_IN_ADDRESS_LIMIT',
-    ),
     testClock: env.TAVIMAR_TEST_CLOCK === 'on',
     captchaParentOrigins: (env.TAVIMAR_CAPTCHA_PARENT_ORIGINS || '')
       .split(',')
@@ -127,9 +120,7 @@ export function parseOptions(argv: string[], env: Env = process.env, cwd = proce
     }
   }
   if (options.port > 65535) throw new Error('--port must be at most 65535');
-  if (options.signInLimit < 1 || options.signInAddressLimit < 1) {
-    throw new Error('TAVIMAR_SIGN_IN_LIMIT and TAVIMAR_SIGN_IN_ADDRESS_LIMIT must be at least 1');
-  }
+  if (options.signInLimit < 1) throw new Error('TAVIMAR_SIGN_IN_LIMIT must be at least 1');
   options.imageDir = env.TAVIMAR_IMAGE_DIR
     ? path.resolve(cwd, env.TAVIMAR_IMAGE_DIR)
     : path.join(options.stateDir, 'images');

@@ -1,14 +1,13 @@
 import { startStandIn, type StandIn, startsWithin } from '../testing/harness';
 import { freshEmail, lastCode } from '../testing/outbox';
 
-// The default limits: 30 sign-ins (and 30 verifications) per client address, 10 failures per
-// e-mail address or phone, each refilled over five minutes.
+// The default limits: 30 sign-ins (and 30 verifications) per client address, refilled over five
+// minutes. Only the client address is limited: guesses from one address never lock an account.
 let standIn: StandIn;
 
 beforeAll(async () => {
   standIn = await startStandIn(['--no-captcha'], {
     TAVIMAR_SIGN_IN_LIMIT: '',
-    TAVIMAR_SIGN_IN_ADDRESS_LIMIT: '',
   });
 }, startsWithin());
 afterAll(() => standIn?.stop());
@@ -19,36 +18,37 @@ beforeEach(() => standIn.advanceClock(300));
 const limited = { code: 'over_request_rate_limit', status: 429 };
 
 describe('sign-in limits', () => {
-  it('refuses an address after ten failed sign-ins, even with the right password, until the limit refills', async () => {
+  it('lets the owner sign in from another address while wrong passwords for the account have used up one address', async () => {
     const [target, other] = standIn.accounts.filter((a) => a.role === 'shopper');
-    const client = standIn.client();
-    for (let i = 0; i < 10; i++) {
-      const { error } = await client.auth.signInWithPassword({
+    const attacker = standIn.client(undefined, '127.0.0.2');
+    for (let i = 0; i < 30; i++) {
+      const { error } = await attacker.auth.signInWithPassword({
         email: target.email,
         password: `Yanlis${i}x`,
       });
       expect(error?.code).toBe('invalid_credentials');
     }
-    expect((await client.auth.signInWithPassword(target)).error).toMatchObject(limited);
-    expect((await client.auth.signInWithPassword(other)).error).toBeNull();
-    // refilled at ten per five minutes: one attempt after 30 seconds
-    await standIn.advanceClock(30);
-    expect((await client.auth.signInWithPassword(target)).error).toBeNull();
+    // the attacker's address is used up, for this account and any other
+    expect((await attacker.auth.signInWithPassword(target)).error).toMatchObject(limited);
+    expect((await attacker.auth.signInWithPassword(other)).error).toMatchObject(limited);
+    expect((await standIn.client().auth.signInWithPassword(target)).error).toBeNull();
+    // refilled at thirty per five minutes: one attempt after ten seconds
+    await standIn.advanceClock(10);
+    expect((await attacker.auth.signInWithPassword(target)).error).toBeNull();
   });
 
-  it('refuses code guesses for an address after ten failed verifications', async () => {
+  it('lets the owner confirm with the right code after wrong codes for the address from another', async () => {
     const email = freshEmail('guess');
-    const client = standIn.client();
-    await client.auth.signUp({ email, password: 'Parola123' });
-    const code = (await lastCode(standIn, email, 'signup'))!;
-    const wrong = code === '000000' ? '111111' : '000000';
-    for (let i = 0; i < 10; i++) {
-      const { error } = await client.auth.verifyOtp({ email, token: wrong, type: 'email' });
+    const attacker = standIn.client(undefined, '127.0.0.3');
+    // guessed before the owner's code is even sent, so that no code's own lock plays a part
+    for (let i = 0; i < 12; i++) {
+      const { error } = await attacker.auth.verifyOtp({ email, token: '123456', type: 'email' });
       expect(error?.code).toBe('otp_expired');
     }
-    expect(
-      (await client.auth.verifyOtp({ email, token: code, type: 'email' })).error,
-    ).toMatchObject(limited);
+    const owner = standIn.client();
+    await owner.auth.signUp({ email, password: 'Parola123' });
+    const code = (await lastCode(standIn, email, 'signup'))!;
+    expect((await owner.auth.verifyOtp({ email, token: code, type: 'email' })).error).toBeNull();
   });
 
   it.each([
@@ -69,28 +69,6 @@ describe('sign-in limits', () => {
     expect(error).toMatchObject(limited);
     expect(error?.message).toBe('Request rate limit reached');
   });
-
-  it.each([
-    [
-      'wrong passwords',
-      (email: string) => standIn.client().auth.signInWithPassword({ email, password: 'Yanlis1x' }),
-      'invalid_credentials',
-    ],
-    [
-      'wrong codes',
-      (email: string) => standIn.client().auth.verifyOtp({ email, token: '123456', type: 'email' }),
-      'otp_expired',
-    ],
-  ])(
-    'counts 30 %s for one address sent at once against its ten failures',
-    async (_, attempt, refusal) => {
-      const email = freshEmail('atonce');
-      const burst = await Promise.all(Array.from({ length: 30 }, () => attempt(email)));
-      const codes = burst.map((r) => r.error?.code);
-      expect(codes.filter((code) => code === refusal)).toHaveLength(10);
-      expect(codes.filter((code) => code === 'over_request_rate_limit')).toHaveLength(20);
-    },
-  );
 
   it('keeps the limits of sign-ins and of verifications apart', async () => {
     const client = standIn.client();

@@ -37,8 +37,6 @@ export interface AuthSettings {
   smsCodeSeconds: number;
   /** Password sign-ins, and apart from them code verifications, per client address. */
   signInLimit: number;
-  /** Failed password sign-ins, and apart from them failed verifications, per e-mail or phone. */
-  signInAddressLimit: number;
   codeSecret: string;
 }
 
@@ -98,7 +96,6 @@ export class AuthService {
   private readonly codes: Codes;
   private readonly sessions: Sessions;
   private readonly perClient: RequestLimit;
-  private readonly failuresPerAddress: RequestLimit;
 
   constructor(
     private readonly db: Database,
@@ -110,36 +107,23 @@ export class AuthService {
     this.codes = new Codes({ ...settings, secret: settings.codeSecret }, clock);
     this.sessions = new Sessions(tokens, settings.codeSecret);
     this.perClient = new RequestLimit(settings.signInLimit, clock);
-    this.failuresPerAddress = new RequestLimit(settings.signInAddressLimit, clock);
   }
 
   /**
-   * Runs a sign-in attempt of `kind` from the client, refused when the client or the address it
-   * names has used up its share; both are checked before any password is hashed. The attempt
-   * holds one of the address's failures while it runs and gives it back unless it fails with
-   * `failure`: attempts sent at once cannot all pass a check that only their outcomes would fill.
+   * Runs a sign-in attempt of `kind`, refused before any password is hashed when the client
+   * address has used up its share. Only the client address is limited, as the hosted service
+   * does: wrong guesses from elsewhere never keep an account's owner out.
    */
   private async attempt<T>(
     c: Context,
     kind: 'password' | 'verify',
-    address: string,
     failure: () => Error,
     work: () => Promise<T | undefined>,
   ): Promise<T> {
-    const key = `${kind}:${address}`;
-    if (!this.failuresPerAddress.take(key)) return limited();
-    let failed = false;
-    try {
-      if (!this.perClient.take(`${kind}:${clientAddress(c)}`)) return await limited();
-      const outcome = await work();
-      if (outcome === undefined) {
-        failed = true;
-        throw failure();
-      }
-      return outcome;
-    } finally {
-      if (!failed) this.failuresPerAddress.refund(key);
-    }
+    if (!this.perClient.take(`${kind}:${clientAddress(c)}`)) return limited();
+    const outcome = await work();
+    if (outcome === undefined) throw failure();
+    return outcome;
   }
 
   private async checkCaptcha(body: Body) {
@@ -214,7 +198,7 @@ export class AuthService {
     const byEmail = body.email !== undefined;
     if (!byEmail && body.phone === undefined) throw fail.invalidCredentials();
     const address = byEmail ? email(body.email) : phone(body.phone);
-    const user = await this.attempt(c, 'password', address, fail.invalidCredentials, async () => {
+    const user = await this.attempt(c, 'password', fail.invalidCredentials, async () => {
       await this.checkCaptcha(body);
       const found = await findUser(this.db, byEmail ? { email: address } : { phone: address });
       const matches = await passwordMatches(
@@ -257,7 +241,7 @@ export class AuthService {
     const step = typeof type === 'string' ? plan[type] : undefined;
     if (!step) throw fail.validation('Verify requires a verification type');
     const address = step.channel === 'email' ? email(body.email) : phone(body.phone);
-    return this.attempt(c, 'verify', address, fail.otpExpired, () =>
+    return this.attempt(c, 'verify', fail.otpExpired, () =>
       this.db.transaction(async (tx) => {
         const hit = await this.codes.consume(tx, address, step.purposes, body.token);
         if (!hit) return undefined;

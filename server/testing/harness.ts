@@ -28,7 +28,8 @@ export interface StandIn extends Ready {
   fetch: typeof fetch;
   stateDir: string;
   output: () => string;
-  client(storage?: Storage): SupabaseClient;
+  /** A client of its own; `from` is the loopback address it connects from (default 127.0.0.1). */
+  client(storage?: Storage, from?: string): SupabaseClient;
   /** Moves the stand-in's clock of codes, send intervals and limits forward. */
   advanceClock(seconds: number): Promise<void>;
   /** Stops the stand-in's clock: time passes for it only as `advanceClock` moves it. */
@@ -97,7 +98,6 @@ export async function startStandIn(
         TAVIMAR_TEST_CLOCK: 'on',
         TAVIMAR_STOP_WITH_PARENT: 'on',
         TAVIMAR_SIGN_IN_LIMIT: '1000',
-        TAVIMAR_SIGN_IN_ADDRESS_LIMIT: '1000',
         ...env,
       },
       // the stand-in stops when this pipe closes: when this process ends, however it ends
@@ -135,7 +135,8 @@ export async function startStandIn(
     removeState();
     throw e;
   });
-  const fetcher = trustingFetch(readFileSync(path.join(stateDir, 'ca-cert.pem'), 'utf8'));
+  const ca = readFileSync(path.join(stateDir, 'ca-cert.pem'), 'utf8');
+  const fetcher = trustingFetch(ca);
   const setClock = async (change: object) => {
     const res = await fetcher(`${ready.url}/dev/clock`, {
       method: 'POST',
@@ -149,9 +150,9 @@ export async function startStandIn(
     fetch: fetcher,
     stateDir,
     output: () => output,
-    client: (storage = memoryStorage()) =>
+    client: (storage = memoryStorage(), from?: string) =>
       createClient(ready.url, ready.anonKey, {
-        global: { fetch: fetcher },
+        global: { fetch: from ? trustingFetch(ca, from) : fetcher },
         auth: { storage, autoRefreshToken: false, persistSession: true, detectSessionInUrl: false },
         realtime: { transport: WebSocket as never },
       }),

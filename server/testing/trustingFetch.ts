@@ -2,10 +2,11 @@ import { Agent, request } from 'node:https';
 
 /**
  * A `fetch` for Node that trusts exactly the given certificate authority, so clients can talk
- * to the stand-in without turning certificate checks off.
+ * to the stand-in without turning certificate checks off; from `localAddress` when given (any
+ * 127.x.y.z reaches a stand-in on the loopback as another client address).
  */
-export function trustingFetch(ca: string): typeof fetch {
-  const agent = new Agent({ ca, keepAlive: true });
+export function trustingFetch(ca: string, localAddress?: string): typeof fetch {
+  const agent = new Agent({ ca, keepAlive: true, localAddress });
   const trusted = async (
     input: string | URL | Request,
     init: RequestInit = {},

@@ -1,22 +1,6 @@
+import { PROCEDURE_SIGNATURES } from '@/core/contract';
+
 /** Every remote procedure the app calls, with its parameters in declaration order. */
-export const CATALOGUE: Record<string, string[]> = {
-  get_dashboard: ['p_catalog_version'],
-  save_profile: ['p_name', 'p_birth', 'p_terms_version', 'p_phone'],
-  set_marketing_consent: ['p_consent'],
-  claim_daily_coupon: ['p_categories', 'p_lat', 'p_lng', 'p_city'],
-  claim_bonus_coupon: ['p_categories', 'p_lat', 'p_lng', 'p_city'],
-  set_preferred_categories: ['p_keys'],
-  set_favorite: ['p_brand', 'p_on'],
-  my_referral: [],
-  use_referral_code: ['p_code'],
-  my_announcements: [],
-  mark_announcements_read: ['p_ids'],
-  log_brand_view: ['p_brand'],
-  public_season: [],
-  pos_identity: [],
-  coupon_check: ['p_code', 'p_amount'],
-  coupon_redeem: ['p_code', 'p_request', 'p_amount', 'p_branch'],
-  coupon_undo: ['p_redemption', 'p_reason'],
-  coupon_redemptions: ['p_branch', 'p_from', 'p_to'],
-  business_pos_status: [],
-};
+export const CATALOGUE: Record<string, string[]> = Object.fromEntries(
+  Object.entries(PROCEDURE_SIGNATURES).map(([name, { params }]) => [name, Object.keys(params)]),
+);
