@@ -1,9 +1,15 @@
 // What the Home screen shows, worked out from the dashboard, the area and the season.
 import type { Campaign, Coupon, Dashboard, Id } from '@/rules/dashboard';
 import type { Season } from '@/core/records';
-import { istanbulDay, luckStreak, nearbyBrandIds, type Area, type LuckStreak } from '@/rules';
+import {
+  DAY_MS,
+  istanbulDay,
+  luckStreak,
+  nearbyBrandIds,
+  type Area,
+  type LuckStreak,
+} from '@/rules';
 
-const DAY_MS = 86400000;
 const SHOWN_OFFERS = 4;
 const WINNER_TITLE_MAX = 18;
 

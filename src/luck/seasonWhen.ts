@@ -1,7 +1,5 @@
 import type { Season } from '@/core/records';
-import { istanbulLongDate } from '@/rules';
-
-const DAY_MS = 86400000;
+import { DAY_MS, istanbulLongDate } from '@/rules';
 
 /** The banner's date line; the backend's `live` flag decides which case applies. */
 export function seasonWhen(

@@ -1,6 +1,6 @@
 // The reminder settings record and the pure rules of the reminders: time steps and the moment
 // of a coupon's expiry reminder.
-import { ISTANBUL_OFFSET_MS, istanbulDay } from '@/rules/day';
+import { DAY_MS, ISTANBUL_OFFSET_MS, istanbulDay } from '@/rules/day';
 
 export type ReminderSettings = {
   daily: boolean;
@@ -21,7 +21,6 @@ export const DEFAULT_REMINDER: ReminderSettings = Object.freeze({
 });
 
 const HOUR_MS = 3600000;
-const DAY_MS = 86400000;
 const MINUTES_PER_DAY = 1440;
 const REMINDER_LEAD_MS = 3 * HOUR_MS;
 /** A reminder closer than this to now is not worth scheduling. */

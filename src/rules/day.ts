@@ -1,3 +1,6 @@
+/** A day's length in milliseconds; Istanbul's days are all this long. */
+export const DAY_MS = 86400000;
+
 /** Istanbul keeps a fixed offset from UTC, without daylight saving. */
 export const ISTANBUL_OFFSET_MS = 10800000;
 

@@ -1,7 +1,5 @@
 import type { Coupon } from './dashboard';
-import { istanbulDay } from '@/rules/day';
-
-const DAY_MS = 86400000;
+import { DAY_MS, istanbulDay } from './day';
 
 export type LuckStreak = {
   /** Present run of lucky days, ending today when today is done, else yesterday. */
