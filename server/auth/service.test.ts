@@ -161,7 +161,7 @@ describe('sign-up and e-mail confirmation', () => {
   });
 
   it.each([
-    ['short', 'abc1', ['length']],
+    ['short', 'Abc1', ['length']],
     ['without digits', 'abcdefghij', ['characters']],
     ['lower-case only', 'parola123', ['characters']],
   ])('refuses a %s password as weak_password', async (_, password, reasons) => {
