@@ -7,6 +7,8 @@ const versionCode = Number(process.env.TAVIMAR_BUILD_NUMBER ?? 1);
 const config: ExpoConfig = {
   name: 'Tavimar',
   slug: 'tavimar',
+  // Links that open a screen of the app on the phone: tavimar://kuponlar/…
+  scheme: 'tavimar',
   version,
   orientation: 'portrait',
   userInterfaceStyle: 'light',
@@ -22,8 +24,6 @@ const config: ExpoConfig = {
     ],
     blockedPermissions: ['android.permission.RECORD_AUDIO'],
   },
-  // The web build has no native build number; its update check reads this one.
-  extra: { buildNumber: versionCode },
   web: {
     lang: 'tr',
     bundler: 'metro',

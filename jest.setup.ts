@@ -1,5 +1,11 @@
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
 
+// The first render of a component test file loads React Native's lazy modules, the navigation
+// libraries and much of the app, and on a fresh checkout transforms them too: 20 s on a busy
+// machine against half a second with jest's cache warm. Past jest's 5 s the test would be
+// abandoned while still rendering, and take the rest of its file down.
+jest.setTimeout(60_000);
+
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
 jest.mock('react-native-webview', () => {
   const { View } = jest.requireActual('react-native');

@@ -27,9 +27,18 @@ export async function signIn(page: Page, email: string, password: string) {
   await passCaptcha(page);
 }
 
-/** Declines the reminder question that the first visit of Home in a browser asks. */
-export async function declineReminders(page: Page) {
-  await page.getByRole('button', { name: 'Şimdi değil' }).click();
+/**
+ * Waits for Home after sign-in. A browser has no local notifications, so Home asks no reminder
+ * question there.
+ */
+export async function homeWithoutReminderQuestion(page: Page) {
+  await expect(
+    page
+      .getByRole('tab', { name: 'Ana Sayfa' })
+      .or(page.getByRole('link', { name: 'Ana Sayfa' }))
+      .first(),
+  ).toBeVisible();
+  await expect(page.getByText('Şansını kaçırma')).toHaveCount(0);
 }
 
 /**

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { DEMO_PASSWORD, signIn, watchErrors, declineReminders } from './account';
+import { DEMO_PASSWORD, signIn, watchErrors, homeWithoutReminderQuestion } from './account';
 import { MAP_LAUNCH, offlineMap } from './offlineMap';
 
 // A phone-sized window, so that the whole map is on screen.
@@ -14,7 +14,7 @@ test('a shopper searches the catalogue, opens a brand and keeps it as a favourit
   const errors = watchErrors(page);
   await page.goto('/');
   await signIn(page, 'ayse@demo.tavimar.test', DEMO_PASSWORD);
-  await declineReminders(page);
+  await homeWithoutReminderQuestion(page);
   await tab(page, 'Keşfet').click();
   await expect(page.getByRole('heading', { name: 'Tüm Markalar' })).toBeVisible();
   await page.getByLabel('Marka ara').fill('  KAHVE ');
@@ -49,7 +49,7 @@ test('the map shows one marker per listed branch and leads to its brand', async 
   const tiles = await offlineMap(context);
   await page.goto('/');
   await signIn(page, 'ayse@demo.tavimar.test', DEMO_PASSWORD);
-  await declineReminders(page);
+  await homeWithoutReminderQuestion(page);
   // "Near" is opened from the home screen's tile.
   await page
     .getByRole('button', { name: /Yakınımda Ara/ })

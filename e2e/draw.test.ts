@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { DEMO_PASSWORD, declineReminders, signIn, signUp, watchErrors } from './account';
+import { DEMO_PASSWORD, homeWithoutReminderQuestion, signIn, signUp, watchErrors } from './account';
 import { newMobile, waitForCode } from './outbox';
 
 const TERMS = 'Kullanım Koşulları’nı okudum ve kabul ediyorum. KVKK Aydınlatma Metni’ni okudum.';
@@ -17,7 +17,7 @@ test('a new shopper picks a city, verifies the phone, draws once and sees the us
   await page.getByRole('checkbox', { name: TERMS }).click();
   await page.getByRole('button', { name: 'Kaydı Tamamla' }).click();
   await page.getByRole('button', { name: /^(Hepsi olsun, devam et|Kaydet \()/ }).click();
-  await declineReminders(page);
+  await homeWithoutReminderQuestion(page);
 
   await page.getByRole('button', { name: 'Şansımı dene' }).click();
   await expect(page.getByRole('heading', { name: 'Şansını hesaplayalım' })).toBeVisible();
@@ -37,7 +37,7 @@ test('a new shopper picks a city, verifies the phone, draws once and sees the us
 
   await page.getByRole('button', { name: 'Doğum tarihini seç' }).click();
   const dialog = page.getByRole('alert');
-  await dialog.getByLabel('Tarih', { exact: true }).fill('1990-03-05');
+  await dialog.getByLabel('Tarih', { exact: true }).fill('05.03.1990');
   await dialog.getByRole('button', { name: 'Tamam' }).click();
   await expect(page.getByText('05.03.1990')).toBeVisible();
   await start.click();
@@ -91,7 +91,7 @@ test('a claim whose answer is lost shows the coupon the server issued at the nex
   const errors = watchErrors(page);
   await page.goto('/');
   await signIn(page, 'mehmet@demo.tavimar.test', DEMO_PASSWORD);
-  await declineReminders(page);
+  await homeWithoutReminderQuestion(page);
   await page.getByRole('button', { name: 'Şansımı dene' }).click();
   // the demo business is the one brand in Bolu, so a draw there always gives a coupon
   await page.getByLabel('Şehir ara').fill('Bolu');

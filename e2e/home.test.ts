@@ -1,11 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
-import { DEMO_PASSWORD, declineReminders, signIn, watchErrors } from './account';
+import { DEMO_PASSWORD, homeWithoutReminderQuestion, signIn, watchErrors } from './account';
 
 /** Signs a demo shopper in and opens Home. */
 async function openHome(page: Page, email: string) {
   await page.goto('/');
   await signIn(page, email, DEMO_PASSWORD);
-  await declineReminders(page);
+  await homeWithoutReminderQuestion(page);
   await expect(page.getByText('Günün fırsatları')).toBeVisible();
 }
 

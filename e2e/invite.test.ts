@@ -8,7 +8,7 @@ import {
   signIn,
   signUp,
   watchErrors,
-  declineReminders,
+  homeWithoutReminderQuestion,
 } from './account';
 import { newShopper, publicKey, rpc, signInApi, type Caller } from './backend';
 import { newMobile, waitForCode } from './outbox';
@@ -60,7 +60,7 @@ test('an invited shopper’s first used coupon gives both an extra chance; the a
   await page.getByRole('checkbox', { name: TERMS }).click();
   await page.getByRole('button', { name: 'Kaydı Tamamla' }).click();
   await page.getByRole('button', { name: /^(Hepsi olsun, devam et|Kaydet \()/ }).click();
-  await declineReminders(page);
+  await homeWithoutReminderQuestion(page);
 
   // The new shopper enters the friend's code as people type it.
   await openProfile(page);

@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { DEMO_PASSWORD, declineReminders, signIn, watchErrors } from './account';
+import { DEMO_PASSWORD, homeWithoutReminderQuestion, signIn, watchErrors } from './account';
 import { newShopper, publicKey, rpc, shopperCoupon, signInApi, type Caller } from './backend';
 
 const DEMO_BRAND = '00000000-0000-4000-800b-000000000001';
@@ -34,7 +34,7 @@ const businessTab = (page: Page) =>
 async function openConsole(page: Page, email: string) {
   await page.goto('/');
   await signIn(page, email, DEMO_PASSWORD);
-  await declineReminders(page);
+  await homeWithoutReminderQuestion(page);
   await businessTab(page).click();
   await expect(page.getByText('Hangi şubedesiniz?')).toBeVisible();
   await page.getByRole('radio', { name: 'Kadıköy Moda' }).click();

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { PASSWORD, declineReminders, signIn, signUp, watchErrors } from './account';
+import { PASSWORD, homeWithoutReminderQuestion, signIn, signUp, watchErrors } from './account';
 
 const TERMS = 'Kullanım Koşulları’nı okudum ve kabul ediyorum. KVKK Aydınlatma Metni’ni okudum.';
 
@@ -20,7 +20,7 @@ test('a new account completes onboarding and interests, signs out and comes back
   await page.getByLabel('İsim Soyisim').fill('A');
   await page.getByRole('button', { name: 'Tarih seç' }).click();
   const dialog = page.getByRole('alert');
-  await dialog.getByLabel('Tarih', { exact: true }).fill('1990-03-05');
+  await dialog.getByLabel('Tarih', { exact: true }).fill('05.03.1990');
   await dialog.getByRole('button', { name: 'Tamam' }).click();
   await expect(page.getByRole('button', { name: '05.03.1990' })).toBeVisible();
   await page.getByRole('checkbox', { name: TERMS }).click();
@@ -36,7 +36,7 @@ test('a new account completes onboarding and interests, signs out and comes back
   const interests = page.getByRole('button', { name: /^(Hepsi olsun, devam et|Kaydet \()/ });
   await interests.click();
   await expect(page.getByRole('heading', { name: 'Seni tanıyalım' })).toBeHidden();
-  await declineReminders(page);
+  await homeWithoutReminderQuestion(page);
   await page.getByText('Profilim', { exact: true }).click();
 
   await page.getByRole('button', { name: 'Çıkış Yap' }).click();

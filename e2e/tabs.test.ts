@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { DEMO_PASSWORD, declineReminders, signIn, watchErrors } from './account';
+import { DEMO_PASSWORD, homeWithoutReminderQuestion, signIn, watchErrors } from './account';
 
 const tabOf = (page: Page, name: string) =>
   page.getByRole('tab', { name }).or(page.getByRole('link', { name })).first();
@@ -13,7 +13,7 @@ test('a demo shopper signs in and each tab opens its own screen without errors',
   const errors = watchErrors(page);
   await page.goto('/');
   await signIn(page, 'ayse@demo.tavimar.test', DEMO_PASSWORD);
-  await declineReminders(page);
+  await homeWithoutReminderQuestion(page);
   await expect(page.getByText('Bugünkü markanı bul')).toBeVisible();
   await expect(tabOf(page, 'Ana Sayfa')).toHaveAttribute('aria-selected', 'true');
 

@@ -1,7 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { watchErrors } from './account';
 
-// This stand-in's manifest offers build 2 and requires it, while the web build is build 1.
+// This stand-in's manifest offers build 2 and requires it. The web build is no installed
+// package, so it neither asks for the manifest nor offers anything.
 
 /** The page goes to the background and comes back, as when the user switches apps. */
 async function leaveAndReturn(page: Page) {
@@ -13,25 +14,18 @@ async function leaveAndReturn(page: Page) {
   }
 }
 
-test('a mandatory update shows without a way to put it off, and again on return', async ({
-  page,
-}) => {
+test('the web build offers no package, even one the manifest requires', async ({ page }) => {
   const errors = watchErrors(page);
+  const manifestRequests: string[] = [];
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === '/indir/surum.json')
+      manifestRequests.push(request.url());
+  });
   await page.goto('/');
-  const dialog = page.getByRole('alert').filter({ hasText: 'Yeni sürüm: 1.1.0' });
-  await expect(dialog).toContainText(
-    'Devam etmek için uygulamanın yeni sürümünü kurman gerekiyor.',
-  );
-  await expect(dialog.getByRole('button')).toHaveText(['Güncelle']);
-  await page.keyboard.press('Escape');
-  await expect(dialog).toBeVisible();
-
-  const download = page.waitForEvent('popup');
-  await dialog.getByRole('button', { name: 'Güncelle' }).click();
-  expect(new URL((await download).url()).pathname).toBe('/indir/');
-  await expect(dialog).toBeHidden();
-
+  await expect(page.getByRole('button', { name: 'Giriş Yap' })).toBeEnabled();
   await leaveAndReturn(page);
-  await expect(dialog).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Giriş Yap' })).toBeEnabled();
+  await expect(page.getByText(/Yeni sürüm/)).toHaveCount(0);
+  expect(manifestRequests).toEqual([]);
   expect(errors).toEqual([]);
 });

@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 
 import { expect, test, type Page } from '@playwright/test';
-import { DEMO_PASSWORD, declineReminders, signIn, watchErrors } from './account';
+import { DEMO_PASSWORD, homeWithoutReminderQuestion, signIn, watchErrors } from './account';
 
 const SHOPPER = 'mehmet@demo.tavimar.test';
 const PRIMARY = [0x32, 0x72, 0xff];
@@ -65,7 +65,7 @@ test('a drawn coupon shows its QR code and live clock, shares a story and stays 
   await page.goto('/');
   const firstCall = page.waitForRequest((r) => r.url().includes('/rest/v1/rpc/'));
   await signIn(page, SHOPPER, DEMO_PASSWORD);
-  await declineReminders(page);
+  await homeWithoutReminderQuestion(page);
   const drawn = await todaysCoupon(page, (await firstCall).headers());
 
   await test.step('the coupon screen shows the QR code and a running clock', async () => {
@@ -91,6 +91,7 @@ test('a drawn coupon shows its QR code and live clock, shares a story and stays 
     await page.getByRole('button', { name: 'Paylaş', exact: true }).click();
     const file = await download;
     expect(file.suggestedFilename()).toMatch(/\.png$/);
+    await expect(page.getByText(/^Görsel indirildi \(tavimar-hikaye\.png\)/)).toBeVisible();
     const png = await readFile(await file.path());
     // The card's background colour fills the margin beside the logo tile.
     const decoded = await decodePng(page, png, 60, 700);

@@ -23,8 +23,6 @@ async function main() {
     EXPO_PUBLIC_PHONE_AUTH_ENABLED: process.env.EXPO_PUBLIC_PHONE_AUTH_ENABLED ?? 'false',
     EXPO_PUBLIC_SITE_URL: server.url,
     EXPO_PUBLIC_SUPPORT_EMAIL: options.supportEmail,
-    // The web build reports this build number to the update check.
-    TAVIMAR_BUILD_NUMBER: process.env.TAVIMAR_BUILD_NUMBER ?? '1',
   });
   options.webDir = webDir;
   console.log('');

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useBackend } from '@/core/BackendProvider';
 import { configurationReady } from '@/core/config';
-import { Button, Link, notify, S, Text, TextInput, useExternalStore } from '@/ui';
+import { Button, Link, notify, S, SubmitOnEnter, Text, TextInput, useExternalStore } from '@/ui';
 
 import { useCaptchaGate } from './CaptchaSheet';
 import { EmailAuthForm, MODE_TITLES, resendTitle, type EmailMode } from './emailAuthFlow';
@@ -37,87 +37,89 @@ export function EmailAuth() {
       : ({ returnKeyType: 'next' } as const);
 
   return (
-    <View>
-      <Text accessibilityRole="header" style={[S.h2, styles.heading]}>
-        {MODE_TITLES[mode]}
-      </Text>
-      <View style={styles.fields}>
-        <TextInput
-          accessibilityLabel="E-posta"
-          placeholder="E-posta adresin"
-          value={email}
-          onChangeText={form.setEmail}
-          editable={!busy && !withCode}
-          keyboardType="email-address"
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="email"
-          textContentType="emailAddress"
-          {...enter('email')}
-          style={S.input}
-        />
-        {withCode && (
+    <SubmitOnEnter onSubmit={submit}>
+      <View>
+        <Text accessibilityRole="header" style={[S.h2, styles.heading]}>
+          {MODE_TITLES[mode]}
+        </Text>
+        <View style={styles.fields}>
           <TextInput
-            accessibilityLabel="E-posta doğrulama kodu"
-            placeholder="6 haneli kod"
-            value={code}
-            onChangeText={form.setCode}
-            keyboardType="number-pad"
-            autoComplete="one-time-code"
-            textContentType="oneTimeCode"
-            {...enter('code')}
-            style={[S.input, codeInput]}
-          />
-        )}
-        {withPassword && (
-          <TextInput
-            accessibilityLabel={mode === 'reset' ? 'Yeni parola' : 'Parola'}
-            placeholder={mode === 'signin' ? 'Parola' : NEW_PASSWORD_HINT}
-            value={password}
-            onChangeText={form.setPassword}
-            secureTextEntry
+            accessibilityLabel="E-posta"
+            placeholder="E-posta adresin"
+            value={email}
+            onChangeText={form.setEmail}
+            editable={!busy && !withCode}
+            keyboardType="email-address"
             autoCapitalize="none"
-            autoComplete={mode === 'signin' ? 'current-password' : 'new-password'}
-            textContentType={mode === 'signin' ? 'password' : 'newPassword'}
-            {...enter('password')}
+            autoCorrect={false}
+            autoComplete="email"
+            textContentType="emailAddress"
+            {...enter('email')}
             style={S.input}
           />
-        )}
-        {mode === 'signup' && (
-          <TextInput
-            accessibilityLabel="Cep telefonu"
-            placeholder="Cep telefonu (05xx xxx xx xx)"
-            value={phone}
-            onChangeText={form.setPhone}
-            {...PHONE_INPUT}
-            {...enter('phone')}
-            style={S.input}
-          />
-        )}
-      </View>
-      <Button
-        title={busy ? 'İşleniyor…' : MODE_TITLES[mode]}
-        onPress={submit}
-        disabled={busy || !configurationReady}
-      />
-      <MessageLine message={message} />
-      {withCode && (
-        <Link
-          title={resendTitle(countdown)}
-          onPress={form.resend}
-          disabled={busy || countdown > 0}
+          {withCode && (
+            <TextInput
+              accessibilityLabel="E-posta doğrulama kodu"
+              placeholder="6 haneli kod"
+              value={code}
+              onChangeText={form.setCode}
+              keyboardType="number-pad"
+              autoComplete="one-time-code"
+              textContentType="oneTimeCode"
+              {...enter('code')}
+              style={[S.input, codeInput]}
+            />
+          )}
+          {withPassword && (
+            <TextInput
+              accessibilityLabel={mode === 'reset' ? 'Yeni parola' : 'Parola'}
+              placeholder={mode === 'signin' ? 'Parola' : NEW_PASSWORD_HINT}
+              value={password}
+              onChangeText={form.setPassword}
+              secureTextEntry
+              autoCapitalize="none"
+              autoComplete={mode === 'signin' ? 'current-password' : 'new-password'}
+              textContentType={mode === 'signin' ? 'password' : 'newPassword'}
+              {...enter('password')}
+              style={S.input}
+            />
+          )}
+          {mode === 'signup' && (
+            <TextInput
+              accessibilityLabel="Cep telefonu"
+              placeholder="Cep telefonu (05xx xxx xx xx)"
+              value={phone}
+              onChangeText={form.setPhone}
+              {...PHONE_INPUT}
+              {...enter('phone')}
+              style={S.input}
+            />
+          )}
+        </View>
+        <Button
+          title={busy ? 'İşleniyor…' : MODE_TITLES[mode]}
+          onPress={submit}
+          disabled={busy || !configurationReady}
         />
-      )}
-      {mode === 'signin' ? (
-        <>
-          <Link title="Hesabın yok mu? Kayıt ol" onPress={link('signup')} disabled={busy} />
-          <Link title="Parolamı unuttum" onPress={link('forgot')} disabled={busy} />
-        </>
-      ) : (
-        <Link title="Giriş ekranına dön" onPress={link('signin')} disabled={busy} />
-      )}
-      {modal}
-    </View>
+        <MessageLine message={message} />
+        {withCode && (
+          <Link
+            title={resendTitle(countdown)}
+            onPress={form.resend}
+            disabled={busy || countdown > 0}
+          />
+        )}
+        {mode === 'signin' ? (
+          <>
+            <Link title="Hesabın yok mu? Kayıt ol" onPress={link('signup')} disabled={busy} />
+            <Link title="Parolamı unuttum" onPress={link('forgot')} disabled={busy} />
+          </>
+        ) : (
+          <Link title="Giriş ekranına dön" onPress={link('signin')} disabled={busy} />
+        )}
+        {modal}
+      </View>
+    </SubmitOnEnter>
   );
 }
 

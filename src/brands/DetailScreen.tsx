@@ -19,7 +19,7 @@ type Props = NativeStackScreenProps<RootStackParamList, 'Detail'>;
 export default function DetailScreen({ navigation, route }: Props) {
   const { data } = useStore();
   const { logBrandView } = useBackend();
-  const brand = data.brands.find((candidate) => candidate.id === route.params.id);
+  const brand = data.brands.find((candidate) => String(candidate.id) === String(route.params.id));
   const foundId = brand?.id;
 
   useEffect(() => {

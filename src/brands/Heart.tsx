@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import * as Haptics from 'expo-haptics';
-import { Pressable } from 'react-native';
+import { Platform, Pressable } from 'react-native';
 
 import type { Id } from '@/rules/dashboard';
 import { errorMessage } from '@/core/errorMessage';
@@ -17,6 +17,10 @@ function tapFeedback() {
   }
 }
 
+// A web button cannot be "selected"; it says it is on with aria-pressed, as a toggle button.
+const toggleState = (on: boolean): object =>
+  Platform.OS === 'web' ? { 'aria-pressed': on } : { accessibilityState: { selected: on } };
+
 /** The favourite toggle of a brand; nothing while the dashboard carries no favourites. */
 export function Heart({ id, size = 24 }: { id: Id; size?: number }) {
   const { data, setFavorite } = useStore();
@@ -26,8 +30,7 @@ export function Heart({ id, size = 24 }: { id: Id; size?: number }) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={selected ? 'Favorilerden çıkar' : 'Favorilere ekle'}
-      accessibilityState={{ selected }}
-      aria-selected={selected}
+      {...toggleState(selected)}
       hitSlop={REACH}
       onPress={() => {
         tapFeedback();

@@ -22,6 +22,8 @@ export type DrawRequest = {
 };
 
 export type RootStackParamList = {
+  /** The gate's loading view, while it cannot decide yet. */
+  Loading: undefined;
   Login: undefined;
   ServiceError: undefined;
   Onboarding: undefined;
@@ -29,7 +31,8 @@ export type RootStackParamList = {
   Tabs: NavigatorScreenParams<TabParamList> | undefined;
   EditInterests: undefined;
   DeleteAccount: undefined;
-  Calculate: undefined;
+  /** `resumed`: opened from the address of a draw that was running (a reload). */
+  Calculate: { resumed?: true } | undefined;
   Calculating: DrawRequest;
   /** `id`: a coupon of the dashboard. */
   /** `chosen`: set by the draw that gave the coupon when it had categories chosen. */

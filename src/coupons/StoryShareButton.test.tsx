@@ -10,12 +10,17 @@ import type { Referral } from '@/core/records';
 import { deferred } from '@/core/store.fakes';
 import { brand, withStore } from '@/ui/component.fakes';
 
+import { shareStory } from './shareStory';
 import { StoryShareButton } from './StoryShareButton';
 import { coupon, METRICS, walletStore } from './wallet.fakes';
 
 jest.mock('@expo/vector-icons/Ionicons', () => ({ __esModule: true, default: () => null }));
 jest.mock('expo-sharing', () => ({ isAvailableAsync: jest.fn(), shareAsync: jest.fn() }));
 jest.mock('react-native-view-shot', () => ({ captureRef: jest.fn() }));
+jest.mock('./shareStory', () => {
+  const actual = jest.requireActual('./shareStory');
+  return { ...actual, shareStory: jest.fn(actual.shareStory) };
+});
 
 const capture = jest.mocked(captureRef);
 const available = jest.mocked(Sharing.isAvailableAsync);
@@ -219,5 +224,15 @@ describe('StoryShareButton', () => {
     expect(capture).toHaveBeenCalledTimes(1);
     expect(shareAsync).toHaveBeenCalledTimes(1);
     expect(shareButton()).toHaveTextContent('Paylaş');
+  });
+
+  it('tells the user where the picture went when it was downloaded instead of shared', async () => {
+    jest.mocked(shareStory).mockResolvedValueOnce('saved');
+    show();
+    await openSheet();
+    await act(async () => fireEvent.press(shareButton()));
+    expect(screen.getByText(/^Görsel indirildi \(tavimar-hikaye\.png\)/)).toBeTruthy();
+    await act(async () => fireEvent.press(shareButton()));
+    expect(screen.queryByText(/Görsel indirildi/)).toBeNull();
   });
 });

@@ -4,15 +4,29 @@ import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
 import { useBackend } from '@/core/BackendProvider';
 import type { Coupon } from '@/rules/dashboard';
 import { useStore } from '@/core/StoreProvider';
-import { Button, Failure, S, Screen, T, Text, useOperation, useShown, type ButtonKind } from '@/ui';
+import {
+  Button,
+  Failure,
+  modalName,
+  S,
+  Screen,
+  T,
+  Text,
+  useOperation,
+  useShown,
+  type ButtonKind,
+} from '@/ui';
 
 import { captureWidth, shareStory } from './shareStory';
 import { StoryCard } from './StoryCard';
 import { SHARE_TITLE, storyData } from './storyData';
+import { STORY_FILE } from './storyFile';
 
 export type StoryShareButtonProps = { coupon: Coupon; kind?: ButtonKind };
 
 const PREVIEW_WIDTH = 270;
+
+const SAVED_TEXT = `Görsel indirildi (${STORY_FILE}). Hikâyende paylaşmak için indirilenlerden seçebilirsin.`;
 
 /** The story-share button of a won coupon and its sheet with the card to share. */
 export function StoryShareButton({ coupon, kind = 'outline' }: StoryShareButtonProps) {
@@ -26,11 +40,13 @@ export function StoryShareButton({ coupon, kind = 'outline' }: StoryShareButtonP
   const asked = useRef(0);
   const [open, setOpen] = useState(false);
   const [inviteCode, setInviteCode] = useState<string | null>(null);
+  const [saved, setSaved] = useState(false);
   const brand = data.brands.find((candidate) => candidate.id === coupon.brand_id);
   const story = storyData(coupon, brand?.logo_url, inviteCode);
 
   const show = () => {
     op.say('');
+    setSaved(false);
     setOpen(true);
     // Only the newest answer counts; a failed request leaves the card without an invitation.
     const request = ++asked.current;
@@ -43,6 +59,7 @@ export function StoryShareButton({ coupon, kind = 'outline' }: StoryShareButtonP
   };
 
   const share = async () => {
+    setSaved(false);
     const outcome = await op.run(
       async () => {
         const card = fullWidth === null ? preview.current : fullSize.current;
@@ -54,12 +71,14 @@ export function StoryShareButton({ coupon, kind = 'outline' }: StoryShareButtonP
     if (outcome.status === 'done' && outcome.value === 'unavailable') {
       op.say('Bu cihazda paylaşma desteklenmiyor.');
     }
+    if (outcome.status === 'done' && outcome.value === 'saved') setSaved(true);
   };
 
   return (
     <>
       <Button title={SHARE_TITLE} kind={kind} icon="share-social-outline" onPress={show} />
       <Modal
+        {...modalName('Şansını paylaş')}
         visible={open}
         animationType="slide"
         presentationStyle="fullScreen"
@@ -87,6 +106,9 @@ export function StoryShareButton({ coupon, kind = 'outline' }: StoryShareButtonP
             <StoryCard ref={preview} story={story} width={PREVIEW_WIDTH} />
           </View>
           <Failure message={op.message} />
+          <Text accessibilityLiveRegion="polite" aria-live="polite" style={[S.sub, S.center]}>
+            {saved ? SAVED_TEXT : ''}
+          </Text>
           <Button
             title={op.busy ? 'Hazırlanıyor…' : 'Paylaş'}
             kind="yellow"

@@ -9,8 +9,7 @@ import {
   type ShareOutcome,
   type StoryData,
 } from './storyData';
-
-export const STORY_FILE = 'tavimar-hikaye.png';
+import { STORY_FILE } from './storyFile';
 
 function exactSize(drawn: HTMLCanvasElement): HTMLCanvasElement {
   if (drawn.width === STORY_WIDTH && drawn.height === STORY_HEIGHT) return drawn;
@@ -44,7 +43,7 @@ function download(blob: Blob) {
 /** The preview is captured itself: it is drawn again at the story's size. */
 export const captureWidth = (): number | null => null;
 
-/** Captures the card as a 1080 × 1920 PNG and shares or downloads it. */
+/** Captures the card as a 1080 × 1920 PNG and shares it, or downloads it where sharing files is not possible. */
 export async function shareStory(card: View, _story: StoryData): Promise<ShareOutcome> {
   if (typeof document === 'undefined') return 'unavailable';
   const element = card as unknown as HTMLElement;
@@ -68,5 +67,5 @@ export async function shareStory(card: View, _story: StoryData): Promise<ShareOu
     return 'shared';
   }
   download(blob);
-  return 'shared';
+  return 'saved';
 }

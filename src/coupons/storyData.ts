@@ -29,7 +29,8 @@ export function storyData(
   };
 }
 
-export type ShareOutcome = 'unavailable' | 'shared';
+/** "saved": no share sheet took the picture, so it was downloaded instead. */
+export type ShareOutcome = 'unavailable' | 'shared' | 'saved';
 
 /** The story image's size in pixels. */
 export const STORY_WIDTH = 1080;

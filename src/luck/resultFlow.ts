@@ -24,7 +24,7 @@ export function expiryText(instant: string): string {
 /** The coupon with that id and its display, or null when the dashboard does not hold it. */
 /** `chosen`: the draw that just gave the coupon had categories chosen. */
 export function resultView(data: Dashboard, id: Id, chosen = false): ResultView | null {
-  const coupon = data.coupons.find((candidate) => candidate.id === id);
+  const coupon = data.coupons.find((candidate) => String(candidate.id) === String(id));
   if (!coupon) return null;
   const known =
     coupon.brand_id !== '' &&

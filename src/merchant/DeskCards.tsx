@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { CheckResult, DiscountRule } from '@/core/records';
-import { Button, S, T, Text, TextInput, type IconName } from '@/ui';
+import { Button, S, SubmitOnEnter, T, Text, TextInput, type IconName } from '@/ui';
 
 import { hhmm, istanbulDateTime, money } from './deskText';
 import type { ConsoleState } from './consoleState';
@@ -106,47 +106,51 @@ type EntryProps = {
 
 function EntryForm({ state, desk, branchNeeded, scan }: EntryProps) {
   const checking = state.desk.kind === 'checking';
+  const canCheck = !branchNeeded && !checking && state.code !== '';
+  const check = () => void desk.check(state.code);
   return (
-    <View>
-      {scan}
-      {state.notice && (
-        <Card tone="bad">
-          <Heading icon="alert-circle" color={T.danger} text={state.notice.title} />
-          <Text style={styles.text}>{state.notice.text}</Text>
-        </Card>
-      )}
-      <Text style={S.label}>veya kodu yazın</Text>
-      <TextInput
-        style={[S.input, styles.code]}
-        value={state.code}
-        onChangeText={desk.setCode}
-        autoCapitalize="characters"
-        autoCorrect={false}
-        placeholder="KX-XXXX-XXXX"
-        accessibilityLabel="Müşteri kupon kodu"
-      />
-      <Text style={S.label}>Sepet tutarı (₺, isteğe bağlı)</Text>
-      <TextInput
-        style={S.input}
-        value={state.amount}
-        onChangeText={desk.setAmount}
-        keyboardType="decimal-pad"
-        placeholder="İndirimi hesaplamak için"
-        accessibilityLabel="Sepet tutarı"
-      />
-      <View style={styles.gap} />
-      <Button
-        title={checking ? 'Kontrol ediliyor…' : 'Kontrol et'}
-        kind="outline"
-        icon="search"
-        disabled={branchNeeded || checking || state.code === ''}
-        onPress={() => void desk.check(state.code)}
-      />
-      <Text style={[S.caption, styles.gap]}>
-        Önce kupon kontrol edilir. “Onayla”ya basınca kupon kullanılmış sayılır ve bir daha
-        kullanılamaz.
-      </Text>
-    </View>
+    <SubmitOnEnter onSubmit={canCheck ? check : undefined}>
+      <View>
+        {scan}
+        {state.notice && (
+          <Card tone="bad">
+            <Heading icon="alert-circle" color={T.danger} text={state.notice.title} />
+            <Text style={styles.text}>{state.notice.text}</Text>
+          </Card>
+        )}
+        <Text style={S.label}>veya kodu yazın</Text>
+        <TextInput
+          style={[S.input, styles.code]}
+          value={state.code}
+          onChangeText={desk.setCode}
+          autoCapitalize="characters"
+          autoCorrect={false}
+          placeholder="KX-XXXX-XXXX"
+          accessibilityLabel="Müşteri kupon kodu"
+        />
+        <Text style={S.label}>Sepet tutarı (₺, isteğe bağlı)</Text>
+        <TextInput
+          style={S.input}
+          value={state.amount}
+          onChangeText={desk.setAmount}
+          keyboardType="decimal-pad"
+          placeholder="İndirimi hesaplamak için"
+          accessibilityLabel="Sepet tutarı"
+        />
+        <View style={styles.gap} />
+        <Button
+          title={checking ? 'Kontrol ediliyor…' : 'Kontrol et'}
+          kind="outline"
+          icon="search"
+          disabled={!canCheck}
+          onPress={check}
+        />
+        <Text style={[S.caption, styles.gap]}>
+          Önce kupon kontrol edilir. “Onayla”ya basınca kupon kullanılmış sayılır ve bir daha
+          kullanılamaz.
+        </Text>
+      </View>
+    </SubmitOnEnter>
   );
 }
 

@@ -90,7 +90,7 @@ export function DeskDialog({ questions }: { questions: Questions }) {
   const { question } = useExternalStore(questions);
   if (!question) return null;
   return (
-    <Dialog onClose={() => questions.answer(null)}>
+    <Dialog label={question.title} onClose={() => questions.answer(null)}>
       <QuestionPanel key={panelKey(question)} question={question} onAnswer={questions.answer} />
     </Dialog>
   );

@@ -3,7 +3,7 @@ import { CameraView } from 'expo-camera';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Button, T, Text, useExternalStore } from '@/ui';
+import { Button, modalName, T, Text, useExternalStore } from '@/ui';
 
 import type { Scanner } from './scanFlow';
 
@@ -42,7 +42,12 @@ export function ScanButton({
 export function ScannerModal({ scanner }: { scanner: Scanner }) {
   const { shown, notCoupon } = useExternalStore(scanner);
   return (
-    <Modal visible={shown} animationType="slide" onRequestClose={scanner.close}>
+    <Modal
+      {...modalName('Kupon QR kodunu okut')}
+      visible={shown}
+      animationType="slide"
+      onRequestClose={scanner.close}
+    >
       <SafeAreaView style={styles.frame}>
         {shown && (
           <CameraView

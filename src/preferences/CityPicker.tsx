@@ -3,7 +3,7 @@ import { FlatList, Modal, Pressable, StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { citySearch } from '@/rules/cities';
-import { Button, S, T, Text, TextInput } from '@/ui';
+import { Button, modalName, S, T, Text, TextInput } from '@/ui';
 
 export type CityPickerProps = {
   visible: boolean;
@@ -17,7 +17,12 @@ export function CityPicker({ visible, onClose, onPick }: CityPickerProps) {
   const [query, setQuery] = useState('');
   const cities = useMemo(() => citySearch(query), [query]);
   return (
-    <Modal visible={visible} animationType="slide" onRequestClose={onClose}>
+    <Modal
+      {...modalName('Şehir seç')}
+      visible={visible}
+      animationType="slide"
+      onRequestClose={onClose}
+    >
       <SafeAreaView style={styles.page}>
         <Text accessibilityRole="header" style={S.h2}>
           Şehrini seç

@@ -5,7 +5,18 @@ import { useBackend } from '@/core/BackendProvider';
 import { config } from '@/core/config';
 import { useStore } from '@/core/StoreProvider';
 import { localDate } from '@/rules';
-import { Button, Checkbox, DateDialog, Failure, S, T, Text, TextInput, useOperation } from '@/ui';
+import {
+  Button,
+  Checkbox,
+  DateDialog,
+  Failure,
+  S,
+  SubmitOnEnter,
+  T,
+  Text,
+  TextInput,
+  useOperation,
+} from '@/ui';
 
 import { LegalLinks } from './LegalLinks';
 import {
@@ -62,86 +73,89 @@ export function ProfileForm({ onSaved, onboarding = false }: Props) {
   const birthDate = values.birth ? birthAtNoon(values.birth) : null;
   const saveTitle = busy ? 'Kaydediliyor…' : onboarding ? 'Kaydı Tamamla' : 'Değişiklikleri Kaydet';
 
+  const canSave = !busy && values.terms;
   return (
-    <View>
-      <Text style={S.label}>İsim Soyisim</Text>
-      <TextInput
-        style={S.input}
-        accessibilityLabel="İsim Soyisim"
-        placeholder="Adın ve soyadın"
-        placeholderTextColor={T.textMuted}
-        maxLength={NAME_MAX}
-        autoComplete="name"
-        textContentType="name"
-        value={values.name}
-        onChangeText={(name) => type({ name })}
-      />
-
-      <Text style={S.label}>Doğum Tarihi (isteğe bağlı)</Text>
-      <Text style={S.caption}>Yalnızca günlük şans numaranı hesaplamak için kullanılır.</Text>
-      <Pressable
-        accessibilityRole="button"
-        style={[S.input, styles.dateField]}
-        onPress={() => setPickerOpen((open) => !open)}
-      >
-        <Text style={values.birth ? styles.dateText : styles.datePlaceholder}>
-          {values.birth ? birthText(values.birth) : 'Tarih seç'}
-        </Text>
-      </Pressable>
-      {pickerOpen && (
-        <>
-          <DateDialog
-            value={birthDate ?? PICKER_START}
-            minimumDate={EARLIEST_BIRTH}
-            maximumDate={new Date()}
-            onValueChange={(_event, date) => {
-              if (date) type({ birth: localDate(date) });
-            }}
-            onDismiss={() => setPickerOpen(false)}
-          />
-          <Button title="Tamam" kind="outline" onPress={() => setPickerOpen(false)} />
-        </>
-      )}
-      {values.birth && (
-        <Text
-          accessibilityRole="button"
-          style={[S.caption, styles.clear]}
-          onPress={() => {
-            change({ birth: null });
-            setPickerOpen(false);
-          }}
-        >
-          Doğum tarihini kaldır
-        </Text>
-      )}
-
-      <Text style={S.label}>Telefon Numarası</Text>
-      <TextInput
-        style={S.input}
-        accessibilityLabel="Telefon numarası"
-        placeholder="05xx xxx xx xx"
-        placeholderTextColor={T.textMuted}
-        keyboardType="phone-pad"
-        autoComplete="tel"
-        textContentType="telephoneNumber"
-        maxLength={PHONE_MAX}
-        value={values.phone}
-        onChangeText={(phone) => type({ phone })}
-      />
-
-      <Checkbox label={TERMS_TEXT} checked={values.terms} onToggle={() => toggle('terms')} />
-      {onboarding && (
-        <Checkbox
-          label={MARKETING_TEXT}
-          checked={values.marketing}
-          onToggle={() => toggle('marketing')}
+    <SubmitOnEnter onSubmit={canSave ? () => void submit() : undefined}>
+      <View>
+        <Text style={S.label}>İsim Soyisim</Text>
+        <TextInput
+          style={S.input}
+          accessibilityLabel="İsim Soyisim"
+          placeholder="Adın ve soyadın"
+          placeholderTextColor={T.textMuted}
+          maxLength={NAME_MAX}
+          autoComplete="name"
+          textContentType="name"
+          value={values.name}
+          onChangeText={(name) => type({ name })}
         />
-      )}
 
-      <LegalLinks />
-      <Failure message={message} />
-      <Button title={saveTitle} onPress={submit} disabled={busy || !values.terms} />
-    </View>
+        <Text style={S.label}>Doğum Tarihi (isteğe bağlı)</Text>
+        <Text style={S.caption}>Yalnızca günlük şans numaranı hesaplamak için kullanılır.</Text>
+        <Pressable
+          accessibilityRole="button"
+          style={[S.input, styles.dateField]}
+          onPress={() => setPickerOpen((open) => !open)}
+        >
+          <Text style={values.birth ? styles.dateText : styles.datePlaceholder}>
+            {values.birth ? birthText(values.birth) : 'Tarih seç'}
+          </Text>
+        </Pressable>
+        {pickerOpen && (
+          <>
+            <DateDialog
+              value={birthDate ?? PICKER_START}
+              minimumDate={EARLIEST_BIRTH}
+              maximumDate={new Date()}
+              onValueChange={(_event, date) => {
+                if (date) type({ birth: localDate(date) });
+              }}
+              onDismiss={() => setPickerOpen(false)}
+            />
+            <Button title="Tamam" kind="outline" onPress={() => setPickerOpen(false)} />
+          </>
+        )}
+        {values.birth && (
+          <Text
+            accessibilityRole="button"
+            style={[S.caption, styles.clear]}
+            onPress={() => {
+              change({ birth: null });
+              setPickerOpen(false);
+            }}
+          >
+            Doğum tarihini kaldır
+          </Text>
+        )}
+
+        <Text style={S.label}>Telefon Numarası</Text>
+        <TextInput
+          style={S.input}
+          accessibilityLabel="Telefon numarası"
+          placeholder="05xx xxx xx xx"
+          placeholderTextColor={T.textMuted}
+          keyboardType="phone-pad"
+          autoComplete="tel"
+          textContentType="telephoneNumber"
+          maxLength={PHONE_MAX}
+          value={values.phone}
+          onChangeText={(phone) => type({ phone })}
+        />
+
+        <Checkbox label={TERMS_TEXT} checked={values.terms} onToggle={() => toggle('terms')} />
+        {onboarding && (
+          <Checkbox
+            label={MARKETING_TEXT}
+            checked={values.marketing}
+            onToggle={() => toggle('marketing')}
+          />
+        )}
+
+        <LegalLinks />
+        <Failure message={message} />
+        <Button title={saveTitle} onPress={submit} disabled={!canSave} />
+      </View>
+    </SubmitOnEnter>
   );
 }
 

@@ -94,4 +94,12 @@ describe('ReminderAsk', () => {
     expect(fake.scheduled.size).toBe(0);
     expect(fake.stored()).toBeUndefined();
   });
+
+  it('does not ask where the platform has no notifications', async () => {
+    const fake = fakeReminders({ supported: false });
+    await shown(fake);
+    expect(screen.queryByText(QUESTION)).toBeNull();
+    expect(fake.service.getPermission).not.toHaveBeenCalled();
+    expect(fake.stored()).toBeUndefined();
+  });
 });

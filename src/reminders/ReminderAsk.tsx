@@ -1,12 +1,12 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useShown } from '@/ui/useShown';
 import { clockText } from '@/rules/format';
-import { Button, Clover, Dialog, S, Text } from '@/ui';
+import { Button, Clover, Dialog, S, Text, useOperation } from '@/ui';
 
 import { useLatestCoupons, useReminders } from './device';
-import { answerReminderQuestion, reminderQuestion } from './flows';
+import { answerReminderQuestion, reminderQuestion } from './reminderAskFlow';
 import type { ReminderSettings } from './settings';
 
 function questionText({ hour, minute }: ReminderSettings) {
@@ -23,25 +23,21 @@ export function ReminderAsk() {
   const coupons = useLatestCoupons();
   const shown = useShown();
   const [question, setQuestion] = useState<ReminderSettings | null>(null);
-  const answering = useRef(false);
-  const [busy, setBusy] = useState(false);
+  const { busy, run } = useOperation();
 
   useEffect(() => {
     void reminderQuestion(reminders, () => shown.current).then(setQuestion);
   }, [reminders, shown]);
 
   async function answer(yes: boolean) {
-    if (!question || answering.current) return;
-    answering.current = true;
-    setBusy(true);
-    await answerReminderQuestion(reminders, question, yes, coupons);
-    setBusy(false);
-    setQuestion(null);
+    if (!question) return;
+    const outcome = await run(() => answerReminderQuestion(reminders, question, yes, coupons));
+    if (outcome.status === 'done') setQuestion(null);
   }
 
   if (!question) return null;
   return (
-    <Dialog onClose={() => void answer(false)}>
+    <Dialog label="Şansını kaçırma" onClose={() => void answer(false)}>
       <View style={styles.mark}>
         <Clover size={48} />
       </View>

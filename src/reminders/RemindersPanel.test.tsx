@@ -101,4 +101,27 @@ describe('RemindersPanel', () => {
     expect(fake.stored()).toMatchObject({ daily: false, expiry: true });
     expect(fake.service.requestPermission).not.toHaveBeenCalled();
   });
+
+  it('two quick steps run one update', async () => {
+    const fake = fakeReminders({ permission: { granted: true }, settings: { asked: true } });
+    await shown(fake);
+    await act(async () => {
+      fireEvent.press(screen.getByLabelText('Yarım saat geç'));
+      fireEvent.press(screen.getByLabelText('Yarım saat geç'));
+    });
+    await act(settle);
+    const daily = fake.service.schedule.mock.calls.filter(
+      ([request]) => request.id === 'gunluk-sans',
+    );
+    expect(daily).toHaveLength(1);
+    expect(screen.getByLabelText('Hatırlatma saati 10:30')).toBeTruthy();
+  });
+
+  it('where the platform has no notifications, says they come with the Android app', async () => {
+    const fake = fakeReminders({ supported: false });
+    await shown(fake);
+    expect(screen.getByText(/Android uygulamasıyla gelir/)).toBeTruthy();
+    expect(screen.queryByLabelText('Günlük hatırlatma')).toBeNull();
+    expect(fake.service.getPermission).not.toHaveBeenCalled();
+  });
 });

@@ -3,10 +3,10 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Switch, View } from 'react-native';
 
 import { clockText } from '@/rules/format';
-import { notify, S, T, Text, type IconName } from '@/ui';
+import { notify, S, T, Text, useOperation, type IconName } from '@/ui';
 
 import { useLatestCoupons, useReminders } from './device';
-import { changeReminders } from './flows';
+import { changeReminders } from './remindersPanelFlow';
 import { stepTime, type ReminderSettings } from './settings';
 
 // react-native-web paints the thumb of a switch that is on in its own teal unless told otherwise;
@@ -58,15 +58,31 @@ function Step({ icon, label, disabled, onPress }: StepProps) {
   );
 }
 
+/** Where the platform has no local notifications (the web build), the panel says so. */
+function WebOnlyNote() {
+  return (
+    <View style={S.panel}>
+      <Text accessibilityRole="header" style={S.h2}>
+        Bildirimler
+      </Text>
+      <Text style={[S.caption, styles.note]}>
+        Günlük hatırlatma ve kupon süresi hatırlatması Tavimar’ın Android uygulamasıyla gelir. Web
+        sürümü bildirim göndermez.
+      </Text>
+    </View>
+  );
+}
+
 /** The reminder settings of the Profile screen. Takes no props; reads the Store's coupons. */
 export function RemindersPanel() {
   const reminders = useReminders();
   const coupons = useLatestCoupons();
   const [settings, setSettings] = useState<ReminderSettings | null>(null);
   const [granted, setGranted] = useState(false);
-  const [busy, setBusy] = useState(false);
+  const { busy, run } = useOperation();
 
   useEffect(() => {
+    if (!reminders.supported) return;
     void Promise.all([reminders.loadReminder(), reminders.permissionGranted()]).then(
       ([loaded, allowed]) => {
         setGranted(allowed);
@@ -75,20 +91,17 @@ export function RemindersPanel() {
     );
   }, [reminders]);
 
+  if (!reminders.supported) return <WebOnlyNote />;
   if (!settings) return null;
 
   async function update(next: ReminderSettings, ask: boolean) {
-    setBusy(true);
-    try {
-      const view = { granted, setGranted, show: setSettings, coupons };
-      if (!(await changeReminders(reminders, next, ask, view))) {
-        notify(
-          'Bildirim izni kapalı',
-          'Telefonunun Ayarlar → Uygulamalar → Tavimar → Bildirimler bölümünden izin verebilirsin.',
-        );
-      }
-    } finally {
-      setBusy(false);
+    const view = { granted, setGranted, show: setSettings, coupons };
+    const outcome = await run(() => changeReminders(reminders, next, ask, view));
+    if (outcome.status === 'done' && !outcome.value) {
+      notify(
+        'Bildirim izni kapalı',
+        'Telefonunun Ayarlar → Uygulamalar → Tavimar → Bildirimler bölümünden izin verebilirsin.',
+      );
     }
   }
 

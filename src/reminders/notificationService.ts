@@ -27,6 +27,8 @@ export type ForegroundPresentation = {
 };
 
 export type NotificationService = {
+  /** The platform can show local notifications at all (the web build cannot). */
+  supported: boolean;
   getPermission(): Promise<NotificationPermission>;
   requestPermission(): Promise<NotificationPermission>;
   /** Creates the channel where the platform has channels; elsewhere does nothing. */

@@ -19,6 +19,7 @@ function trigger(
 }
 
 export const deviceNotifications: NotificationService = {
+  supported: true,
   getPermission: () => Notifications.getPermissionsAsync(),
   requestPermission: () => Notifications.requestPermissionsAsync(),
   async createChannel({ id, name, description }) {

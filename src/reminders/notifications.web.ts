@@ -4,6 +4,7 @@ import type { NotificationPermission, NotificationService } from './notification
 const NOT_GRANTED: NotificationPermission = { granted: false, canAskAgain: false };
 
 export const deviceNotifications: NotificationService = {
+  supported: false,
   getPermission: async () => NOT_GRANTED,
   requestPermission: async () => NOT_GRANTED,
   createChannel: async () => {},

@@ -10,7 +10,10 @@ import type {
 import { createReminders } from './reminders';
 import { REMINDER_KEY, type ReminderSettings } from './settings';
 
-export function fakeNotifications(permission: Partial<NotificationPermission> = {}) {
+export function fakeNotifications(
+  permission: Partial<NotificationPermission> = {},
+  supported = true,
+) {
   const scheduled = new Map<string, NotificationRequest>();
   const state = {
     permission: { granted: false, canAskAgain: true, ...permission },
@@ -18,6 +21,7 @@ export function fakeNotifications(permission: Partial<NotificationPermission> = 
     answer: false,
   };
   const service = {
+    supported,
     getPermission: jest.fn(async () => ({ ...state.permission })),
     requestPermission: jest.fn(async () => {
       state.permission = { granted: state.answer, canAskAgain: false };
@@ -41,9 +45,10 @@ export function fakeReminders(
   options: {
     permission?: Partial<NotificationPermission>;
     settings?: Partial<ReminderSettings>;
+    supported?: boolean;
   } = {},
 ) {
-  const notifications = fakeNotifications(options.permission);
+  const notifications = fakeNotifications(options.permission, options.supported);
   const memory = memoryStorage(
     options.settings ? { [REMINDER_KEY]: JSON.stringify(options.settings) } : {},
   );

@@ -43,6 +43,8 @@ export type ReminderServices = {
 };
 
 export type Reminders = {
+  /** False where the platform has no local notifications: nothing is asked or offered. */
+  supported: boolean;
   loadReminder(): Promise<ReminderSettings>;
   saveReminder(settings: ReminderSettings): Promise<void>;
   permissionGranted(): Promise<boolean>;
@@ -178,6 +180,7 @@ export function createReminders({ notifications, storage, now }: ReminderService
   }
 
   return {
+    supported: notifications.supported,
     loadReminder,
     saveReminder,
     permissionGranted,

@@ -10,11 +10,12 @@ import LoginScreen from '@/auth/LoginScreen';
 import { config } from '@/core/config';
 import { MainTabs } from '@/root/MainTabs';
 import type { RootStackParamList } from '@/core/routeParams';
+import { CalculateRoute } from './CalculateRoute';
+import { linking } from './linking';
 import { gateRoute } from './routes';
 import {
   AnnouncementsScreen,
   BrandsScreen,
-  CalculateScreen,
   CalculatingScreen,
   CouponScreen,
   DeleteAccountScreen,
@@ -65,7 +66,7 @@ function mainRoutes() {
       <Stack.Screen name="Tabs" component={MainTabs} />
       <Stack.Screen name="EditInterests" component={InterestsScreen} />
       <Stack.Screen name="DeleteAccount" component={DeleteAccountScreen} />
-      <Stack.Screen name="Calculate" component={CalculateScreen} />
+      <Stack.Screen name="Calculate" component={CalculateRoute} />
       <Stack.Screen
         name="Calculating"
         component={CalculatingScreen}
@@ -82,17 +83,26 @@ function mainRoutes() {
   );
 }
 
-/** Shows the one set of screens that the signed-in state allows. */
+/**
+ * Shows the one set of screens that the signed-in state allows. The loading view is a route of
+ * its own, so that the container stays: an address that the set does not hold (a signed-out
+ * user's link to a coupon) is kept and opened once the set that holds it is shown.
+ */
 export function Navigation() {
   const route = gateRoute(useStore(), config.termsVersion);
-  if (route === 'Loading') return <LoadingView />;
   return (
     <NavigationContainer
       theme={theme}
+      linking={linking}
+      fallback={<LoadingView />}
       documentTitle={{ formatter: (_options, route) => documentTitle(route?.name) }}
     >
       <StatusBar style="dark" />
-      <Stack.Navigator screenOptions={stackOptions}>
+      <Stack.Navigator
+        screenOptions={stackOptions}
+        UNSTABLE_routeNamesChangeBehavior="lastUnhandled"
+      >
+        {route === 'Loading' && <Stack.Screen name="Loading" component={LoadingView} />}
         {route === 'Login' && <Stack.Screen name="Login" component={LoginScreen} />}
         {route === 'ServiceError' && (
           <Stack.Screen name="ServiceError" component={ServiceErrorScreen} />

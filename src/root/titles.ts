@@ -4,6 +4,7 @@ type RouteName = keyof RootStackParamList | keyof TabParamList;
 
 /** The document title of each screen in the web build (the route names are the code's own). */
 const SCREEN_TITLES: Record<RouteName, string> = {
+  Loading: '',
   Login: 'Giriş',
   ServiceError: 'Bağlantı sorunu',
   Onboarding: 'Profilini tamamla',

@@ -5,12 +5,27 @@ import { S } from './styles';
 import { Text } from './Text';
 import { T } from './theme';
 
+/**
+ * The name a screen reader gives a modal sheet or dialog; react-native-web passes it on to the
+ * element that carries the dialog role.
+ */
+export const modalName = (label: string): object => ({ 'aria-label': label });
+
 /** A small centred dialog over the dimmed screen, drawn by the app itself. */
-export function Dialog({ children, onClose }: { children: ReactNode; onClose: () => void }) {
+export function Dialog({
+  label,
+  children,
+  onClose,
+}: {
+  /** What the dialog is about, for screen readers: usually its heading. */
+  label: string;
+  children: ReactNode;
+  onClose: () => void;
+}) {
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={onClose}>
+    <Modal {...modalName(label)} transparent visible animationType="fade" onRequestClose={onClose}>
       <View style={styles.overlay}>
-        <View accessibilityRole="alert" aria-modal style={[S.panel, styles.dialog]}>
+        <View accessibilityRole="alert" style={[S.panel, styles.dialog]}>
           {children}
         </View>
       </View>

@@ -1,7 +1,8 @@
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { S } from './styles';
+import { SubmitOnEnter } from './SubmitOnEnter';
 import { Text, TextInput } from './Text';
 
 function drawn(text: string) {
@@ -68,5 +69,39 @@ describe('TextInput', () => {
     expect(StyleSheet.flatten(screen.getByTestId('field').props.style).fontFamily).toBe(
       'Roboto_400Regular',
     );
+  });
+});
+
+describe('TextInput in a form that submits on Enter', () => {
+  test.each([
+    ['a plain field runs the form’s action', {}, 1, 0],
+    ['a field with its own action keeps it', { own: true }, 0, 1],
+    ['a field whose key reads "next" on a phone leaves it to that key', { next: true }, 0, 0],
+    ['a field of many lines leaves Enter to the text', { multiline: true }, 0, 0],
+  ])('%s', (_case, field: { own?: boolean; next?: boolean; multiline?: boolean }, form, own) => {
+    const submit = jest.fn();
+    const ownAction = jest.fn();
+    render(
+      <SubmitOnEnter onSubmit={submit}>
+        <TextInput
+          accessibilityLabel="Alan"
+          onSubmitEditing={field.own ? ownAction : undefined}
+          returnKeyType={field.next ? 'next' : undefined}
+          multiline={field.multiline}
+        />
+      </SubmitOnEnter>,
+    );
+    fireEvent(screen.getByLabelText('Alan'), 'submitEditing');
+    expect(submit).toHaveBeenCalledTimes(form);
+    expect(ownAction).toHaveBeenCalledTimes(own);
+  });
+
+  test('a form whose action is not available now runs nothing', () => {
+    render(
+      <SubmitOnEnter>
+        <TextInput accessibilityLabel="Alan" />
+      </SubmitOnEnter>,
+    );
+    expect(screen.getByLabelText('Alan').props.onSubmitEditing).toBeUndefined();
   });
 });

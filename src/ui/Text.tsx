@@ -1,5 +1,6 @@
-import { createContext, useContext, type ComponentPropsWithRef } from 'react';
+import { createContext, useContext, useState, type ComponentPropsWithRef } from 'react';
 import {
+  Platform,
   Text as PlatformText,
   TextInput as PlatformTextInput,
   StyleSheet,
@@ -7,6 +8,7 @@ import {
 } from 'react-native';
 
 import { fontFace, normalWeight } from './fontFace';
+import { useSubmitOnEnter } from './SubmitOnEnter';
 import { T } from './theme';
 
 // The weight in effect, handed down to nested texts.
@@ -32,14 +34,52 @@ export function Text({ style, ...props }: TextProps) {
 
 export type TextInputProps = ComponentPropsWithRef<typeof PlatformTextInput>;
 
-/** The platform's text field; its face follows its own weight only, whatever family it names. */
-export function TextInput({ style, placeholderTextColor = T.textMuted, ...props }: TextInputProps) {
+/**
+ * The focused field on the web: a ring in the kit's colour that follows the field's rounded
+ * corners, in place of the browser's own rectangle.
+ */
+const FOCUS_RING = {
+  outlineStyle: 'solid',
+  outlineWidth: 2,
+  outlineOffset: 1,
+  outlineColor: T.primary,
+  borderColor: T.primary,
+} as unknown as TextStyle;
+
+/**
+ * The platform's text field; its face follows its own weight only, whatever family it names.
+ * In a `SubmitOnEnter` form, Enter in a one-line field runs the form's main action (on a phone,
+ * not from a field whose key reads "next").
+ */
+export function TextInput({
+  style,
+  placeholderTextColor = T.textMuted,
+  onFocus,
+  onBlur,
+  onSubmitEditing,
+  ...props
+}: TextInputProps) {
   const weight = normalWeight(StyleSheet.flatten(style)?.fontWeight);
+  const submit = useSubmitOnEnter();
+  const [focused, setFocused] = useState(false);
+  // On a phone, a field whose key reads "next" leaves that key to its own meaning.
+  const byForm =
+    submit && !props.multiline && (Platform.OS === 'web' || props.returnKeyType !== 'next');
+  const onEnter = onSubmitEditing ?? (byForm ? () => submit() : undefined);
   return (
     <PlatformTextInput
       {...props}
       placeholderTextColor={placeholderTextColor}
-      style={[style, faceStyle(weight)]}
+      onFocus={(event) => {
+        setFocused(true);
+        onFocus?.(event);
+      }}
+      onBlur={(event) => {
+        setFocused(false);
+        onBlur?.(event);
+      }}
+      onSubmitEditing={onEnter}
+      style={[style, faceStyle(weight), focused && Platform.OS === 'web' && FOCUS_RING]}
     />
   );
 }

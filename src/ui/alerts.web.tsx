@@ -88,7 +88,7 @@ export function AlertHost() {
   };
   if (!current) return null;
   return (
-    <Dialog onClose={() => current.cancelable && close()}>
+    <Dialog label={current.title} onClose={() => current.cancelable && close()}>
       <Text style={S.h2}>{current.title}</Text>
       {current.message ? <Text style={S.sub}>{current.message}</Text> : null}
       <DialogChoices>

@@ -1,6 +1,6 @@
 import { render } from '@testing-library/react-native';
 
-import type { Denetim } from './denetim';
+import type { Denetim } from './updateCheck';
 import { GuncellemeDenetimi } from './GuncellemeDenetimi';
 
 it('starts the check once when mounted and stops it when removed', () => {

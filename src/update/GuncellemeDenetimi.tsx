@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import type { Denetim } from './denetim';
+import type { Denetim } from './updateCheck';
 import { denetim as appDenetim } from './platform';
 
 /** Checks for a newer package at start and on returns to the foreground; draws nothing. */

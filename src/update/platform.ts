@@ -7,7 +7,7 @@ import { config } from '@/core/config';
 import { ask } from '@/ui';
 
 import { buildNumber } from './buildNumber';
-import { createDenetim } from './denetim';
+import { createDenetim } from './updateCheck';
 
 export const SURUM_ADRESI = config.siteUrl + '/indir/surum.json';
 

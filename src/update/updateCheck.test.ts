@@ -1,7 +1,7 @@
 import type { AlertChoice, AskOptions } from '@/ui/alertChoice';
 
-import { createDenetim, DENETIM_ARALIGI, type DenetimServices } from './denetim';
-import { ERTELEME_ANAHTARI } from './surum';
+import { createDenetim, DENETIM_ARALIGI, type DenetimServices } from './updateCheck';
+import { ERTELEME_ANAHTARI } from './manifest';
 
 const APK = 'https://tavimar.com.tr/indir/tavimar-120.apk';
 const START = 1_800_000_000_000;

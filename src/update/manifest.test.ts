@@ -1,4 +1,4 @@
-import { ertelemeOku, guncellemeKarari, surumOku, type UpdateManifest } from './surum';
+import { ertelemeOku, guncellemeKarari, surumOku, type UpdateManifest } from './manifest';
 
 const HOSTS = ['tavimar.com.tr', 'proje.supabase.co'];
 const APK = 'https://tavimar.com.tr/indir/tavimar-120.apk';

@@ -6,7 +6,7 @@ import {
   guncellemeKarari,
   surumOku,
   type UpdateManifest,
-} from './surum';
+} from './manifest';
 
 export const DENETIM_ARALIGI = 21_600_000;
 

@@ -1,0 +1,59 @@
+import { AxeBuilder } from '@axe-core/playwright';
+import { expect, type Page } from '@playwright/test';
+
+/**
+ * Rules that cannot hold in the web build for a reason of the platform, with the reason. Every
+ * other rule runs; a serious or critical finding of any of them fails the road.
+ */
+export const PLATFORM_EXCEPTIONS: Record<string, string> = {};
+
+/**
+ * Serious findings known on a screen and not yet mended, by screen and rule. A finding of a
+ * rule not listed for its screen fails the road; mending one means removing its entry.
+ */
+export const KNOWN_FINDINGS: Record<string, string[]> = {
+  // The captcha sheet is a full-screen modal that react-native-web does not mark as the active
+  // dialog, so a name given to it is refused; without one, the dialog has no name.
+  'captcha sheet': ['aria-dialog-name'],
+  // The visible text of a pressable row is only part of its spoken name.
+  home: ['label-content-name-mismatch'],
+  draw: ['label-content-name-mismatch'],
+  'city picker': ['label-content-name-mismatch'],
+  catalogue: ['label-content-name-mismatch'],
+  profile: ['label-content-name-mismatch'],
+  'confirmation dialog': ['label-content-name-mismatch', 'color-contrast'],
+  announcements: ['label-content-name-mismatch'],
+  'owner: branch choice': ['label-content-name-mismatch'],
+  'owner: console': ['label-content-name-mismatch'],
+  'manager: branch choice': ['label-content-name-mismatch'],
+  'manager: console': ['label-content-name-mismatch'],
+  'cashier: branch choice': ['label-content-name-mismatch'],
+  'cashier: console': ['label-content-name-mismatch'],
+};
+
+const BLOCKING = new Set(['serious', 'critical']);
+
+/** One line per finding: rule, impact and the first element it names. */
+function lines(violations: Awaited<ReturnType<AxeBuilder['analyze']>>['violations']) {
+  return violations.map(
+    (v) => `${v.id} (${v.impact}, ${v.nodes.length}×): ${v.nodes[0]?.target.join(' ') ?? ''}`,
+  );
+}
+
+/**
+ * Scans what the page shows now. Serious and critical findings fail the road at its end (a soft
+ * check), so that one run lists them for every screen; lesser ones are printed.
+ */
+export async function scan(page: Page, screen: string) {
+  const { violations } = await new AxeBuilder({ page })
+    .disableRules(Object.keys(PLATFORM_EXCEPTIONS))
+    .analyze();
+  const known = new Set(KNOWN_FINDINGS[screen] ?? []);
+  const serious = violations.filter((v) => BLOCKING.has(v.impact ?? ''));
+  const blocking = serious.filter((v) => !known.has(v.id));
+  const minor = violations.filter((v) => !blocking.includes(v));
+  if (minor.length > 0) console.log(`axe ${screen}: ${lines(minor).join(' | ')}`);
+  expect
+    .soft(lines(blocking), `serious or critical accessibility findings on ${screen}`)
+    .toEqual([]);
+}
