@@ -8,13 +8,24 @@ import type { Season } from '@/core/records';
 import { useStore } from '@/core/StoreProvider';
 import { ReminderAsk } from '@/reminders';
 import { areaLabel } from '@/rules';
-import { BrandLogo, Button, Clover, Reload, S, Screen, T, Text, Tone, type IconName } from '@/ui';
+import {
+  BrandLogo,
+  Button,
+  Clover,
+  Reload,
+  S,
+  Screen,
+  T,
+  Text,
+  Tone,
+  useFocusedLoad,
+  type IconName,
+} from '@/ui';
 
 import { HomeAnnouncements } from './HomeAnnouncements';
 import { dayOffers, firstName, initial, winnerTitle, type DayOffer } from './homeFlow';
 import { SeasonBanner } from './SeasonBanner';
 import { StreakCard } from './StreakCard';
-import { useFocusedLoad } from './useFocusedLoad';
 
 const SHOWN_WINNERS = 5;
 

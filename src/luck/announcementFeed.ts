@@ -3,8 +3,7 @@ import { useCallback, useState } from 'react';
 import { useBackend } from '@/core/BackendProvider';
 import type { Id } from '@/rules/dashboard';
 import type { Announcement, AnnouncementList } from '@/core/records';
-
-import { useFocusedLoad } from './useFocusedLoad';
+import { useFocusedLoad } from '@/ui';
 
 /** The rows with `read` set on the given ids, or on all rows without a list. */
 export function markedRead(rows: readonly Announcement[], ids?: readonly Id[]): Announcement[] {
