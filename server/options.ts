@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { parseArgs } from 'node:util';
+import { CODE_DEFAULTS } from './auth/codeDefaults';
 
 /** How one run of the stand-in is set up: command-line flags first, then environment settings. */
 export interface Options {
@@ -114,11 +115,19 @@ export function parseOptions(argv: string[], env: Env = process.env, cwd = proce
     webDir: undefined,
     sendIntervalSeconds: whole(
       env.TAVIMAR_SEND_INTERVAL_SECONDS,
-      60,
+      CODE_DEFAULTS.sendIntervalSeconds,
       'TAVIMAR_SEND_INTERVAL_SECONDS',
     ),
-    emailCodeSeconds: whole(env.TAVIMAR_EMAIL_CODE_SECONDS, 3600, 'TAVIMAR_EMAIL_CODE_SECONDS'),
-    smsCodeSeconds: whole(env.TAVIMAR_SMS_CODE_SECONDS, 300, 'TAVIMAR_SMS_CODE_SECONDS'),
+    emailCodeSeconds: whole(
+      env.TAVIMAR_EMAIL_CODE_SECONDS,
+      CODE_DEFAULTS.emailCodeSeconds,
+      'TAVIMAR_EMAIL_CODE_SECONDS',
+    ),
+    smsCodeSeconds: whole(
+      env.TAVIMAR_SMS_CODE_SECONDS,
+      CODE_DEFAULTS.smsCodeSeconds,
+      'TAVIMAR_SMS_CODE_SECONDS',
+    ),
     signInLimit: whole(env.TAVIMAR_SIGN_IN_LIMIT, 30, 'TAVIMAR_SIGN_IN_LIMIT'),
     testClock: env.TAVIMAR_TEST_CLOCK === 'on',
     captchaParentOrigins: (env.TAVIMAR_CAPTCHA_PARENT_ORIGINS || '')
