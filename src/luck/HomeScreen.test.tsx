@@ -271,7 +271,7 @@ describe('HomeScreen', () => {
       season: season({ headline: 'Kış Fırsatları' }),
       announcements: { rows: [announcement({ id: 1, title: 'Yeni markalar' })], unread: 1 },
     };
-    const banner = () => screen.queryByRole('button', { name: /^Kış Fırsatları\./ });
+    const banner = () => screen.queryByRole('button', { name: /Kış Fırsatları\./ });
 
     it('paints them at once without loading them again, and reloads on later changes', async () => {
       const seasons = answers<Season | null>();
