@@ -24,6 +24,7 @@ const store: Store = {
   offline: false,
   area: null,
   areaReady: true,
+  homeFirst: {},
   refresh: async () => {},
   setArea: () => {},
   setFavorite: async () => {},

@@ -32,7 +32,11 @@ test('a shopper searches the catalogue, opens a brand and keeps it as a favourit
   await saved;
   await expect(page.getByRole('button', { name: 'Favorilerden çıkar' })).toBeVisible();
 
+  // A reload comes back to the brand, still a favourite; its back button leads to the tabs.
   await page.reload();
+  await expect(page.getByRole('heading', { name: 'Çınaraltı Kahve' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Favorilerden çıkar' })).toBeVisible();
+  await page.getByRole('button', { name: 'Geri' }).click();
   await tab(page, 'Keşfet').click();
   await page.getByRole('radio', { name: 'Favorilerim' }).click();
   await expect(page.getByRole('button', { name: 'Çınaraltı Kahve' })).toBeVisible();

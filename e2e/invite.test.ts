@@ -99,14 +99,13 @@ test('an invited shopper’s first used coupon gives both an extra chance; the a
     p_branch: null,
   });
 
-  // Both hold one extra chance now.
+  // Both hold one extra chance now; the reload comes back to the invitation screen.
   await page.reload();
-  await openProfile(page);
-  await expect(page.getByText(ONE_EXTRA, { exact: false })).toBeVisible();
-  await page.getByRole('button', { name: /^Arkadaşını davet et/ }).click();
   await expect(page.getByLabel('Ekstra şansın: 1')).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('invite-rewarded.png'), fullPage: true });
   await page.getByRole('button', { name: 'Geri' }).click();
+  await openProfile(page);
+  await expect(page.getByText(ONE_EXTRA, { exact: false })).toBeVisible();
   expect(await rpc<Referral>(request, inviter, 'my_referral')).toMatchObject({
     invited: 1,
     rewarded: 1,

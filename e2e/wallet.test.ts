@@ -105,8 +105,9 @@ test('a drawn coupon shows its QR code and live clock, shares a story and stays 
 
   await test.step('without network the coupon shows from the offline copy', async () => {
     await page.route(/\/(rest|auth)\/v1\//, (route) => route.abort('internetdisconnected'));
+    // The reload comes back to the coupon's own address.
     await page.reload();
-    await openActiveCoupon(page);
+    await expect(page).toHaveURL(/\/kuponlar\/[^/]+$/);
     await expect(
       page.getByText('İnternet yok: kuponun son bağlantıdaki haliyle gösteriliyor.', {
         exact: false,

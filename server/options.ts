@@ -1,4 +1,6 @@
 import path from 'node:path';
+import { parseArgs } from 'node:util';
+import { CODE_DEFAULTS } from './auth/codeDefaults';
 
 /** How one run of the stand-in is set up: command-line flags first, then environment settings. */
 export interface Options {
@@ -59,6 +61,47 @@ function updateOffer(env: Env): UpdateOffer {
   };
 }
 
+const FLAGS = {
+  port: { type: 'string' },
+  host: { type: 'string' },
+  memory: { type: 'boolean' },
+  reset: { type: 'boolean' },
+  'no-captcha': { type: 'boolean' },
+  'state-dir': { type: 'string' },
+  web: { type: 'string' },
+} as const;
+
+type Flags = {
+  [K in keyof typeof FLAGS]?: (typeof FLAGS)[K]['type'] extends 'string' ? string : boolean;
+};
+
+/**
+ * The command-line flags. The parser runs leniently so that each refusal can name the argument
+ * as it was typed; a value may follow its flag or be joined to it with `=`.
+ */
+function readFlags(argv: string[]): Flags {
+  const { values, tokens } = parseArgs({
+    args: argv,
+    options: FLAGS,
+    strict: false,
+    allowPositionals: true,
+    tokens: true,
+  });
+  for (const token of tokens) {
+    if (token.kind === 'positional') throw new Error(`Unknown option ${token.value}`);
+    if (token.kind === 'option-terminator') throw new Error('Unknown option --');
+    const flag = Object.hasOwn(FLAGS, token.name)
+      ? FLAGS[token.name as keyof typeof FLAGS]
+      : undefined;
+    if (!flag) throw new Error(`Unknown option ${token.rawName}`);
+    if (flag.type === 'string' && token.value === undefined)
+      throw new Error(`${token.rawName} needs a value`);
+    if (flag.type === 'boolean' && token.value !== undefined)
+      throw new Error(`${token.rawName} takes no value`);
+  }
+  return values as Flags;
+}
+
 export function parseOptions(argv: string[], env: Env = process.env, cwd = process.cwd()): Options {
   const options: Options = {
     host: env.TAVIMAR_HOST || '127.0.0.1',
@@ -72,11 +115,19 @@ export function parseOptions(argv: string[], env: Env = process.env, cwd = proce
     webDir: undefined,
     sendIntervalSeconds: whole(
       env.TAVIMAR_SEND_INTERVAL_SECONDS,
-      60,
+      CODE_DEFAULTS.sendIntervalSeconds,
       'TAVIMAR_SEND_INTERVAL_SECONDS',
     ),
-    emailCodeSeconds: whole(env.TAVIMAR_EMAIL_CODE_SECONDS, 3600, 'TAVIMAR_EMAIL_CODE_SECONDS'),
-    smsCodeSeconds: whole(env.TAVIMAR_SMS_CODE_SECONDS, 300, 'TAVIMAR_SMS_CODE_SECONDS'),
+    emailCodeSeconds: whole(
+      env.TAVIMAR_EMAIL_CODE_SECONDS,
+      CODE_DEFAULTS.emailCodeSeconds,
+      'TAVIMAR_EMAIL_CODE_SECONDS',
+    ),
+    smsCodeSeconds: whole(
+      env.TAVIMAR_SMS_CODE_SECONDS,
+      CODE_DEFAULTS.smsCodeSeconds,
+      'TAVIMAR_SMS_CODE_SECONDS',
+    ),
     signInLimit: whole(env.TAVIMAR_SIGN_IN_LIMIT, 30, 'TAVIMAR_SIGN_IN_LIMIT'),
     testClock: env.TAVIMAR_TEST_CLOCK === 'on',
     captchaParentOrigins: (env.TAVIMAR_CAPTCHA_PARENT_ORIGINS || '')
@@ -86,39 +137,14 @@ export function parseOptions(argv: string[], env: Env = process.env, cwd = proce
     supportEmail: env.EXPO_PUBLIC_SUPPORT_EMAIL || 'destek@tavimar.com.tr',
     update: updateOffer(env),
   };
-  for (let i = 0; i < argv.length; i++) {
-    const arg = argv[i];
-    const value = () => {
-      const v = argv[++i];
-      if (v === undefined) throw new Error(`${arg} needs a value`);
-      return v;
-    };
-    switch (arg) {
-      case '--port':
-        options.port = whole(value(), 0, '--port');
-        break;
-      case '--host':
-        options.host = value();
-        break;
-      case '--memory':
-        options.memory = true;
-        break;
-      case '--reset':
-        options.reset = true;
-        break;
-      case '--no-captcha':
-        options.captcha = false;
-        break;
-      case '--state-dir':
-        options.stateDir = path.resolve(cwd, value());
-        break;
-      case '--web':
-        options.webDir = path.resolve(cwd, value());
-        break;
-      default:
-        throw new Error(`Unknown option ${arg}`);
-    }
-  }
+  const flags = readFlags(argv);
+  if (flags.port !== undefined) options.port = whole(flags.port, 0, '--port');
+  if (flags.host !== undefined) options.host = flags.host;
+  if (flags.memory) options.memory = true;
+  if (flags.reset) options.reset = true;
+  if (flags['no-captcha']) options.captcha = false;
+  if (flags['state-dir'] !== undefined) options.stateDir = path.resolve(cwd, flags['state-dir']);
+  if (flags.web !== undefined) options.webDir = path.resolve(cwd, flags.web);
   if (options.port > 65535) throw new Error('--port must be at most 65535');
   if (options.signInLimit < 1) throw new Error('TAVIMAR_SIGN_IN_LIMIT must be at least 1');
   options.imageDir = env.TAVIMAR_IMAGE_DIR

@@ -2,6 +2,7 @@ import { createHmac, randomInt } from 'node:crypto';
 import type { Clock } from '../clock';
 import type { Queryable } from '../db';
 import { deliver, type MessageKind } from '../outbox';
+import { CODE_DIGITS } from './codeDefaults';
 import { fail } from './errors';
 
 export type CodePurpose =
@@ -73,7 +74,7 @@ export class Codes {
       [userId, purpose],
     );
     let code: string;
-    do code = String(randomInt(0, 1_000_000)).padStart(6, '0');
+    do code = String(randomInt(0, 10 ** CODE_DIGITS)).padStart(CODE_DIGITS, '0');
     while (this.hash(address, code) === rows[0]?.token_hash);
     const seconds = isSms(purpose) ? this.settings.smsCodeSeconds : this.settings.emailCodeSeconds;
     await db.query(

@@ -1,13 +1,13 @@
 import { AuthFailure, fail } from './errors';
 import { hash, verify } from '@node-rs/bcrypt';
 
-const MIN_LENGTH = 8;
+export const MIN_PASSWORD_LENGTH = 8;
 const COST = 10;
-const LETTERS = 'abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ';
-const DIGITS = '0123456789';
+/** The character groups a password needs one of each, as the hosted service names them. */
+const REQUIRED_GROUPS = ['abcdefghijklmnopqrstuvwxyz', 'ABCDEFGHIJKLMNOPQRSTUVWXYZ', '0123456789'];
 const MAX_LENGTH = 72;
 
-/** The service's password rule: at least 8 characters with a letter and a digit. */
+/** The service's password rule: at least 8 characters with a lower-case letter, an upper-case letter and a digit. */
 export function passwordRefusal(password: unknown): AuthFailure | undefined {
   if (typeof password !== 'string' || password.length === 0) {
     return fail.validation('Password is required');
@@ -17,13 +17,15 @@ export function passwordRefusal(password: unknown): AuthFailure | undefined {
   }
   const reasons: string[] = [];
   const messages: string[] = [];
-  if ([...password].length < MIN_LENGTH) {
+  if ([...password].length < MIN_PASSWORD_LENGTH) {
     reasons.push('length');
-    messages.push(`Password should be at least ${MIN_LENGTH} characters.`);
+    messages.push(`Password should be at least ${MIN_PASSWORD_LENGTH} characters.`);
   }
-  if (!/[A-Za-z]/.test(password) || !/[0-9]/.test(password)) {
+  if (!REQUIRED_GROUPS.every((group) => [...group].some((c) => password.includes(c)))) {
     reasons.push('characters');
-    messages.push(`Password should contain at least one character of each: ${LETTERS}, ${DIGITS}.`);
+    messages.push(
+      `Password should contain at least one character of each: ${REQUIRED_GROUPS.join(', ')}.`,
+    );
   }
   return reasons.length ? fail.weakPassword(messages.join(' '), reasons) : undefined;
 }

@@ -161,8 +161,9 @@ describe('sign-up and e-mail confirmation', () => {
   });
 
   it.each([
-    ['short', 'abc1', ['length']],
+    ['short', 'Abc1', ['length']],
     ['without digits', 'abcdefghij', ['characters']],
+    ['lower-case only', 'parola123', ['characters']],
   ])('refuses a %s password as weak_password', async (_, password, reasons) => {
     const { error } = await standIn.client().auth.signUp({ email: freshEmail('weak'), password });
     expect(error).toMatchObject({ code: 'weak_password', status: 422 });

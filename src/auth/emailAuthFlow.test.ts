@@ -2,13 +2,8 @@ import { deferred, settle } from '@/core/store.fakes';
 
 import { answer, authError, fakeAuth, fakeCaptcha } from './auth.fakes';
 import { CAPTCHA_TEXTS } from './captchaGate';
-import {
-  EMAIL_TEXTS,
-  EmailAuthForm,
-  RESEND_SECONDS,
-  resendTitle,
-  type EmailMode,
-} from './emailAuthFlow';
+import { RESEND_SECONDS } from './codeTimers';
+import { EMAIL_TEXTS, EmailAuthForm, resendTitle, type EmailMode } from './emailAuthFlow';
 
 const GOOD_PASSWORD = 'Parola123';
 

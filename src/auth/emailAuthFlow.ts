@@ -3,11 +3,10 @@ import { failureCode, failureMessage } from '@/core/failure';
 import { createOperation } from '@/core/operation';
 import { normalEmail, normalizePhone, passwordProblem, validEmail, validEmailOtp } from '@/rules';
 
+import { RESEND_SECONDS } from './codeTimers';
 import { check, FormState, type AuthService, type TokenSource } from './formState';
 
 export type EmailMode = 'signin' | 'signup' | 'verify' | 'forgot' | 'reset';
-
-export const RESEND_SECONDS = 60;
 
 export const MODE_TITLES: Record<EmailMode, string> = {
   signin: 'Giriş Yap',

@@ -1,13 +1,13 @@
 import { createOperation } from '@/core/operation';
 import { normalizePhone, validOtp } from '@/rules';
 
+import {
+  CODE_VALID_MS,
+  RESEND_WAIT_MS,
+  SMS_CODE_LENGTH,
+  VERIFY_FAILED_WAIT_MS,
+} from './codeTimers';
 import { check, FormState, type AuthService, type TokenSource } from './formState';
-
-export const RESEND_WAIT_MS = 60000;
-export const CODE_VALID_MS = 300000;
-/** `PhoneVerify` lets a failed request be retried sooner. */
-export const VERIFY_FAILED_WAIT_MS = 30000;
-export const SMS_CODE_LENGTH = 6;
 
 export const PHONE_TEXTS = {
   invalidPhone: 'Geçerli bir Türkiye cep telefonu numarası gir.',

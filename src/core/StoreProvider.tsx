@@ -30,6 +30,8 @@ function deviceServices(): StoreServices {
   return {
     auth: configurationReady ? backend.auth() : null,
     loadDashboard: backend.loadDashboard,
+    loadSeason: backend.loadSeason,
+    loadAnnouncements: backend.loadAnnouncements,
     setFavorite: backend.setFavorite,
     errorMessage,
     storage: AsyncStorage,

@@ -1,6 +1,7 @@
 // Fakes of the store's services, with promises the test settles by hand.
 import type { Session } from '@/core/api';
 
+import type { AnnouncementList, Season } from '@/core/records';
 import { emptyDashboard, type Dashboard, type Id, type UserProfile } from '@/rules/dashboard';
 import {
   createStore,
@@ -115,7 +116,7 @@ export function fakeAppState() {
 
 export const NOW = Date.parse('2026-12-22T12:00:00Z');
 
-/** A started store over fakes; each `loadDashboard`/`setFavorite` call waits for the test. */
+/** A started store over fakes; each call of a loading service or `setFavorite` waits for the test. */
 export function harness(
   options: { configured?: boolean; storage?: Record<string, string>; started?: boolean } = {},
 ) {
@@ -124,11 +125,23 @@ export function harness(
   const memory = memoryStorage(options.storage);
   const loads: Deferred<Dashboard>[] = [];
   const favorites: Deferred<Id[]>[] = [];
+  const seasons: Deferred<Season | null>[] = [];
+  const announcements: Deferred<AnnouncementList>[] = [];
   const services: StoreServices = {
     auth: options.configured === false ? null : auth.auth,
     loadDashboard: jest.fn(() => {
       const next = deferred<Dashboard>();
       loads.push(next);
+      return next.promise;
+    }),
+    loadSeason: jest.fn(() => {
+      const next = deferred<Season | null>();
+      seasons.push(next);
+      return next.promise;
+    }),
+    loadAnnouncements: jest.fn(() => {
+      const next = deferred<AnnouncementList>();
+      announcements.push(next);
       return next.promise;
     }),
     setFavorite: jest.fn(() => {
@@ -157,6 +170,8 @@ export function harness(
     start,
     stop: () => teardowns.forEach((teardown) => teardown()),
     loads,
+    seasons,
+    announcements,
     favorites,
     /** Signs the user in and lets the first refresh start. */
     async signIn(userId: string) {

@@ -1,5 +1,6 @@
 import type { Brand, Coupon, Id } from '@/rules/dashboard';
 import { emptyDashboard } from '@/rules/dashboard';
+import type { AnnouncementList, Season } from '@/core/records';
 import { AREA_KEY, CACHE_PREFIX, cacheable, OBSOLETE_STATE_KEY } from '@/core/store';
 import {
   dashboard,
@@ -144,6 +145,78 @@ describe('session reports', () => {
     h.report(null);
     await settle();
     expect(h.state.session).toBeNull();
+  });
+});
+
+describe("Home's answers beside the first dashboard", () => {
+  const SEASON = { headline: 'Kış Fırsatları' } as Season;
+  const LIST: AnnouncementList = { rows: [], unread: 0 };
+
+  it('are requested with the dashboard at sign-in, before any answer, and then held', async () => {
+    const h = harness();
+    await h.signIn('u1');
+    expect(h.services.loadDashboard).toHaveBeenCalledTimes(1);
+    expect(h.services.loadSeason).toHaveBeenCalledTimes(1);
+    expect(h.services.loadAnnouncements).toHaveBeenCalledTimes(1);
+    expect(h.state.homeFirst).toEqual({});
+    h.seasons[0].resolve(SEASON);
+    h.announcements[0].resolve(LIST);
+    h.loads[0].resolve(dashboard());
+    await settle();
+    expect(h.state.homeFirst).toEqual({ season: SEASON, announcements: LIST });
+    expect(h.state.data.profile).toEqual(PROFILE);
+  });
+
+  it('a failed request never fails the dashboard and leaves its answer absent', async () => {
+    const h = harness();
+    await h.signIn('u1');
+    h.seasons[0].reject(NETWORK);
+    h.announcements[0].resolve(LIST);
+    h.loads[0].resolve(dashboard());
+    await settle();
+    expect(h.state).toMatchObject({ error: '', offline: false, loading: false });
+    expect(h.state.data.profile).toEqual(PROFILE);
+    expect(h.state.homeFirst).toEqual({ announcements: LIST });
+  });
+
+  it('a load that throws at once is the same as a failed one', async () => {
+    const h = harness();
+    jest.mocked(h.services.loadSeason).mockImplementation(() => {
+      throw new Error('not configured');
+    });
+    await h.signIn('u1');
+    h.loads[0].resolve(dashboard());
+    await settle();
+    expect(h.state).toMatchObject({ error: '', homeFirst: {} });
+    expect(h.state.data.profile).toEqual(PROFILE);
+  });
+
+  it('only a sign-in starts them; later refreshes load the dashboard alone', async () => {
+    const h = harness();
+    await h.signIn('u1');
+    h.report(session('u1', 'renewed'));
+    h.change('active');
+    h.state.refresh().catch(() => {});
+    await settle();
+    expect(h.services.loadDashboard).toHaveBeenCalledTimes(3);
+    expect(h.services.loadSeason).toHaveBeenCalledTimes(1);
+    expect(h.services.loadAnnouncements).toHaveBeenCalledTimes(1);
+  });
+
+  it('answers for an earlier user do not land, and a switch clears the held ones', async () => {
+    const h = harness();
+    await h.signIn('u1');
+    h.seasons[0].resolve(SEASON);
+    await settle();
+    expect(h.state.homeFirst.season).toBe(SEASON);
+    await h.signIn('u2');
+    expect(h.state.homeFirst).toEqual({});
+    h.announcements[0].resolve(LIST);
+    await settle();
+    expect(h.state.homeFirst).toEqual({});
+    h.announcements[1].resolve(LIST);
+    await settle();
+    expect(h.state.homeFirst).toEqual({ announcements: LIST });
   });
 });
 

@@ -6,7 +6,11 @@ import { emptyDashboard, type Dashboard, type Id } from '@/rules/dashboard';
 import { externalStore } from '@/core/externalStore';
 import { failureMessage, isNetworkError } from '@/core/failure';
 import { catalogueOf, validCatalogue, type HeldCatalogue } from '@/core/heldCatalogue';
+import type { AnnouncementList, Season } from '@/core/records';
 import { validArea, type Area } from '@/rules/area';
+
+/** Answers held for Home's first paint; a key is absent until its request has answered. */
+export type HomeFirst = { season?: Season | null; announcements?: AnnouncementList };
 
 export type Store = {
   session: Session | null;
@@ -17,6 +21,8 @@ export type Store = {
   offline: boolean;
   area: Area | null;
   areaReady: boolean;
+  /** Home's other answers, requested beside the first dashboard after sign-in. */
+  homeFirst: HomeFirst;
   /** Reloads the dashboard; fails with the backend failure (see `createStore`). */
   refresh(): Promise<void>;
   setArea(area: Area | null): void;
@@ -53,6 +59,8 @@ export type StoreServices = {
   auth: SessionClient | null;
   /** The whole dashboard; `held`, when given, is the catalogue the app already holds. */
   loadDashboard(held?: HeldCatalogue | null): Promise<Dashboard>;
+  loadSeason(): Promise<Season | null>;
+  loadAnnouncements(): Promise<AnnouncementList>;
   /** Returns the complete new list of favourite brand ids. */
   setFavorite(brandId: Id, on: boolean): Promise<Id[]>;
   errorMessage(failure: unknown): string;
@@ -150,6 +158,8 @@ export function createStore(services: StoreServices): StoreMachine {
   let refreshSeq = 0;
   let favoriteSeq = 0;
   let areaChosen = false;
+  /** Counts user switches, so that an answer for an earlier sign-in is dropped. */
+  let userSwitches = 0;
   /** The catalogue of the current user's last whole dashboard; undefined: not read yet. */
   let catalogue: HeldCatalogue | null | undefined;
 
@@ -162,6 +172,7 @@ export function createStore(services: StoreServices): StoreMachine {
     offline: false,
     area: null,
     areaReady: false,
+    homeFirst: {},
     refresh,
     setArea,
     setFavorite,
@@ -176,9 +187,10 @@ export function createStore(services: StoreServices): StoreMachine {
   function switchUser(userId: string | null): Partial<Store> {
     if (userId === null) void clearCaches(storage);
     currentUserId = userId;
+    userSwitches += 1;
     catalogue = undefined;
     refreshSeq += 1;
-    return { data: emptyDashboard, error: '', offline: false, loading: false };
+    return { data: emptyDashboard, homeFirst: {}, error: '', offline: false, loading: false };
   }
 
   function applySession(session: Session | null) {
@@ -186,7 +198,23 @@ export function createStore(services: StoreServices): StoreMachine {
     const changed = userId !== currentUserId;
     const reset = changed ? switchUser(userId) : {};
     set({ ...reset, session, ready: true });
-    if (changed && userId !== null) refresh().catch(ignore);
+    if (changed && userId !== null) {
+      loadHomeFirst();
+      refresh().catch(ignore);
+    }
+  }
+
+  /** Starts Home's other requests with the dashboard's, so that Home paints in one trip. */
+  function loadHomeFirst() {
+    const switches = userSwitches;
+    const hold = <K extends keyof HomeFirst>(key: K, load: () => Promise<HomeFirst[K]>) => {
+      new Promise<HomeFirst[K]>((resolve) => resolve(load())).then((value) => {
+        if (userSwitches !== switches) return;
+        set({ homeFirst: { ...store.getState().homeFirst, [key]: value } });
+      }, ignore);
+    };
+    hold('season', services.loadSeason);
+    hold('announcements', services.loadAnnouncements);
   }
 
   async function refresh(): Promise<void> {

@@ -9,7 +9,15 @@ import { deviceLocation } from '@/core/location';
 import type { RootStackParamList } from '@/core/routeParams';
 import { useStore } from '@/core/StoreProvider';
 import { CategoryGrid, CityPicker } from '@/preferences';
-import { areaLabel, birthAtNoon, birthText, localDate, validArea } from '@/rules';
+import { NameField } from '@/profile';
+import {
+  areaLabel,
+  birthAtNoon,
+  birthText,
+  earliestBirthDate,
+  localDate,
+  validArea,
+} from '@/rules';
 import {
   Back,
   Button,
@@ -20,7 +28,6 @@ import {
   Screen,
   T,
   Text,
-  TextInput,
   useExternalStore,
   useOperation,
 } from '@/ui';
@@ -36,9 +43,7 @@ import {
 
 type Navigation = NativeStackNavigationProp<RootStackParamList, 'Calculate'>;
 
-const EARLIEST_BIRTH = new Date(1900, 0, 1);
 const PICKER_START = new Date(2000, 0, 1, 12);
-const NAME_MAX = 60;
 
 /** Prepares the day's draw: name, birth date, categories and area, then "Calculating". */
 export default function CalculateScreen() {
@@ -162,7 +167,7 @@ function DrawForm({ form, busy, message, withArea }: DrawFormProps) {
         <>
           <DateDialog
             value={birthDate ?? PICKER_START}
-            minimumDate={EARLIEST_BIRTH}
+            minimumDate={earliestBirthDate()}
             maximumDate={new Date()}
             onValueChange={(_event, date) => form.setBirth(localDate(date))}
             onDismiss={form.closeDialog}
@@ -171,18 +176,7 @@ function DrawForm({ form, busy, message, withArea }: DrawFormProps) {
         </>
       )}
 
-      <Text style={S.label}>İsim Soyisim</Text>
-      <TextInput
-        style={S.input}
-        accessibilityLabel="İsim Soyisim"
-        placeholder="Adın ve soyadın"
-        placeholderTextColor={T.textMuted}
-        maxLength={NAME_MAX}
-        autoComplete="name"
-        textContentType="name"
-        value={state.name}
-        onChangeText={form.setName}
-      />
+      <NameField value={state.name} onChangeText={form.setName} />
 
       {categories && (
         <>

@@ -1,6 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { View } from 'react-native';
 
+import { useStore } from '@/core/StoreProvider';
 import { Link } from '@/ui';
 
 import { AnnouncementItem } from './AnnouncementItem';
@@ -11,7 +12,8 @@ const SHOWN = 2;
 /** The first unread announcements on the Home screen; nothing when all are read. */
 export function HomeAnnouncements() {
   const navigation = useNavigation();
-  const { rows, markRead } = useAnnouncementFeed();
+  const { homeFirst } = useStore();
+  const { rows, markRead } = useAnnouncementFeed(homeFirst.announcements);
   const unread = unreadRows(rows);
   if (unread.length === 0) return null;
   return (

@@ -265,4 +265,51 @@ describe('HomeScreen', () => {
       expect(screen.getByText('Yeni markalar')).toBeOnTheScreen();
     });
   });
+
+  describe('with the answers requested beside the dashboard at sign-in', () => {
+    const held = {
+      season: season({ headline: 'Kış Fırsatları' }),
+      announcements: { rows: [announcement({ id: 1, title: 'Yeni markalar' })], unread: 1 },
+    };
+    const banner = () => screen.queryByRole('button', { name: /^Kış Fırsatları\./ });
+
+    it('paints them at once without loading them again, and reloads on later changes', async () => {
+      const seasons = answers<Season | null>();
+      const feeds = answers<AnnouncementList>();
+      const ops = backend({ loadSeason: seasons.load, loadAnnouncements: feeds.load });
+      const home = await showHome(DATA, ops, { homeFirst: held });
+      expect(banner()).toBeOnTheScreen();
+      expect(screen.getByText('Yeni markalar')).toBeOnTheScreen();
+      expect(seasons.load).not.toHaveBeenCalled();
+      expect(feeds.load).not.toHaveBeenCalled();
+
+      await home.refreshTo({ ...DATA });
+      await act(async () => {
+        seasons.answer(0, null);
+        feeds.answer(0, NO_ANNOUNCEMENTS);
+      });
+      expect(banner()).toBeNull();
+      expect(screen.queryByText('Yeni markalar')).toBeNull();
+
+      await press('Şansımı dene');
+      await press('Geri');
+      expect(seasons.load).toHaveBeenCalledTimes(2);
+      expect(feeds.load).toHaveBeenCalledTimes(2);
+    });
+
+    it('loads on mount what the sign-in could not get, and stays usable when that fails', async () => {
+      const loadSeason = jest.fn(async () => {
+        throw new Error('network');
+      });
+      const loadAnnouncements = jest.fn(async () => NO_ANNOUNCEMENTS);
+      const ops = backend({ loadSeason, loadAnnouncements });
+      await showHome(DATA, ops, { homeFirst: { announcements: held.announcements } });
+      expect(loadSeason).toHaveBeenCalledTimes(1);
+      expect(loadAnnouncements).not.toHaveBeenCalled();
+      expect(banner()).toBeNull();
+      expect(screen.getByText('Yeni markalar')).toBeOnTheScreen();
+      await press('Şansımı dene');
+      expect(screen.getByText('route Calculate')).toBeOnTheScreen();
+    });
+  });
 });

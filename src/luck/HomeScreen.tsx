@@ -98,10 +98,10 @@ function Offer({ offer, onPress }: { offer: DayOffer; onPress: () => void }) {
 
 export default function HomeScreen() {
   const navigation = useNavigation();
-  const { data, area } = useStore();
+  const { data, area, homeFirst } = useStore();
   const { loadSeason } = useBackend();
-  const [season, setSeason] = useState<Season | null>(null);
-  useFocusedLoad(loadSeason, setSeason);
+  const [season, setSeason] = useState<Season | null>(homeFirst.season ?? null);
+  useFocusedLoad(loadSeason, setSeason, homeFirst.season !== undefined);
 
   const name = data.profile?.name ?? '';
   const bonus = data.bonus ?? 0;

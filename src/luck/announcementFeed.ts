@@ -14,18 +14,25 @@ export function unreadRows(rows: readonly Announcement[]): Announcement[] {
   return rows.filter((row) => !row.read);
 }
 
+function rowsOf(answer: AnnouncementList | null | undefined): Announcement[] | null {
+  return Array.isArray(answer?.rows) ? answer.rows : null;
+}
+
 /**
- * A screen's own list of announcements, loaded while it is focused. Mark-read changes the
- * list at once; a failed mark is left to the next load to correct.
+ * A screen's own list of announcements, loaded while it is focused; it starts from `held`
+ * when given. Mark-read changes the list at once; a failed mark is left to the next load to
+ * correct.
  */
-export function useAnnouncementFeed() {
+export function useAnnouncementFeed(held?: AnnouncementList) {
   const { loadAnnouncements, markAnnouncementsRead } = useBackend();
-  const [rows, setRows] = useState<Announcement[]>([]);
+  const [start] = useState(() => rowsOf(held));
+  const [rows, setRows] = useState<Announcement[]>(start ?? []);
 
   const apply = useCallback((answer: AnnouncementList | null | undefined) => {
-    if (Array.isArray(answer?.rows)) setRows(answer.rows);
+    const next = rowsOf(answer);
+    if (next) setRows(next);
   }, []);
-  useFocusedLoad(loadAnnouncements, apply);
+  useFocusedLoad(loadAnnouncements, apply, start !== null);
 
   const markRead = useCallback(
     (ids?: Id[]) => {

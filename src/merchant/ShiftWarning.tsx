@@ -1,10 +1,10 @@
 import { StyleSheet } from 'react-native';
 
 import type { OpenShift } from '@/core/records';
+import { istanbulDateTime } from '@/rules/day';
 import { S, T, Text } from '@/ui';
 
 import { Card } from './DeskCards';
-import { istanbulDateTime } from './deskText';
 import { TillLink } from './siteLinks';
 
 /** Open till shifts, for managing roles. */

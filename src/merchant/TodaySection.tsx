@@ -1,9 +1,10 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { RedemptionList, RedemptionRow } from '@/core/records';
+import { istanbulTime } from '@/rules/day';
 import { S, T, Text } from '@/ui';
 
-import { hhmm, money } from './deskText';
+import { money } from './deskText';
 
 /** How many of the day's rows are drawn. */
 export const SHOWN_ROWS = 50;
@@ -11,7 +12,7 @@ export const SHOWN_ROWS = 50;
 function rowLine(row: RedemptionRow): string {
   const pos = row.source === 'pos';
   return [
-    `${hhmm(row.created_at)} · ${row.code}`,
+    `${istanbulTime(row.created_at)} · ${row.code}`,
     row.staff ? ` · ${row.staff}` : '',
     row.branch_name ? ` · ${row.branch_name}` : '',
     pos ? ' · kasa satışı' : '',

@@ -1,4 +1,4 @@
-import { bizError, definitive, hhmm, INVALID, istanbulDateTime, money, toKurus } from './deskText';
+import { bizError, definitive, INVALID, money, toKurus } from './deskText';
 
 describe('toKurus', () => {
   it.each([
@@ -36,20 +36,6 @@ describe('money', () => {
     [5, '₺0,05'],
   ])('%p kuruş is %p', (kurus, text) => {
     expect(money(kurus)).toBe(text);
-  });
-});
-
-describe('Istanbul times', () => {
-  it('shifts UTC by three hours, across midnight too', () => {
-    expect(hhmm('2026-03-05T11:20:00Z')).toBe('14:20');
-    expect(istanbulDateTime('2026-03-05T11:20:00Z')).toBe('05.03.2026 14:20');
-    expect(istanbulDateTime('2026-12-31T22:05:00Z')).toBe('01.01.2027 01:05');
-  });
-
-  it('gives nothing for an empty or unreadable instant', () => {
-    expect(hhmm('')).toBe('');
-    expect(hhmm(null)).toBe('');
-    expect(istanbulDateTime('dün')).toBe('');
   });
 });
 

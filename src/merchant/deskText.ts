@@ -1,9 +1,8 @@
-// The console's own texts and formats: refusal cards, business error texts, amounts in lira
-// and Istanbul clock times.
+// The console's own texts and formats: refusal cards, business error texts and amounts in lira.
 import { errorMessage } from '@/core/errorMessage';
 import { codeWordValue, failureCode, isNetworkError } from '@/core/failure';
 import type { CheckResult } from '@/core/records';
-import { ISTANBUL_OFFSET_MS, pad } from '@/rules/day';
+import { istanbulDateTime } from '@/rules/day';
 import { liraParts } from '@/rules/format';
 
 export type Advice = { title: string; text: string };
@@ -131,32 +130,6 @@ export function definitive(failure: unknown): boolean {
 /** A failure as the console's Turkish text. */
 export function bizError(failure: unknown): string {
   return codeWordValue(failure, BUSINESS_ERRORS) ?? errorMessage(failure);
-}
-
-function istanbulParts(instant: string | null | undefined): string[] | null {
-  if (!instant) return null;
-  const ms = Date.parse(instant);
-  if (Number.isNaN(ms)) return null;
-  const at = new Date(ms + ISTANBUL_OFFSET_MS);
-  return [
-    pad(at.getUTCDate()),
-    pad(at.getUTCMonth() + 1),
-    String(at.getUTCFullYear()),
-    pad(at.getUTCHours()),
-    pad(at.getUTCMinutes()),
-  ];
-}
-
-/** Istanbul clock time HH:MM; "" for an empty or unreadable instant. */
-export function hhmm(instant: string | null | undefined): string {
-  const parts = istanbulParts(instant);
-  return parts ? `${parts[3]}:${parts[4]}` : '';
-}
-
-/** Istanbul date and time DD.MM.YYYY HH:MM; "" for an empty or unreadable instant. */
-export function istanbulDateTime(instant: string | null | undefined): string {
-  const parts = istanbulParts(instant);
-  return parts ? `${parts[0]}.${parts[1]}.${parts[2]} ${parts[3]}:${parts[4]}` : '';
 }
 
 /** Kuruş as the console writes lira: ₺1.250,50, ₺250, ₺0. */

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useBackend } from '@/core/BackendProvider';
 import { config } from '@/core/config';
 import { useStore } from '@/core/StoreProvider';
-import { localDate } from '@/rules';
+import { earliestBirthDate, localDate } from '@/rules';
 import {
   Button,
   Checkbox,
@@ -19,12 +19,12 @@ import {
 } from '@/ui';
 
 import { LegalLinks } from './LegalLinks';
+import { NameField } from './NameField';
 import {
   birthAtNoon,
   birthText,
   initialProfileValues,
   saveProfileForm,
-  NAME_MAX,
   PHONE_MAX,
   type ProfileValues,
 } from './profileFormFlow';
@@ -33,7 +33,6 @@ const TERMS_TEXT =
   'Kullanım Koşulları’nı okudum ve kabul ediyorum. KVKK Aydınlatma Metni’ni okudum.';
 const MARKETING_TEXT =
   '(İsteğe bağlı) Yeni kampanyalardan e-posta/SMS ile haberdar olmak istiyorum.';
-const EARLIEST_BIRTH = new Date(1900, 0, 1);
 const PICKER_START = new Date(2000, 0, 1, 12);
 
 type Props = { onSaved?: () => void; onboarding?: boolean };
@@ -77,18 +76,7 @@ export function ProfileForm({ onSaved, onboarding = false }: Props) {
   return (
     <SubmitOnEnter onSubmit={canSave ? () => void submit() : undefined}>
       <View>
-        <Text style={S.label}>İsim Soyisim</Text>
-        <TextInput
-          style={S.input}
-          accessibilityLabel="İsim Soyisim"
-          placeholder="Adın ve soyadın"
-          placeholderTextColor={T.textMuted}
-          maxLength={NAME_MAX}
-          autoComplete="name"
-          textContentType="name"
-          value={values.name}
-          onChangeText={(name) => type({ name })}
-        />
+        <NameField value={values.name} onChangeText={(name) => type({ name })} />
 
         <Text style={S.label}>Doğum Tarihi (isteğe bağlı)</Text>
         <Text style={S.caption}>Yalnızca günlük şans numaranı hesaplamak için kullanılır.</Text>
@@ -105,7 +93,7 @@ export function ProfileForm({ onSaved, onboarding = false }: Props) {
           <>
             <DateDialog
               value={birthDate ?? PICKER_START}
-              minimumDate={EARLIEST_BIRTH}
+              minimumDate={earliestBirthDate()}
               maximumDate={new Date()}
               onValueChange={(_event, date) => {
                 if (date) type({ birth: localDate(date) });

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Switch, View } from 'react-native';
 
 import { useBackend } from '@/core/BackendProvider';
@@ -9,7 +9,19 @@ import { errorMessage } from '@/core/errorMessage';
 import { useStore } from '@/core/StoreProvider';
 import { categoryList, categorySummary, nationalPhone } from '@/rules';
 import { RemindersPanel } from '@/reminders';
-import { Button, confirmAction, Link, notify, open, S, Screen, T, Text, Tone } from '@/ui';
+import {
+  Button,
+  confirmAction,
+  Link,
+  notify,
+  open,
+  S,
+  Screen,
+  T,
+  Text,
+  Tone,
+  useOperation,
+} from '@/ui';
 
 import { FavoritesPanel } from './FavoritesPanel';
 import { LegalLinks } from './LegalLinks';
@@ -67,20 +79,20 @@ export default function ProfileScreen() {
   const { data, session } = store;
   const { setMarketingConsent } = useBackend();
   const navigation = useNavigation();
-  const [savingConsent, setSavingConsent] = useState(false);
+  const consent = useOperation();
   const account = session?.user?.email || nationalPhone(session?.user?.phone ?? '');
   const chosen = data.profile?.preferred_categories;
 
   async function changeConsent(on: boolean) {
-    setSavingConsent(true);
-    try {
-      await setMarketingConsent(on);
-      await store.refresh();
-    } catch (failure) {
-      notify('Kaydedilemedi', errorMessage(failure));
-    } finally {
-      setSavingConsent(false);
-    }
+    const outcome = await consent.run(
+      async () => {
+        await setMarketingConsent(on);
+        await store.refresh();
+      },
+      // the failure is told in an alert, not on a message line
+      { failureText: () => '' },
+    );
+    if (outcome.status === 'failed') notify('Kaydedilemedi', errorMessage(outcome.error));
   }
 
   const askDeletion = () =>
@@ -146,7 +158,7 @@ export default function ProfileScreen() {
           {...WEB_THUMB}
           accessibilityLabel="Kampanya e-postaları ve SMS"
           value={data.profile?.marketing_consent ?? false}
-          disabled={savingConsent}
+          disabled={consent.busy}
           onValueChange={(on) => void changeConsent(on)}
           trackColor={{ false: T.border, true: T.primary }}
           thumbColor={T.surface}

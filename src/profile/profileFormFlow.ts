@@ -1,10 +1,9 @@
 import type { UserProfile } from '@/rules/dashboard';
 import type { Operation } from '@/core/operation';
-import { nationalPhone, normalizePhone, validProfile } from '@/rules';
+import { NAME_MAX, nationalPhone, normalizePhone, validProfile } from '@/rules';
 
 export { birthAtNoon, birthText } from '@/rules';
 
-export const NAME_MAX = 60;
 export const PHONE_MAX = 22;
 
 export type ProfileValues = {

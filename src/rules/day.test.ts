@@ -1,4 +1,12 @@
-import { clockSeconds, istanbulDay, localDate, numericDate, numericDateTime } from './day';
+import {
+  clockSeconds,
+  istanbulDateTime,
+  istanbulDay,
+  istanbulTime,
+  localDate,
+  numericDate,
+  numericDateTime,
+} from './day';
 
 describe('days and clocks', () => {
   it.each([
@@ -9,6 +17,20 @@ describe('days and clocks', () => {
     ['not a date', ''],
   ])('istanbulDay(%p) is %p', (instant, day) => {
     expect(istanbulDay(instant)).toBe(day);
+  });
+
+  it.each([
+    ['2026-03-05T11:20:00Z', '14:20', '05.03.2026 14:20'],
+    ['2026-12-31T22:05:00Z', '01:05', '01.01.2027 01:05'],
+    ['2026-03-05T23:59:59.999+03:00', '23:59', '05.03.2026 23:59'],
+    ['2026-07-01T00:00:00-07:00', '10:00', '01.07.2026 10:00'],
+    ['0999-06-01T09:00:00Z', '12:00', '01.06.0999 12:00'],
+    ['', '', ''],
+    [null, '', ''],
+    [undefined, '', ''],
+    ['dün', '', ''],
+  ])('in Istanbul %p is %p, dated %p', (instant, time, dateTime) => {
+    expect([istanbulTime(instant), istanbulDateTime(instant)]).toEqual([time, dateTime]);
   });
 
   it('localDate writes the device day with padding', () => {

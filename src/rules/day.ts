@@ -13,9 +13,33 @@ export function pad(value: number, width = 2): string {
  * empty for a value that is no instant.
  */
 export function istanbulDay(instant: string | number): string {
+  const at = istanbulClock(instant);
+  return at ? at.toISOString().slice(0, 10) : '';
+}
+
+/** Istanbul's clock time (14:20) of an instant; empty for an empty or unreadable one. */
+export function istanbulTime(instant: string | null | undefined): string {
+  const at = istanbulClock(instant);
+  return at ? `${pad(at.getUTCHours())}:${pad(at.getUTCMinutes())}` : '';
+}
+
+/**
+ * Istanbul's date and time of an instant as "tr-TR" writes it: 05.03.2026 14:20; empty for an
+ * empty or unreadable instant.
+ */
+export function istanbulDateTime(instant: string | null | undefined): string {
+  const at = istanbulClock(instant);
+  if (!at) return '';
+  const day = `${pad(at.getUTCDate())}.${pad(at.getUTCMonth() + 1)}.${pad(at.getUTCFullYear(), 4)}`;
+  return `${day} ${istanbulTime(instant)}`;
+}
+
+/** The instant moved so that its UTC fields read Istanbul's wall clock; null for no instant. */
+function istanbulClock(instant: string | number | null | undefined): Date | null {
+  if (instant === null || instant === undefined || instant === '') return null;
   const ms = typeof instant === 'number' ? instant : Date.parse(instant);
   const shifted = new Date(ms + ISTANBUL_OFFSET_MS);
-  return Number.isNaN(shifted.getTime()) ? '' : shifted.toISOString().slice(0, 10);
+  return Number.isNaN(shifted.getTime()) ? null : shifted;
 }
 
 /** The day of a date-time on the device's own calendar, as YYYY-MM-DD. */

@@ -1,4 +1,5 @@
-import { validProfile } from './profile';
+import { earliestBirthDate, validProfile } from './profile';
+import { localDate } from './day';
 
 const TODAY = new Date(2026, 5, 15, 9, 30);
 
@@ -21,5 +22,13 @@ describe('validProfile', () => {
     ['Ayşe', '2000-02-03 ', false],
   ])('%p born %p: %p', (name, birth, expected) => {
     expect(validProfile(name, birth, TODAY)).toBe(expected);
+  });
+});
+
+describe('earliestBirthDate', () => {
+  it('is the first accepted day at the device midnight, in any time zone', () => {
+    const first = earliestBirthDate();
+    expect([localDate(first), first.getHours(), first.getMinutes()]).toEqual(['1900-01-01', 0, 0]);
+    expect(validProfile('Ayşe', localDate(first), TODAY)).toBe(true);
   });
 });

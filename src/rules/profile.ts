@@ -1,6 +1,17 @@
 import { localDate } from '@/rules/day';
 
-const EARLIEST_BIRTH = '1900-01-01';
+/** A name's length once trimmed, in characters. */
+export const NAME_MIN = 2;
+export const NAME_MAX = 60;
+
+/** The earliest birth date accepted. */
+export const EARLIEST_BIRTH = '1900-01-01';
+
+/** The earliest birth date at the device's midnight: a date picker's lower bound. */
+export function earliestBirthDate(): Date {
+  const [year, month, day] = EARLIEST_BIRTH.split('-').map(Number);
+  return new Date(year, month - 1, day);
+}
 
 /** Whether a date text names a real calendar day in the form YYYY-MM-DD. */
 function realDay(text: string): boolean {
@@ -17,7 +28,7 @@ export function validProfile(
   today: Date = new Date(),
 ): boolean {
   const length = name.trim().length;
-  if (length < 2 || length > 60) return false;
+  if (length < NAME_MIN || length > NAME_MAX) return false;
   if (!birth) return true;
   return realDay(birth) && birth >= EARLIEST_BIRTH && birth <= localDate(today);
 }

@@ -57,6 +57,7 @@ function galleryStore(patch: Partial<Store> = {}): Store {
     offline: false,
     area: null,
     areaReady: true,
+    homeFirst: {},
     refresh: async () => {},
     setArea: () => {},
     setFavorite: async () => {},

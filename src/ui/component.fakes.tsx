@@ -18,6 +18,7 @@ export function fakeStore(patch: Partial<Store> = {}): Store {
     offline: false,
     area: null,
     areaReady: true,
+    homeFirst: {},
     refresh: jest.fn(async () => {}),
     setArea: jest.fn(),
     setFavorite: jest.fn(async () => {}),
