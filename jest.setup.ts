@@ -23,3 +23,8 @@ jest.mock('expo-notifications', () => ({
   cancelScheduledNotificationAsync: jest.fn(async () => {}),
   setNotificationHandler: jest.fn(),
 }));
+
+// A test that times out before switching fake timers off must not hand them to the next one.
+beforeEach(() => {
+  jest.useRealTimers();
+});

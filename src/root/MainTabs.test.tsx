@@ -16,7 +16,8 @@ jest.mock('@expo/vector-icons/Ionicons', () => ({ __esModule: true, default: () 
 
 function mockScreen(name: string) {
   const { Text } = jest.requireActual('react-native');
-  return { __esModule: true, default: () => <Text>{name}</Text> };
+  const Screen = () => <Text>{name}</Text>;
+  return { __esModule: true, default: Screen };
 }
 
 async function showTabs(merchant: boolean) {
