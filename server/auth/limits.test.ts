@@ -9,6 +9,8 @@ beforeAll(async () => {
   standIn = await startStandIn(['--no-captcha'], {
     TAVIMAR_SIGN_IN_LIMIT: '',
   });
+  // the buckets refill only as a test moves the clock, however slowly the machine runs
+  await standIn.holdClock();
 }, startsWithin());
 afterAll(() => standIn?.stop());
 // every test starts with full buckets

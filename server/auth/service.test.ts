@@ -9,6 +9,8 @@ const SEND_INTERVAL = 60;
 
 beforeAll(async () => {
   standIn = await startStandIn(['--no-captcha']);
+  // send intervals and code lifetimes pass only as a test moves the clock, however slow the machine
+  await standIn.holdClock();
 }, startsWithin());
 afterAll(() => standIn?.stop());
 
