@@ -1,5 +1,6 @@
 import { Hono, type MiddlewareHandler } from 'hono';
 import { cors } from 'hono/cors';
+import { secureHeaders } from 'hono/secure-headers';
 import { AuthService } from './auth/service';
 import { Captcha } from './captcha';
 import { Clock, clockRoutes } from './clock';
@@ -35,6 +36,27 @@ const API_HEADERS = [
   'accept-profile',
   'x-retry-count',
 ];
+
+/**
+ * The policies every answer carries. The others are left out on purpose: the app frames the
+ * captcha page from its own origin (that page sets its own frame-ancestors), the web build and
+ * the API are fetched across origins, and a local server with its own certificate is no
+ * place to pin transport security.
+ */
+const POLICIES = {
+  xContentTypeOptions: true,
+  referrerPolicy: true,
+  crossOriginEmbedderPolicy: false,
+  crossOriginResourcePolicy: false,
+  crossOriginOpenerPolicy: false,
+  originAgentCluster: false,
+  strictTransportSecurity: false,
+  xDnsPrefetchControl: false,
+  xDownloadOptions: false,
+  xFrameOptions: false,
+  xPermittedCrossDomainPolicies: false,
+  xXssProtection: false,
+} as const;
 
 /** Refuses calls to the backend's services that carry no valid public or service key. */
 function apiKeyRequired(tokens: TokenKit): MiddlewareHandler {
@@ -83,11 +105,7 @@ export function buildApp(parts: AppParts): Hono {
   );
   const gateway = new Gateway(db, tokens);
 
-  app.use('*', async (c, next) => {
-    await next();
-    c.header('X-Content-Type-Options', 'nosniff');
-    c.header('Referrer-Policy', 'no-referrer');
-  });
+  app.use('*', secureHeaders(POLICIES));
   app.use('*', compression());
   for (const prefix of ['/rest/v1/*', '/auth/v1/*', '/functions/v1/*']) {
     app.use(
