@@ -29,6 +29,8 @@ test('signed out: login, sign-up, password reset and the captcha sheet', async (
   await expect(
     page.frameLocator('iframe').getByRole('button', { name: 'Robot değilim' }),
   ).toBeVisible();
+  // The sheet takes its dialog role once it has slid in.
+  await expect(page.getByRole('dialog', { name: 'Güvenlik doğrulaması' })).toBeVisible();
   await scan(page, 'captcha sheet');
   await page.keyboard.press('Escape');
   await page.goto('/');

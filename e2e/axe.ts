@@ -12,23 +12,20 @@ export const PLATFORM_EXCEPTIONS: Record<string, string> = {};
  * rule not listed for its screen fails the road; mending one means removing its entry.
  */
 export const KNOWN_FINDINGS: Record<string, string[]> = {
-  // The captcha sheet is a full-screen modal that react-native-web does not mark as the active
-  // dialog, so a name given to it is refused; without one, the dialog has no name.
-  'captcha sheet': ['aria-dialog-name'],
-  // The visible text of a pressable row is only part of its spoken name.
+  // A row of several texts: axe reads its visible text without the breaks between the lines,
+  // so a name that holds every line still does not match.
   home: ['label-content-name-mismatch'],
-  draw: ['label-content-name-mismatch'],
-  'city picker': ['label-content-name-mismatch'],
   catalogue: ['label-content-name-mismatch'],
   profile: ['label-content-name-mismatch'],
-  'confirmation dialog': ['label-content-name-mismatch', 'color-contrast'],
-  announcements: ['label-content-name-mismatch'],
+  'confirmation dialog': ['label-content-name-mismatch'],
   'owner: branch choice': ['label-content-name-mismatch'],
   'owner: console': ['label-content-name-mismatch'],
   'manager: branch choice': ['label-content-name-mismatch'],
   'manager: console': ['label-content-name-mismatch'],
   'cashier: branch choice': ['label-content-name-mismatch'],
   'cashier: console': ['label-content-name-mismatch'],
+  // Scanned while the list still loads: the spinner has no name.
+  near: ['aria-progressbar-name'],
 };
 
 const BLOCKING = new Set(['serious', 'critical']);
@@ -36,7 +33,8 @@ const BLOCKING = new Set(['serious', 'critical']);
 /** One line per finding: rule, impact and the first element it names. */
 function lines(violations: Awaited<ReturnType<AxeBuilder['analyze']>>['violations']) {
   return violations.map(
-    (v) => `${v.id} (${v.impact}, ${v.nodes.length}×): ${v.nodes[0]?.target.join(' ') ?? ''}`,
+    (v) =>
+      `${v.id} (${v.impact}, ${v.nodes.length}×): ${v.nodes[0]?.target.join(' ') ?? ''} ${v.nodes[0]?.html.slice(0, 300) ?? ''}`,
   );
 }
 

@@ -3,7 +3,7 @@ import { Modal, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { config } from '@/core/config';
-import { Button, C } from '@/ui';
+import { Button, C, modalName } from '@/ui';
 
 import { CaptchaGate } from './captchaGate';
 import { CaptchaPage } from './CaptchaPage';
@@ -20,7 +20,12 @@ export function useCaptchaGate(): { gate: CaptchaGate; modal: ReactNode } {
 function CaptchaSheet({ gate }: { gate: CaptchaGate }) {
   const sheet = useSyncExternalStore(gate.subscribe, gate.getSheet);
   return (
-    <Modal visible={sheet.open} animationType="slide" onRequestClose={() => gate.cancel()}>
+    <Modal
+      {...modalName('Güvenlik doğrulaması')}
+      visible={sheet.open}
+      animationType="slide"
+      onRequestClose={() => gate.cancel()}
+    >
       <SafeAreaView style={styles.sheet}>
         <View style={styles.top}>
           <Button title="Vazgeç" kind="outline" icon="close" onPress={() => gate.cancel()} />

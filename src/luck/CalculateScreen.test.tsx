@@ -67,7 +67,7 @@ function show(data: Dashboard, area: Area | null = null) {
 
 const today = (id: string, bonus = false) =>
   ({ id, bonus, issued_at: new Date().toISOString() }) as Coupon;
-const button = (name: string) => screen.getByRole('button', { name });
+const button = (name: string | RegExp) => screen.getByRole('button', { name });
 const start = () => fireEvent.press(button('Şansımı hesapla'));
 
 beforeAll(iconsReady);
@@ -182,7 +182,7 @@ describe('CalculateScreen form', () => {
       dashboard({ categories: [...CATEGORIES], profile: { ...PROFILE, birth: null } }),
     );
     save.mockReturnValue(saved.promise);
-    fireEvent.press(button('Doğum tarihini seç'));
+    fireEvent.press(button(/^Doğum tarihini seç/));
     const props = mockDialog.props!;
     expect([props.value.getFullYear(), props.value.getMonth(), props.value.getDate()]).toEqual([
       2000, 0, 1,

@@ -142,6 +142,7 @@ function DrawForm({ form, busy, message, withArea }: DrawFormProps) {
   const state = useExternalStore(form);
   const categories = offeredCategories(data);
   const birthDate = state.birth ? birthAtNoon(state.birth) : null;
+  const shownBirth = state.birth ? birthText(state.birth) : 'GG / AA / YYYY';
 
   return (
     <View>
@@ -154,14 +155,12 @@ function DrawForm({ form, busy, message, withArea }: DrawFormProps) {
       <Text style={S.label}>Doğum Tarihi</Text>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Doğum tarihini seç"
+        accessibilityLabel={`Doğum tarihini seç: ${shownBirth}`}
         style={[S.input, S.row]}
         onPress={form.toggleDialog}
       >
         <Ionicons name="calendar-outline" size={20} color={T.primaryDark} />
-        <Text style={state.birth ? styles.value : styles.placeholder}>
-          {state.birth ? birthText(state.birth) : 'GG / AA / YYYY'}
-        </Text>
+        <Text style={state.birth ? styles.value : styles.placeholder}>{shownBirth}</Text>
       </Pressable>
       {state.dialogOpen && (
         <>

@@ -86,9 +86,9 @@ describe('HomeScreen', () => {
     for (const [control, route] of [
       ['Profilim', 'route Profile'],
       ['Şansımı dene', 'route Calculate'],
-      ['Tüm Markalar', 'route Brands'],
-      ['Yakınımda Ara', 'route Near'],
-      ['Köpük Tatlı Baklavada %15', 'route Detail {"id":2}'],
+      ['Tüm Markalar. Markaları ve fırsatları gör', 'route Brands'],
+      ['Yakınımda Ara. Yakınındaki mağazaları keşfet', 'route Near'],
+      ['Köpük Tatlı. Baklavada %15', 'route Detail {"id":2}'],
     ]) {
       await showHome();
       await press(control);
@@ -114,7 +114,7 @@ describe('HomeScreen', () => {
     expect(
       screen.getByText('Günlük şansına ek. Bugünkü kuponunu aldıktan sonra kullanabilirsin.'),
     ).toBeOnTheScreen();
-    await press('2 ekstra şansın var!');
+    await press(/^2 ekstra şansın var!/);
     expect(screen.getByText('route Calculate')).toBeOnTheScreen();
   });
 
@@ -190,15 +190,15 @@ describe('HomeScreen', () => {
     });
     const offerNames = () =>
       screen
-        .getAllByRole('button', { name: /^(Çınaraltı Kahve|Köpük Tatlı) / })
+        .getAllByRole('button', { name: /^(Çınaraltı Kahve|Köpük Tatlı)\. / })
         .map((entry) => entry.props.accessibilityLabel);
 
     it('shows the banner and puts the live season’s offers first with its badge', async () => {
       await showHome(DATA, backend({ loadSeason: jest.fn(async () => live) }));
-      expect(button(/^Kış Fırsatları\./)).toBeOnTheScreen();
+      expect(button(/Kış Fırsatları\./)).toBeOnTheScreen();
       expect(offerNames()).toEqual([
-        'Köpük Tatlı Baklavada %15',
-        'Çınaraltı Kahve Tüm kahvelerde %20',
+        'Köpük Tatlı. Baklavada %15. KIŞ',
+        'Çınaraltı Kahve. Tüm kahvelerde %20',
       ]);
       expect(screen.getAllByText('KIŞ')).toHaveLength(2); // the banner's pill and the offer's
     });
@@ -206,10 +206,10 @@ describe('HomeScreen', () => {
     it('shows a season that is not live without reordering', async () => {
       const coming = { ...live, live: false };
       await showHome(DATA, backend({ loadSeason: jest.fn(async () => coming) }));
-      expect(button(/^Kış Fırsatları\./)).toBeOnTheScreen();
+      expect(button(/Kış Fırsatları\./)).toBeOnTheScreen();
       expect(offerNames()).toEqual([
-        'Çınaraltı Kahve Tüm kahvelerde %20',
-        'Köpük Tatlı Baklavada %15',
+        'Çınaraltı Kahve. Tüm kahvelerde %20',
+        'Köpük Tatlı. Baklavada %15',
       ]);
       expect(screen.getAllByText('KIŞ')).toHaveLength(1);
     });
@@ -217,7 +217,7 @@ describe('HomeScreen', () => {
     it('loads again after each dashboard change: none removes it, a failed call keeps it', async () => {
       const seasons = answers<Season | null>();
       const home = await showHome(DATA, backend({ loadSeason: seasons.load }));
-      const banner = () => screen.queryByRole('button', { name: /^Kış Fırsatları\./ });
+      const banner = () => screen.queryByRole('button', { name: /Kış Fırsatları\./ });
       await act(async () => seasons.answer(0, live));
       expect(banner()).toBeOnTheScreen();
 
@@ -236,7 +236,7 @@ describe('HomeScreen', () => {
       const feeds = answers<AnnouncementList>();
       const ops = backend({ loadSeason: seasons.load, loadAnnouncements: feeds.load });
       const home = await showHome(DATA, ops);
-      const banner = () => screen.queryByRole('button', { name: /^Kış Fırsatları\./ });
+      const banner = () => screen.queryByRole('button', { name: /Kış Fırsatları\./ });
       const note = { rows: [announcement({ id: 1, title: 'Yeni markalar' })], unread: 1 };
 
       await home.refreshTo({ ...DATA }); // a newer load: the first answers are stale
@@ -271,7 +271,7 @@ describe('HomeScreen', () => {
       season: season({ headline: 'Kış Fırsatları' }),
       announcements: { rows: [announcement({ id: 1, title: 'Yeni markalar' })], unread: 1 },
     };
-    const banner = () => screen.queryByRole('button', { name: /^Kış Fırsatları\./ });
+    const banner = () => screen.queryByRole('button', { name: /Kış Fırsatları\./ });
 
     it('paints them at once without loading them again, and reloads on later changes', async () => {
       const seasons = answers<Season | null>();

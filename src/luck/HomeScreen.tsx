@@ -13,6 +13,7 @@ import {
   Button,
   Clover,
   Reload,
+  rowLabel,
   S,
   Screen,
   T,
@@ -36,7 +37,7 @@ function ChanceCard({ icon, line, caption, onPress, framed }: CardProps & { fram
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={line}
+      accessibilityLabel={rowLabel(line, caption)}
       onPress={onPress}
       style={({ pressed }) => [
         S.panel,
@@ -61,7 +62,7 @@ function Tile({ icon, line, caption, onPress, fill }: CardProps & { fill: string
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={line}
+      accessibilityLabel={rowLabel(line, caption)}
       onPress={onPress}
       style={({ pressed }) => [styles.tile, { backgroundColor: fill }, pressed && styles.pressed]}
     >
@@ -77,7 +78,7 @@ function Offer({ offer, onPress }: { offer: DayOffer; onPress: () => void }) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${brandName} ${campaign.title}`}
+      accessibilityLabel={rowLabel(brandName, campaign.title, badge)}
       onPress={onPress}
       style={({ pressed }) => [S.row, styles.entry, pressed && styles.pressed]}
     >
@@ -128,8 +129,8 @@ export default function HomeScreen() {
       </View>
 
       <View style={styles.draw}>
-        <View style={S.row}>
-          <View style={styles.grow}>
+        <View style={styles.drawHead}>
+          <View style={styles.drawTexts}>
             <Text style={styles.drawTitle}>Bugünkü markanı bul</Text>
             <Text style={styles.drawText}>
               Adın ve doğum tarihinle eşleşen marka, sana özel indirim verir.
@@ -232,6 +233,10 @@ const styles = StyleSheet.create({
   strong: { fontSize: 15, fontWeight: '700', color: T.text },
   greeting: { marginBottom: 16 },
   draw: { backgroundColor: T.primaryDark, borderRadius: 24, padding: 20, gap: 12 },
+  // When large text leaves no room beside the clover, the clover moves under the texts rather
+  // than squeezing them into a column that breaks words.
+  drawHead: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12 },
+  drawTexts: { flexGrow: 1, flexShrink: 1, flexBasis: 170 },
   drawTitle: { fontSize: 20, fontWeight: '800', color: T.onPrimary },
   drawText: { fontSize: 14, lineHeight: 20, marginTop: 4, color: T.onPrimary, opacity: 0.9 },
   chance: { flexDirection: 'row', alignItems: 'center', gap: 12, marginTop: 16 },

@@ -41,13 +41,15 @@ describe('SeasonBanner', () => {
     }
     expect(screen.getByText('1 Ocak Cuma başlıyor')).toBeOnTheScreen();
     expect(
-      screen.getByRole('button', { name: 'Kış Fırsatları. 1 Ocak Cuma başlıyor' }),
+      screen.getByRole('button', {
+        name: 'KIŞ. Kış Fırsatları. Sıcak içeceklerde indirim. 1 Ocak Cuma başlıyor',
+      }),
     ).toBeOnTheScreen();
   });
 
   it('leaves an empty subline out', () => {
     show(season({ subline: '', live: false }));
-    const banner = within(screen.getByRole('button', { name: /^Kış Fırsatları\./ }));
+    const banner = within(screen.getByRole('button', { name: /Kış Fırsatları\./ }));
     // Badge, headline and date line only.
     expect(banner.UNSAFE_getAllByType(NativeText).map((t) => t.props.children)).toEqual([
       'KIŞ',
@@ -58,7 +60,7 @@ describe('SeasonBanner', () => {
 
   it('opens the brand catalogue tab', async () => {
     show(season());
-    fireEvent.press(screen.getByRole('button', { name: /^Kış Fırsatları\./ }));
+    fireEvent.press(screen.getByRole('button', { name: /Kış Fırsatları\./ }));
     expect(await screen.findByText('route Brands')).toBeOnTheScreen();
   });
 

@@ -3,7 +3,7 @@ import { CameraView } from 'expo-camera';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Button, modalName, T, Text, useExternalStore } from '@/ui';
+import { Button, modalName, rowLabel, T, Text, useExternalStore } from '@/ui';
 
 import type { Scanner } from './scanFlow';
 
@@ -17,10 +17,11 @@ export function ScanButton({
   onPress: () => void;
 }) {
   const disabled = branchNeeded || busy;
+  const hint = branchNeeded ? 'Önce şubeyi seçin' : 'Müşterinin QR kodunu kameraya gösterin';
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Kuponu okut"
+      accessibilityLabel={rowLabel('Kuponu okut', hint)}
       accessibilityState={{ disabled }}
       aria-disabled={disabled}
       disabled={disabled}
@@ -30,9 +31,7 @@ export function ScanButton({
       <Ionicons name="qr-code-outline" size={34} color={T.onPrimary} />
       <View style={styles.scanTexts}>
         <Text style={styles.scanTitle}>Kuponu okut</Text>
-        <Text style={styles.scanHint}>
-          {branchNeeded ? 'Önce şubeyi seçin' : 'Müşterinin QR kodunu kameraya gösterin'}
-        </Text>
+        <Text style={styles.scanHint}>{hint}</Text>
       </View>
     </Pressable>
   );

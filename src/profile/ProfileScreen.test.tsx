@@ -72,7 +72,7 @@ describe('ProfileScreen', () => {
         ],
       }),
     );
-    const entry = screen.queryByRole('button', { name: 'İlgi alanlarımı değiştir' });
+    const entry = screen.queryByRole('button', { name: /^İlgi alanlarım\. .* Değiştir$/ });
     if (summary === null) return expect(entry).toBeNull();
     expect(within(entry!).getByText(summary)).toBeOnTheScreen();
     fireEvent.press(entry!);

@@ -15,6 +15,7 @@ import {
   Link,
   notify,
   open,
+  rowLabel,
   S,
   Screen,
   T,
@@ -42,19 +43,20 @@ export function inviteCaption(bonus: number | undefined): string {
 type EntryProps = {
   title: string;
   caption: string;
-  label?: string;
+  /** What a press does, said after the texts when the title alone does not tell. */
+  action?: string;
   onPress: () => void;
   highlighted?: boolean;
   badge?: ReactNode;
 };
 
 /** A panel that opens another screen. */
-function Entry({ title, caption, label, onPress, highlighted = false, badge }: EntryProps) {
+function Entry({ title, caption, action, onPress, highlighted = false, badge }: EntryProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      // Without a label of its own the entry reads its texts, not the icons' glyphs.
-      accessibilityLabel={label ?? `${title}. ${caption}`}
+      // The entry reads its texts, not the icons' glyphs.
+      accessibilityLabel={rowLabel(title, caption, action)}
       onPress={onPress}
       style={({ pressed }) => [
         S.panel,
@@ -118,7 +120,7 @@ export default function ProfileScreen() {
         <Entry
           title="İlgi alanlarım"
           caption={categorySummary(chosen, categoryList(data.categories))}
-          label="İlgi alanlarımı değiştir"
+          action="Değiştir"
           onPress={() => navigation.navigate('EditInterests')}
         />
       )}
@@ -189,6 +191,6 @@ const styles = StyleSheet.create({
   bold: { fontSize: 16, fontWeight: '700', color: T.text },
   gap: { marginTop: 16 },
   bottom: { marginTop: 24 },
-  delete: { color: T.danger, fontSize: 15 },
+  delete: { color: T.dangerText, fontSize: 15 },
   footnote: { marginTop: 12 },
 });

@@ -13,6 +13,16 @@ export type LinkProps = {
   textStyle?: StyleProp<TextStyle>;
 };
 
+type KeyEvent = { key: string; preventDefault(): void };
+
+function opensWithSpace(onPress: () => void, disabled: boolean) {
+  return (event: KeyEvent) => {
+    if (disabled || event.key !== ' ') return;
+    event.preventDefault();
+    onPress();
+  };
+}
+
 /** A pressable text, such as a mode switch, a re-send action or a web page. */
 export function Link({ title, onPress, disabled = false, role = 'button', textStyle }: LinkProps) {
   return (
@@ -22,6 +32,8 @@ export function Link({ title, onPress, disabled = false, role = 'button', textSt
       aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
+      // Browsers open a link with Enter only; a link drawn as a pressable opens with Space too.
+      {...(role === 'link' && { onKeyDown: opensWithSpace(onPress, disabled) })}
       style={[styles.link, disabled && styles.disabled]}
     >
       <Text style={[S.caption, styles.text, textStyle]}>{title}</Text>

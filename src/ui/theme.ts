@@ -18,6 +18,8 @@ export const T = {
   warningText: '#92400E',
   warningSoft: '#FEF3DC',
   danger: '#DC3545',
+  // Text in the danger tone: meets WCAG AA on white, on the page and on dangerSoft.
+  dangerText: '#B42318',
   dangerSoft: '#FDECEE',
   onPrimary: '#FFFFFF',
   overlay: 'rgba(17,24,39,0.55)',
