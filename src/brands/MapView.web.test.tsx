@@ -50,7 +50,7 @@ describe('the map frame of the web build', () => {
     expect(taps[0]).not.toHaveBeenCalled();
   });
 
-  it('says that the map could not be loaded when its frame says so, and offers the list', () => {
+  it('says that the map could not be loaded when its frame says so, and offers the list', async () => {
     const { post, onList } = showMap();
     act(() => post('map-failed', 'https://evil.test'));
     expect(screen.queryByText(/^Harita yüklenemedi/)).toBeNull();
@@ -58,6 +58,8 @@ describe('the map frame of the web build', () => {
     expect(
       screen.getByText('Harita yüklenemedi. Bağlantını kontrol et ya da mağazaları listede gör.'),
     ).toBeTruthy();
+    // the button's icon sets its state once its font has loaded
+    await act(async () => {});
     fireEvent.press(screen.getByRole('button', { name: 'Listeye geç' }));
     expect(onList).toHaveBeenCalledTimes(1);
   });

@@ -1,5 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 
 import { emptyDashboard } from '@/rules/dashboard';
 import { fakeStore, withStore } from '@/ui/component.fakes';
@@ -7,7 +7,7 @@ import { fakeStore, withStore } from '@/ui/component.fakes';
 import OnboardingScreen from './OnboardingScreen';
 
 describe('OnboardingScreen', () => {
-  it('shows the title, the form in onboarding mode and the sign-out button', () => {
+  it('shows the title, the form in onboarding mode and the sign-out button', async () => {
     render(
       withStore(
         <NavigationContainer>
@@ -16,6 +16,8 @@ describe('OnboardingScreen', () => {
         fakeStore({ data: { ...emptyDashboard, profile: null } }),
       ),
     );
+    // the icons set their state once their font has loaded
+    await act(async () => {});
     expect(screen.getByRole('header', { name: 'Seni tanıyalım' })).toBeTruthy();
     expect(
       screen.getByText('Hesabın oluşturuldu. Profilini tamamlayarak fırsatları keşfet.'),
