@@ -21,7 +21,11 @@ export function trustingFetch(ca: string, localAddress?: string): typeof fetch {
         : typeof init.body === 'string'
           ? init.body
           : Buffer.from(await new Response(init.body).arrayBuffer());
-    const send = (retry: boolean) =>
+    // Kept-alive sockets the server has closed meanwhile (after refusing a body unread, say):
+    // each stale one in the pool costs one fresh attempt.
+    const STALE_SOCKETS_TRIED = 8;
+    const STALE = ['ECONNRESET', 'EPIPE'];
+    const send = (stale: number) =>
       new Promise<Response>((resolve, reject) => {
         let answered = false;
         const req = request(url, { method, headers: Object.fromEntries(headers), agent }, (res) => {
@@ -49,15 +53,15 @@ export function trustingFetch(ca: string, localAddress?: string): typeof fetch {
           // The server answered before reading the whole body and closed the connection: the
           // answer stands, and the rest of the body had nowhere to go.
           if (answered) return;
-          // A kept-alive socket the server has closed meanwhile: one fresh attempt.
-          if (retry && req.reusedSocket && e.code === 'ECONNRESET') resolve(send(false));
+          if (req.reusedSocket && STALE.includes(e.code ?? '') && stale < STALE_SOCKETS_TRIED)
+            resolve(send(stale + 1));
           else reject(e);
         });
         init.signal?.addEventListener('abort', () => req.destroy(new Error('aborted')));
         if (body !== undefined) req.write(body);
         req.end();
       });
-    return send(true);
+    return send(0);
   };
   return trusted as typeof fetch;
 }
