@@ -43,6 +43,23 @@ function lines(violations: Awaited<ReturnType<AxeBuilder['analyze']>>['violation
  * check), so that one run lists them for every screen; lesser ones are printed.
  */
 export async function scan(page: Page, screen: string) {
+  // A sheet is scanned once it has opened: react-native-web gives it its dialog role and full
+  // colours only when its entrance animation has run (spinners animate for ever).
+  await page
+    .waitForFunction(
+      () =>
+        document
+          .getAnimations()
+          .every(
+            (a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity,
+          ) &&
+        [...document.querySelectorAll('[aria-modal="true"]')].every(
+          (e) => e.getAttribute('role') === 'dialog',
+        ),
+      null,
+      { timeout: 10_000 },
+    )
+    .catch(() => undefined);
   const { violations } = await new AxeBuilder({ page })
     .disableRules(Object.keys(PLATFORM_EXCEPTIONS))
     .analyze();

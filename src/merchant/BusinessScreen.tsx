@@ -111,7 +111,12 @@ export default function BusinessScreen() {
             <Button title="Tekrar dene" icon="refresh" onPress={reload} />
           </>
         ) : (
-          <ActivityIndicator style={styles.waiting} size="large" color={T.primaryDark} />
+          <ActivityIndicator
+            style={styles.waiting}
+            size="large"
+            color={T.primaryDark}
+            accessibilityLabel="Yükleniyor"
+          />
         )}
         {dialog}
       </Screen>

@@ -105,7 +105,11 @@ export default function InviteScreen() {
       </Text>
 
       {!referral && message === '' && (
-        <ActivityIndicator style={styles.loading} color={T.primaryDark} />
+        <ActivityIndicator
+          style={styles.loading}
+          color={T.primaryDark}
+          accessibilityLabel="Yükleniyor"
+        />
       )}
       {referral && <OwnCode referral={referral} flow={flow} />}
 

@@ -54,7 +54,7 @@ const stackOptions: NativeStackNavigationOptions = {
 function LoadingView() {
   return (
     <View style={styles.loading} testID="gate-loading">
-      <ActivityIndicator size="large" color={T.primaryDark} />
+      <ActivityIndicator size="large" color={T.primaryDark} accessibilityLabel="Yükleniyor" />
     </View>
   );
 }

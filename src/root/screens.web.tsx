@@ -8,7 +8,7 @@ import { T } from '@/ui';
 function Loading() {
   return (
     <View style={styles.loading}>
-      <ActivityIndicator size="large" color={T.primaryDark} />
+      <ActivityIndicator size="large" color={T.primaryDark} accessibilityLabel="Yükleniyor" />
     </View>
   );
 }
