@@ -1,5 +1,5 @@
 import { externalStore } from '@/core/externalStore';
-import { URL } from 'react-native-url-polyfill';
+import { URL } from '@/rules/url';
 
 /** Cloudflare's challenge frames load from here inside the captcha page. */
 export const CHALLENGE_ORIGIN = 'https://challenges.cloudflare.com';

@@ -1,9 +1,6 @@
-import {
-  createClient,
-  processLock,
-  type SupabaseClient,
-  type SupportedStorage,
-} from '@supabase/supabase-js';
+import { processLock } from '@supabase/auth-js';
+
+import { makeClient, type AppClient, type SupportedStorage } from '@/core/backendClient';
 
 import { config, configurationReady } from '@/core/config';
 import {
@@ -30,7 +27,7 @@ import type {
 import { secureStorage } from '@/core/secureStorage';
 import type { Area } from '@/rules/area';
 
-export type { Session } from '@supabase/supabase-js';
+export type { Session } from '@/core/backendClient';
 
 /** The part of the backend client that the operations use. */
 export type BackendClient = {
@@ -42,7 +39,7 @@ export type BackendClient = {
 };
 
 /** The authentication service of the backend client, for the sign-in forms. */
-export type AuthService = SupabaseClient['auth'];
+export type AuthService = AppClient['auth'];
 
 export type * from '@/core/records';
 
@@ -63,22 +60,20 @@ export function authOptions(storage: SupportedStorage) {
   };
 }
 
-let supabase: SupabaseClient | null = null;
+let made: AppClient | null = null;
 
 /** The one backend client, made on first use; none when the configuration is not usable. */
-function existingClient(): SupabaseClient | null {
-  if (!supabase && configurationReady) {
-    supabase = createClient(config.supabaseUrl, config.supabaseKey, {
-      auth: authOptions(secureStorage),
-    });
+function existingClient(): AppClient | null {
+  if (!made && configurationReady) {
+    made = makeClient(config.supabaseUrl, config.supabaseKey, authOptions(secureStorage));
   }
-  return supabase;
+  return made;
 }
 
-export function client(): SupabaseClient {
-  const made = existingClient();
-  if (!made) throw new Error(CONFIGURATION_MISSING);
-  return made;
+export function client(): AppClient {
+  const existing = existingClient();
+  if (!existing) throw new Error(CONFIGURATION_MISSING);
+  return existing;
 }
 
 /** The gateway's answer to a parameter the procedure does not take (an older backend). */

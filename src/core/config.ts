@@ -1,4 +1,4 @@
-import { URL } from 'react-native-url-polyfill';
+import { URL } from '@/rules/url';
 
 import { safeHttps } from '@/rules/address';
 import { tokenPayload } from '@/rules/token';

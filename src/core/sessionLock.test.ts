@@ -1,8 +1,7 @@
-// The real backend client over a scripted network: a sign-out pressed while a password change
+// The app's backend client over a scripted network: a sign-out pressed while a password change
 // is still on its way must stay signed out once the change has answered.
-import { createClient } from '@supabase/supabase-js';
-
 import { authOptions } from '@/core/api';
+import { makeClient } from '@/core/backendClient';
 
 const URL_BASE = 'https://project.example.com';
 const STORAGE_KEY = 'sb-project-auth-token';
@@ -76,11 +75,12 @@ async function drain() {
 it('a sign-out during a password change leaves no stored session', async () => {
   const storage = memoryStorage();
   const network = scriptedNetwork();
-  const client = createClient(URL_BASE, 'sb_publishable_test', {
-    auth: { ...authOptions(storage), autoRefreshToken: false, storageKey: STORAGE_KEY },
-    global: { fetch: network.fetch as typeof fetch },
-    realtime: { transport: class {} as never },
-  });
+  const client = makeClient(
+    URL_BASE,
+    'sb_publishable_test',
+    { ...authOptions(storage), autoRefreshToken: false, storageKey: STORAGE_KEY },
+    network.fetch as typeof fetch,
+  );
   await client.auth.signInWithPassword({ email: 'a@ornek.test', password: 'Deneme2026' });
   expect(storage.items.has(STORAGE_KEY)).toBe(true);
 

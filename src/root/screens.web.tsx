@@ -1,30 +1,6 @@
 // The screens behind the sign-in, each fetched by the browser when it is first shown, so that
 // the login screen waits only for the code it draws (the native build: `screens.tsx`).
-import { lazy, Suspense, type ComponentType } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
-
-import { T } from '@/ui';
-
-function Loading() {
-  return (
-    <View style={styles.loading}>
-      <ActivityIndicator size="large" color={T.primaryDark} accessibilityLabel="Yükleniyor" />
-    </View>
-  );
-}
-
-function onFirstUse<P extends object>(
-  load: () => Promise<{ default: ComponentType<P> }>,
-): ComponentType<P> {
-  const Loaded = lazy(load) as unknown as ComponentType<P>;
-  return function Screen(props: P) {
-    return (
-      <Suspense fallback={<Loading />}>
-        <Loaded {...props} />
-      </Suspense>
-    );
-  };
-}
+import { onFirstUse } from './onFirstUse';
 
 export const DeleteAccountScreen = onFirstUse(() => import('@/auth/DeleteAccountScreen'));
 export const VerifyPhoneScreen = onFirstUse(() => import('@/auth/VerifyPhoneScreen'));
@@ -42,7 +18,3 @@ export const InviteScreen = onFirstUse(() => import('@/profile/InviteScreen'));
 export const OnboardingScreen = onFirstUse(() => import('@/profile/OnboardingScreen'));
 export const ProfileScreen = onFirstUse(() => import('@/profile/ProfileScreen'));
 export const InterestsScreen = onFirstUse(() => import('@/preferences/InterestsScreen'));
-
-const styles = StyleSheet.create({
-  loading: { flex: 1, justifyContent: 'center', backgroundColor: T.bg },
-});

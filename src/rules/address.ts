@@ -1,4 +1,4 @@
-import { URL } from 'react-native-url-polyfill';
+import { URL } from './url';
 
 /**
  * The address in its standard serialised form when it is an absolute https address

@@ -1,4 +1,4 @@
-import { URL } from 'react-native-url-polyfill';
+import { URL } from '@/rules/url';
 
 import { config } from '@/core/config';
 import { safeHttps } from '@/rules/address';

@@ -1,0 +1,79 @@
+// The backend client made of the three services the app talks to: authentication, the remote
+// procedures, and the one edge function, whose library the web fetches on its first call. It speaks
+// to the service exactly as the all-in-one client library does: the same addresses, the same
+// session storage key, the key and the session's token on every request.
+import { GoTrueClient, type GoTrueClientOptions } from '@supabase/auth-js';
+import { PostgrestClient } from '@supabase/postgrest-js';
+
+import { functionsClient } from '@/core/functionsClient';
+
+export type { Session, SupportedStorage } from '@supabase/auth-js';
+
+/** How the client keeps and refreshes its session; the rest of the auth options are fixed. */
+export type SessionOptions = Pick<
+  GoTrueClientOptions,
+  'storage' | 'autoRefreshToken' | 'persistSession' | 'detectSessionInUrl' | 'flowType' | 'lock'
+> & { storageKey?: string };
+
+export type FunctionAnswer = { data: unknown; error: unknown };
+
+export type AppClient = {
+  auth: GoTrueClient;
+  rpc(name: string, params?: object): PromiseLike<{ data: unknown; error: unknown }>;
+  functions: { invoke(name: string, options: { body: object }): Promise<FunctionAnswer> };
+};
+
+type Fetch = typeof fetch;
+
+/** The session storage key the service's own library derives from the project's host. */
+export function sessionStorageKey(base: URL): string {
+  return `sb-${base.hostname.split('.')[0]}-auth-token`;
+}
+
+export function makeClient(
+  url: string,
+  key: string,
+  session: SessionOptions,
+  customFetch?: Fetch,
+): AppClient {
+  const base = new URL(url.endsWith('/') ? url : url + '/');
+  const send: Fetch = (...args) => (customFetch ?? fetch)(...args);
+  const auth = new GoTrueClient({
+    ...session,
+    url: new URL('auth/v1', base).href,
+    headers: { Authorization: `Bearer ${key}`, apikey: key },
+    storageKey: session.storageKey ?? sessionStorageKey(base),
+    fetch: send,
+  });
+
+  /** Every other request carries the key, and the signed-in user's token where there is one. */
+  const withSession: Fetch = async (input, init) => {
+    const { data } = await auth.getSession();
+    const headers = new Headers(init?.headers);
+    if (!headers.has('apikey')) headers.set('apikey', key);
+    if (!headers.has('Authorization')) {
+      headers.set('Authorization', `Bearer ${data.session?.access_token ?? key}`);
+    }
+    return send(input, { ...init, headers });
+  };
+
+  const rest = new PostgrestClient(new URL('rest/v1', base).href, {
+    schema: 'public',
+    fetch: withSession,
+  });
+  const functionsUrl = new URL('functions/v1', base).href;
+
+  return {
+    auth,
+    rpc: (name, params) => rest.rpc(name, params),
+    functions: {
+      async invoke(name, options) {
+        const FunctionsClient = await functionsClient();
+        return new FunctionsClient(functionsUrl, { customFetch: withSession }).invoke(
+          name,
+          options,
+        );
+      },
+    },
+  };
+}

@@ -1,0 +1,2 @@
+// The main tabs where the routes are declared (the web build: `tabsRoute.web.ts`).
+export { MainTabs } from './MainTabs';

@@ -1,0 +1,2 @@
+// The browser's global `URL` is complete: nothing to add.
+export {};

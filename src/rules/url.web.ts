@@ -1,0 +1,2 @@
+// The browser's own address parser.
+export const URL = globalThis.URL;
