@@ -22,6 +22,7 @@ import { chromium, type Browser } from 'playwright-core';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium';
 import {
   ensureWebBuild,
+  FONT_FACES_ID,
   precompress,
   preloadFonts,
   START_PICTURE_ID,
@@ -80,13 +81,17 @@ registerRootComponent(() => (
   }
 }
 
-/** The build as the export leaves it: no preloads, no start picture, no compressed copies. */
+/**
+ * The build as the export leaves it: no font preloads or declarations, no start picture, no
+ * compressed copies.
+ */
 function asExported(dir: string, outDir: string): void {
   rmSync(outDir, { recursive: true, force: true });
   cpSync(dir, outDir, { recursive: true, filter: (f) => !/\.(br|gz)$/.test(f) });
   const index = path.join(outDir, 'index.html');
   const html = readFileSync(index, 'utf8')
     .replace(/<link rel="preload"[^>]*as="font"[^>]*>/g, '')
+    .replace(new RegExp(`<style id="${FONT_FACES_ID}">[\\s\\S]*?</style>`), '')
     .replace(new RegExp(`<div id="${START_PICTURE_ID}"[\\s\\S]*?</div></div>`), '');
   writeFileSync(index, html);
 }
@@ -231,7 +236,7 @@ async function main() {
       );
     }
     console.log(
-      '  (plain: the export as it is, no font preloads or start picture, served uncompressed)',
+      '  (plain: the export as it is, no font preloads, declarations or start picture, served uncompressed)',
     );
   } finally {
     await browser.close();

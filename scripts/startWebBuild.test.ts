@@ -2,7 +2,13 @@ import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync
 import os from 'node:os';
 import path from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
-import { addStartPicture, precompress, preloadFonts, START_PICTURE_ID } from './startWebBuild';
+import {
+  addStartPicture,
+  FONT_FACES_ID,
+  precompress,
+  preloadFonts,
+  START_PICTURE_ID,
+} from './startWebBuild';
 
 let dir: string;
 const ROBOTO = 'assets/node_modules/@expo-google-fonts/roboto/400Regular/Roboto_400Regular.abc.ttf';
@@ -28,7 +34,7 @@ beforeEach(() => {
 afterEach(() => rmSync(dir, { recursive: true, force: true }));
 
 describe('the finished web export', () => {
-  it('asks for the faces of the font gate from the page, after its charset', async () => {
+  it('asks for the faces of the app from the page and declares them, after its charset', async () => {
     await preloadFonts(dir);
     const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
     const links = html.match(/<link rel="preload"[^>]*>/g) ?? [];
@@ -37,6 +43,11 @@ describe('the finished web export', () => {
     ]);
     expect(html.indexOf('<meta charset')).toBeLessThan(html.indexOf('<link rel="preload"'));
     expect(html).not.toContain('Ionicons');
+    // under the name the app draws its text with, so that it need not wait to register the face
+    expect(html).toContain(
+      `<style id="${FONT_FACES_ID}">@font-face{font-family:"Roboto_400Regular";src:url("/${ROBOTO}") format("truetype")}</style>`,
+    );
+    expect(html.indexOf('<link rel="preload"')).toBeLessThan(html.indexOf('@font-face'));
   });
 
   it('shows the mark from the first bytes of the body, hidden from screen readers', async () => {

@@ -60,9 +60,12 @@ async function exported(dir: string): Promise<string[]> {
   return entries.filter((e) => e.isFile()).map((e) => path.join(e.parentPath, e.name));
 }
 
+export const FONT_FACES_ID = 'font-faces';
+
 /**
- * The page asks for the faces the app waits for before its first screen at once, beside the
- * bundle, instead of once the bundle has run and registered them.
+ * The page asks for the app's faces at once, beside the bundle, and declares them under the
+ * names the app gives them, so that the app draws its first screen without waiting to register
+ * and load them once the bundle has run.
  */
 export async function preloadFonts(outDir: string): Promise<string[]> {
   const faces = (await exported(outDir))
@@ -77,12 +80,19 @@ export async function preloadFonts(outDir: string): Promise<string[]> {
         `<link rel="preload" href="${encodeURI(href)}" as="font" type="font/ttf" crossorigin>`,
     )
     .join('');
+  const declarations = faces
+    .map((href) => {
+      const family = path.posix.basename(href).split('.')[0];
+      return `@font-face{font-family:"${family}";src:url("${encodeURI(href)}") format("truetype")}`;
+    })
+    .join('');
+  const declared = faces.length ? `<style id="${FONT_FACES_ID}">${declarations}</style>` : '';
   // after the charset, which must stay within the page's first bytes
   const at = /<meta charset[^>]*>/i.test(html) ? /<meta charset[^>]*>/i : /<head>/i;
   if (links)
     await writeFile(
       index,
-      html.replace(at, (tag) => tag + links),
+      html.replace(at, (tag) => tag + links + declared),
     );
   return faces;
 }

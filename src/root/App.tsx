@@ -1,4 +1,3 @@
-import { useFonts } from 'expo-font';
 import { useEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -7,7 +6,7 @@ import { Navigation } from '@/root/Navigation';
 import { hideStartPicture } from '@/root/startPicture';
 import { StoreProvider } from '@/core/StoreProvider';
 import { ReminderSync } from '@/reminders';
-import { AlertHost, FONT_FILES, T } from '@/ui';
+import { AlertHost, T, useFontsReady } from '@/ui';
 import { GuncellemeDenetimi } from '@/update/GuncellemeDenetimi';
 
 /** Elements that live as long as the app, beside the gate, whatever it shows. */
@@ -22,8 +21,7 @@ function AppWide() {
 }
 
 export default function App() {
-  const [loaded, failed] = useFonts(FONT_FILES);
-  const ready = loaded || failed;
+  const ready = useFontsReady();
   useEffect(() => {
     if (ready) hideStartPicture();
   }, [ready]);

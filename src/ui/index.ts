@@ -10,6 +10,7 @@ export { Dialog, modalName } from './Dialog';
 export { Failure } from './Failure';
 export { fontFace, normalWeight, type FaceName, type Weight } from './fontFace';
 export { FONT_FILES } from './fonts';
+export { useFontsReady } from './fontsReady';
 export { Link, type LinkProps } from './Link';
 export { open } from './open';
 export { OFFLINE_TEXT, Reload } from './Reload';
