@@ -100,7 +100,13 @@ export function cityByPlate(plate: unknown): City | undefined {
   return typeof plate === 'number' ? BY_PLATE.get(plate) : undefined;
 }
 
-const BY_NAME: readonly City[] = [...CITIES].sort((a, b) => compareTurkish(a.name, b.name));
+let byName: readonly City[] | undefined;
+
+// sorted on the first search, not while the app starts
+function citiesByName(): readonly City[] {
+  byName ??= [...CITIES].sort((a, b) => compareTurkish(a.name, b.name));
+  return byName;
+}
 
 /**
  * Provinces whose name holds the search text (trimmed, lower-cased by Turkish rules), in
@@ -109,5 +115,5 @@ const BY_NAME: readonly City[] = [...CITIES].sort((a, b) => compareTurkish(a.nam
  */
 export function citySearch(text: string): City[] {
   const query = turkishLower(text.trim());
-  return BY_NAME.filter((city) => turkishLower(city.name).includes(query));
+  return citiesByName().filter((city) => turkishLower(city.name).includes(query));
 }

@@ -2,7 +2,7 @@ import { renderHook } from '@testing-library/react-native';
 import { useFonts } from 'expo-font';
 
 import { FONT_FILES } from './fonts';
-import { pageDeclaresFaces, useFontsReady } from './fontsReady.web';
+import { pageDeclaresFaces } from './fontsReady.web';
 
 jest.mock('expo-font', () => ({ useFonts: jest.fn() }));
 
@@ -16,7 +16,7 @@ describe('faces declared by the page', () => {
     ['all but one', faces(...ALL.slice(1)), false],
     ['none', faces(), false],
     ['no font list at all', undefined, false],
-  ])('%s: %p', (_case, fonts, declared) => {
+  ])('%s', (_case, fonts, declared) => {
     expect(pageDeclaresFaces(fonts)).toBe(declared);
   });
 });
@@ -25,15 +25,32 @@ describe('drawing before the faces are loaded', () => {
   const page = globalThis as { document?: unknown };
   afterEach(() => delete page.document);
 
-  it.each([
-    ['the page declares them', faces(...ALL), [false, null], true],
-    ['the page lacks them, still loading', faces(), [false, null], false],
-    ['the page lacks them, loaded', faces(), [true, null], true],
-    ['the page lacks them, failed', faces(), [false, new Error('font missing')], true],
-  ])('%s: ready %p', (_case, fonts, loading, ready) => {
+  /** The hook as a page with these faces in its head gets it. */
+  function hookOn(fonts: FontFace[]): () => boolean {
     page.document = { fonts };
+    let hook: (() => boolean) | undefined;
+    jest.isolateModules(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports -- read at module load
+      hook = require('./fontsReady.web').useFontsReady;
+    });
+    return hook!;
+  }
+
+  it('draws at once, registering nothing, when the page declares the faces', () => {
+    jest.mocked(useFonts).mockReturnValue([false, null]);
+    const useReady = hookOn(faces(...ALL));
+    expect(renderHook(() => useReady()).result.current).toBe(true);
+    expect(useFonts).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['still loading', [false, null], false],
+    ['loaded', [true, null], true],
+    ['failed', [false, new Error('font missing')], true],
+  ])('without them in the page, waits for the faces: %s', (_case, loading, ready) => {
     jest.mocked(useFonts).mockReturnValue(loading as ReturnType<typeof useFonts>);
-    expect(renderHook(() => useFontsReady()).result.current).toBe(ready);
+    const useReady = hookOn(faces('Ionicons'));
+    expect(renderHook(() => useReady()).result.current).toBe(ready);
     expect(useFonts).toHaveBeenCalledWith(FONT_FILES);
   });
 });
