@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Navigation } from '@/root/Navigation';
 import { hideStartPicture } from '@/root/startPicture';
 import { StoreProvider } from '@/core/StoreProvider';
-import { ReminderSync } from '@/reminders/ReminderSync';
+import { ReminderSync } from '@/reminders';
 import { AlertHost, T, useFontsReady } from '@/ui';
 import { GuncellemeDenetimi } from '@/update/GuncellemeDenetimi';
 
