@@ -8,7 +8,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import LoginScreen from '@/auth/LoginScreen';
 import { config } from '@/core/config';
-import { MainTabs } from './tabsRoute';
+import { MainTabs } from '@/root/MainTabs';
 import type { RootStackParamList } from '@/core/routeParams';
 import { CalculateRoute } from './CalculateRoute';
 import { linking } from './linking';

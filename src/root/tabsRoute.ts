@@ -1,2 +1,0 @@
-// The main tabs where the routes are declared (the web build: `tabsRoute.web.ts`).
-export { MainTabs } from './MainTabs';
