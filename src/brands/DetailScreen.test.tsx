@@ -125,15 +125,13 @@ describe('the brand detail', () => {
     expect(logBrandView.mock.calls).toEqual([[1], [2], [2]]);
   });
 
-  it('logs a view each time the page comes back into focus, not on dashboard changes', () => {
+  it('counts one view per opening: coming back to the page from the draw logs no second one', () => {
     const { update } = show(1);
-    update(1, { ...DATA, favorites: [1] });
     mockFocused = false;
-    update(1, { ...DATA, campaigns: [] });
-    expect(logBrandView.mock.calls).toEqual([[1]]);
+    update(1, { ...DATA, favorites: [1] });
     mockFocused = true;
-    update(1, { ...DATA, campaigns: [] });
-    expect(logBrandView.mock.calls).toEqual([[1], [1]]);
+    update(1, { ...DATA, favorites: [1] });
+    expect(logBrandView.mock.calls).toEqual([[1]]);
   });
 
   it('follows the store when the brand disappears', () => {

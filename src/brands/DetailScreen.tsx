@@ -1,34 +1,30 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useBackend } from '@/core/BackendProvider';
-import type { Campaign, Id } from '@/rules/dashboard';
+import type { Campaign } from '@/rules/dashboard';
 import type { RootStackParamList } from '@/core/routeParams';
 import { useStore } from '@/core/StoreProvider';
 import { safeHttps } from '@/rules/address';
 import { couponWindow } from '@/rules/coupon';
 import { numericDate } from '@/rules/day';
-import { Back, BrandLogo, Button, open, S, Screen, Text, Tone, T, useLoadOnFocus } from '@/ui';
+import { Back, BrandLogo, Button, open, S, Screen, Text, Tone, T } from '@/ui';
 
 import { Heart } from './Heart';
 
 type Props = NativeStackScreenProps<RootStackParamList, 'Detail'>;
 
-/** Counts a view of the brand each time its page comes into focus, not on dashboard changes. */
-function useViewCount(id: Id | undefined) {
-  const { logBrandView } = useBackend();
-  const record = useCallback(() => {
-    if (id !== undefined) logBrandView(id);
-  }, [id, logBrandView]);
-  useLoadOnFocus({ load: record, enabled: id !== undefined });
-}
-
 /** One brand: its offers with their conditions, the daily draw and its web site. */
 export default function DetailScreen({ navigation, route }: Props) {
   const { data } = useStore();
+  const { logBrandView } = useBackend();
   const brand = data.brands.find((candidate) => String(candidate.id) === String(route.params.id));
-  useViewCount(brand?.id);
+  const foundId = brand?.id;
+
+  useEffect(() => {
+    if (foundId !== undefined) logBrandView(foundId);
+  }, [foundId, logBrandView]);
 
   if (!brand) {
     return (
