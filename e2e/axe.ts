@@ -11,22 +11,7 @@ export const PLATFORM_EXCEPTIONS: Record<string, string> = {};
  * Serious findings known on a screen and not yet mended, by screen and rule. A finding of a
  * rule not listed for its screen fails the road; mending one means removing its entry.
  */
-export const KNOWN_FINDINGS: Record<string, string[]> = {
-  // A row of several texts: axe reads its visible text without the breaks between the lines,
-  // so a name that holds every line still does not match.
-  home: ['label-content-name-mismatch'],
-  catalogue: ['label-content-name-mismatch'],
-  profile: ['label-content-name-mismatch'],
-  'confirmation dialog': ['label-content-name-mismatch'],
-  'owner: branch choice': ['label-content-name-mismatch'],
-  'owner: console': ['label-content-name-mismatch'],
-  'manager: branch choice': ['label-content-name-mismatch'],
-  'manager: console': ['label-content-name-mismatch'],
-  'cashier: branch choice': ['label-content-name-mismatch'],
-  'cashier: console': ['label-content-name-mismatch'],
-  // Scanned while the list still loads: the spinner has no name.
-  near: ['aria-progressbar-name'],
-};
+export const KNOWN_FINDINGS: Record<string, string[]> = {};
 
 const BLOCKING = new Set(['serious', 'critical']);
 
