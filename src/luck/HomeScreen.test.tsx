@@ -9,6 +9,7 @@ import type { Store } from '@/core/StoreProvider';
 import {
   brand,
   fakeStore,
+  holdTimers,
   iconsReady,
   spoken,
   spokenButton,
@@ -24,6 +25,7 @@ jest.mock('@/reminders', () => {
 });
 
 beforeAll(iconsReady);
+beforeEach(holdTimers);
 
 const NO_ANNOUNCEMENTS: AnnouncementList = { rows: [], unread: 0 };
 
