@@ -11,7 +11,11 @@ export const PLATFORM_EXCEPTIONS: Record<string, string> = {};
  * Serious findings known on a screen and not yet mended, by screen and rule. A finding of a
  * rule not listed for its screen fails the road; mending one means removing its entry.
  */
-export const KNOWN_FINDINGS: Record<string, string[]> = {};
+export const KNOWN_FINDINGS: Record<string, string[]> = {
+  // The preview of the picture to share: its white texts on the card's blue (#3272FF) have
+  // 4.2:1, enough for the large texts of the shared picture but not at the preview's size.
+  'story sheet': ['color-contrast'],
+};
 
 const BLOCKING = new Set(['serious', 'critical']);
 

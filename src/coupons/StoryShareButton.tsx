@@ -103,8 +103,7 @@ export function StoryShareButton({ coupon, kind = 'outline' }: StoryShareButtonP
             Kartta kupon kodun ve QR’ın yer almaz; yalnızca markan ve indirimin görünür.
           </Text>
           {/* A picture of the picture to share, read out as one. A phone merges a grouped view's
-              texts into it; the web keeps them apart, so there they are hidden (in the shared
-              picture those texts are large, where their contrast on the blue is enough). */}
+              texts into it; the web keeps them apart, so there they are hidden. */}
           <View
             accessible
             accessibilityRole="image"
