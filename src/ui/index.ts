@@ -14,7 +14,6 @@ export { useFontsReady } from './fontsReady';
 export { Link, type LinkProps } from './Link';
 export { open } from './open';
 export { OFFLINE_TEXT, Reload } from './Reload';
-export { rowLabel } from './rowLabel';
 export { Screen, type ScreenProps } from './Screen';
 export { S } from './styles';
 export { SubmitOnEnter } from './SubmitOnEnter';
