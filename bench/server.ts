@@ -3,7 +3,9 @@ import { randomBytes } from 'node:crypto';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { brotliCompressSync, constants, gzipSync, type ZlibOptions } from 'node:zlib';
 import pg from 'pg';
+import { BROTLI_QUALITY, GZIP_OPTIONS } from '../server/compression';
 import { trustingFetch } from '../server/testing/trustingFetch';
 import { HEAVY_DASHBOARD_SQL, HEAVY_USER } from './heavyDashboard';
 
@@ -12,12 +14,13 @@ import { HEAVY_DASHBOARD_SQL, HEAVY_USER } from './heavyDashboard';
 // the size of the answer as sent. With DATABASE_URL also the dashboard of a shopper with a long
 // history in a large programme, on a PostgreSQL database of its own.
 //
-//   npm run bench:server
+//   npm run bench:server                   everything
+//   npm run bench:server -- start heavy    only the named parts: start, calls, heavy
 //   BENCH_SERVER_ROOT=/other/checkout npm run bench:server   the stand-in of another checkout
 
 const ROOT = path.resolve(process.env.BENCH_SERVER_ROOT ?? path.join(__dirname, '..'));
 const CALLS = 100;
-const START_ROUNDS = 5;
+const START_ROUNDS = 9;
 
 interface Ready {
   url: string;
@@ -76,13 +79,8 @@ function summary(samples: number[]): string {
   return `median ${median(samples).toFixed(2)} ms, p95 ${p95.toFixed(2)} ms`;
 }
 
-interface Demo {
-  server: Started;
-  stateDir: string;
-}
-
-/** Start-up figures; answers the last throw-away server, left running for the calls. */
-async function startUps(): Promise<Demo> {
+/** Start-up figures: the throw-away database and an existing data folder, interleaved. */
+async function startUps(): Promise<void> {
   const stateDir = mkdtempSync(path.join(os.tmpdir(), 'tavimar-bench-'));
   const memoryDir = mkdtempSync(path.join(os.tmpdir(), 'tavimar-bench-memory-'));
   try {
@@ -101,25 +99,28 @@ async function startUps(): Promise<Demo> {
       existing.push(await once(['--state-dir', stateDir]));
     }
     const ms = (n: number) => `${n.toFixed(0)} ms`;
-    console.log(`start-up to READY (medians of ${START_ROUNDS} interleaved starts)`);
+    const spread = (samples: number[]) => `${ms(Math.min(...samples))}–${ms(Math.max(...samples))}`;
     console.log(
-      `  --memory:              ${ms(median(memory))} (first start ${ms(firstMemory)}, all ${memory.map(ms).join(', ')})`,
+      `start-up to READY through \`npm run server\` (medians of ${START_ROUNDS} interleaved starts; load ${loadAverage()})`,
     );
     console.log(
-      `  existing data folder:  ${ms(median(existing))} (all ${existing.map(ms).join(', ')})`,
+      `  --memory:              ${ms(median(memory))} (goal ≤ 1500 ms; spread ${spread(memory)}; first start ${ms(firstMemory)})`,
+    );
+    console.log(
+      `  existing data folder:  ${ms(median(existing))} (goal ≤ 1200 ms; spread ${spread(existing)})`,
     );
     console.log(`  fresh data folder:     ${ms(fresh)} (once)`);
-    return {
-      server: await startServer(['--memory', '--state-dir', memoryDir]),
-      stateDir: memoryDir,
-    };
-  } catch (e) {
-    rmSync(memoryDir, { recursive: true, force: true });
-    throw e;
   } finally {
+    rmSync(memoryDir, { recursive: true, force: true });
     rmSync(stateDir, { recursive: true, force: true });
   }
 }
+
+const loadAverage = () =>
+  os
+    .loadavg()
+    .map((n) => n.toFixed(1))
+    .join(' ');
 
 interface Sent {
   ms: number;
@@ -207,8 +208,16 @@ async function procedures(caller: (name: string) => Caller, label: string): Prom
     { label: 'get_dashboard, no compression', call: () => dashboard() },
     { label: 'get_dashboard, gzip (the Android client)', call: () => dashboard('gzip') },
     { label: 'get_dashboard, br (browsers)', call: () => dashboard(BR) },
-    { label: 'steady reload (catalogue held), gzip', call: () => dashboard('gzip', held) },
-    { label: 'steady reload (catalogue held), br', call: () => dashboard(BR, held) },
+    {
+      label: 'steady reload (catalogue held), gzip',
+      call: () => dashboard('gzip', held),
+      goal: '≤ 30 KiB sent',
+    },
+    {
+      label: 'steady reload (catalogue held), br',
+      call: () => dashboard(BR, held),
+      goal: '≤ 30 KiB sent',
+    },
     { label: 'public_season (trivial)', call: () => trivial(BR) },
   ]);
 }
@@ -227,12 +236,73 @@ async function sameBytes(db: pg.Client, name: string, text: string): Promise<voi
   await db.query(`grant execute on function public.${name}() to authenticated`);
 }
 
+const LEVEL_ROUNDS = 30;
+
+/** Bytes and CPU of one body at a level, the median of repeated runs in this process. */
+function packed(body: Buffer, pack: (b: Buffer) => Buffer): { kib: number; ms: number } {
+  let bytes = 0;
+  const ms: number[] = [];
+  for (let i = 0; i < LEVEL_ROUNDS; i++) {
+    const began = performance.now();
+    bytes = pack(body).byteLength;
+    ms.push(performance.now() - began);
+  }
+  return { kib: bytes / 1024, ms: median(ms) };
+}
+
+type Packer = [string, (b: Buffer) => Buffer];
+
+const gzipAt = (label: string, options: ZlibOptions): Packer => [
+  label,
+  (b) => gzipSync(b, options),
+];
+
+const brotliAt = (quality: number): Packer => [
+  `br ${quality}${quality === BROTLI_QUALITY ? ' (sent)' : ''}`,
+  (b) =>
+    brotliCompressSync(b, {
+      params: {
+        [constants.BROTLI_PARAM_QUALITY]: quality,
+        [constants.BROTLI_PARAM_SIZE_HINT]: b.byteLength,
+      },
+    }),
+];
+
+/** What each compression level would send and cost for the full and the steady answer. */
+function compressionLevels(answers: [string, string][]): void {
+  const filtered = constants.Z_FILTERED;
+  const levels: Packer[] = [
+    gzipAt('gzip 3', { level: 3 }),
+    gzipAt('gzip 6', { level: 6 }),
+    gzipAt('gzip 9', { level: 9 }),
+    gzipAt('gzip 9 filtered', { level: 9, strategy: filtered }),
+    gzipAt(`gzip ${GZIP_OPTIONS.level} filtered (sent)`, GZIP_OPTIONS),
+    brotliAt(3),
+    brotliAt(5),
+  ];
+  console.log(
+    `  compression (KiB, and ms of CPU per call: median of ${LEVEL_ROUNDS} runs in one process; ` +
+      `goal: steady reload ≤ 30 KiB in both encodings, a full answer not much dearer than gzip 3)`,
+  );
+  for (const [name, pack] of levels) {
+    const cells = answers.map(([label, text]) => {
+      const { kib, ms } = packed(Buffer.from(text), pack);
+      return `${label} ${kib.toFixed(1)} KiB ${ms.toFixed(1)} ms`;
+    });
+    console.log(`    ${name.padEnd(26)}${cells.join(' · ')}`);
+  }
+}
+
 /** The heavy shopper's reloads beside procedures returning the same bytes. */
 async function heavyReloads(db: pg.Client, caller: (name: string) => Caller): Promise<void> {
   const dashboard = caller('get_dashboard');
   const full = (await dashboard()).text!;
   const held = { p_catalog_version: JSON.parse(full).catalog_version };
   const steady = (await dashboard(undefined, held)).text!;
+  compressionLevels([
+    ['full', full],
+    ['steady', steady],
+  ]);
   await sameBytes(db, 'bench_full_bytes', full);
   await sameBytes(db, 'bench_steady_bytes', steady);
   const fullBytes = caller('bench_full_bytes');
@@ -291,19 +361,32 @@ async function heavyDashboard(databaseUrl: string): Promise<void> {
   }
 }
 
-async function main() {
-  const demo = await startUps();
+/** The demo shopper's calls on a throw-away embedded database. */
+async function demoCalls(): Promise<void> {
+  const stateDir = mkdtempSync(path.join(os.tmpdir(), 'tavimar-bench-memory-'));
   try {
-    const shopper = demo.server.ready.accounts.find((a) => a.role === 'shopper');
-    if (!shopper) throw new Error('no demo shopper in the seed');
-    await procedures(
-      await gatewayCaller(demo.server, demo.stateDir, shopper.email),
-      `PGlite, demo shopper ${shopper.email}`,
-    );
+    const server = await startServer(['--memory', '--state-dir', stateDir]);
+    try {
+      const shopper = server.ready.accounts.find((a) => a.role === 'shopper');
+      if (!shopper) throw new Error('no demo shopper in the seed');
+      await procedures(
+        await gatewayCaller(server, stateDir, shopper.email),
+        `PGlite, demo shopper ${shopper.email}`,
+      );
+    } finally {
+      await server.stop();
+    }
   } finally {
-    await demo.server.stop();
-    rmSync(demo.stateDir, { recursive: true, force: true });
+    rmSync(stateDir, { recursive: true, force: true });
   }
+}
+
+async function main() {
+  const parts = process.argv.slice(2);
+  const wanted = (part: string) => parts.length === 0 || parts.includes(part);
+  if (wanted('start')) await startUps();
+  if (wanted('calls')) await demoCalls();
+  if (!wanted('heavy')) return;
   if (process.env.DATABASE_URL) await heavyDashboard(process.env.DATABASE_URL);
   else console.log('(set DATABASE_URL for the dashboard of a heavy shopper on PostgreSQL)');
 }

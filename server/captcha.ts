@@ -5,7 +5,7 @@ import { jwtVerify, SignJWT } from 'jose';
 import { isRecord, readJson } from './json';
 import type { Clock } from './clock';
 import type { Queryable } from './db';
-import type { CaptchaVerifier } from './auth/service';
+import type { CaptchaVerifier } from './auth/admission';
 
 const TOKEN_SECONDS = 5 * 60;
 const IDLE_SECONDS = 2 * 60;

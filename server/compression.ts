@@ -31,18 +31,23 @@ export function chooseEncoding(header: string | undefined): Encoding | undefined
 }
 
 /**
- * Compresses a body at a level that pays while a caller waits: higher ones save a few per cent
- * more at twice the time.
+ * How answers are compressed while a caller waits, weighed by `npm run bench:server` on the
+ * dashboard: brotli's quality 3, and gzip's default level with the filtered strategy, which
+ * suits JSON's short repeats (a tenth smaller than level 3 for a millisecond more on a steady
+ * reload; level 9 costs five times level 3 on a full answer for 4 % less).
  */
+export const BROTLI_QUALITY = 3;
+export const GZIP_OPTIONS = { level: 6, strategy: constants.Z_FILTERED };
+
 export function compressBody(body: Uint8Array, encoding: Encoding): Promise<Buffer> {
   return encoding === 'br'
     ? brotli(body, {
         params: {
-          [constants.BROTLI_PARAM_QUALITY]: 3,
+          [constants.BROTLI_PARAM_QUALITY]: BROTLI_QUALITY,
           [constants.BROTLI_PARAM_SIZE_HINT]: body.byteLength,
         },
       })
-    : gzipAsync(body, { level: 3 });
+    : gzipAsync(body, GZIP_OPTIONS);
 }
 
 function addVary(headers: Headers, name: string): void {

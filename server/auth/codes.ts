@@ -38,10 +38,19 @@ export class Codes {
   }
 
   /**
+   * Sends the user a new code of `purpose` at `address`, refused while the last message of the
+   * same kind went out less than the send interval ago.
+   */
+  async send(db: Queryable, userId: string, purpose: CodePurpose, address: string): Promise<void> {
+    await this.claimSendSlot(db, userId, purpose);
+    await this.issue(db, userId, purpose, address);
+  }
+
+  /**
    * Counts one mail or text of `purpose` to the user, refusing when the last one of the same
    * kind was less than the send interval ago.
    */
-  async claimSendSlot(db: Queryable, userId: string, purpose: CodePurpose): Promise<void> {
+  private async claimSendSlot(db: Queryable, userId: string, purpose: CodePurpose): Promise<void> {
     const interval = this.settings.sendIntervalSeconds;
     // the log's `address` column holds the kind of message and the user it went to
     const key = `${KIND[purpose]}:${userId}`;
@@ -68,7 +77,12 @@ export class Codes {
    * Makes a new code for the user (the previous one stops working, and the new one never
    * repeats it) and delivers it.
    */
-  async issue(db: Queryable, userId: string, purpose: CodePurpose, address: string): Promise<void> {
+  private async issue(
+    db: Queryable,
+    userId: string,
+    purpose: CodePurpose,
+    address: string,
+  ): Promise<void> {
     const { rows } = await db.query<{ token_hash: string }>(
       `select token_hash from auth.one_time_tokens where user_id = $1::uuid and token_type = $2`,
       [userId, purpose],

@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { emptyDashboard, type Branch, type Dashboard } from '@/rules/dashboard';
 import type { Store } from '@/core/StoreProvider';
 import type { Area } from '@/rules/area';
-import { brand, fakeStore, withStore } from '@/ui/component.fakes';
+import { brand, fakeStore, holdTimers, withStore } from '@/ui/component.fakes';
 
 import { Catalog } from './Catalog';
 import type { PositionService } from './catalogFlow';
@@ -69,6 +69,7 @@ const mapPage = () =>
   )[0];
 
 beforeEach(() => jest.clearAllMocks());
+beforeEach(holdTimers);
 
 describe('the brand grid', () => {
   it('counts every brand and keeps those the search and the chips leave', () => {

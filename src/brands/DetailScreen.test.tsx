@@ -9,9 +9,10 @@ import { brand, fakeStore, withStore } from '@/ui/component.fakes';
 import DetailScreen from './DetailScreen';
 
 const mockNavigation = { navigate: jest.fn(), canGoBack: () => true, goBack: jest.fn() };
+let mockFocused = true;
 jest.mock('@react-navigation/native', () => ({
   useNavigation: () => mockNavigation,
-  useIsFocused: () => true,
+  useIsFocused: () => mockFocused,
 }));
 jest.mock('@expo/vector-icons/Ionicons', () => ({ __esModule: true, default: () => null }));
 
@@ -71,7 +72,10 @@ function show(id: Id, data: Dashboard = DATA) {
   };
 }
 
-beforeEach(() => jest.clearAllMocks());
+beforeEach(() => {
+  jest.clearAllMocks();
+  mockFocused = true;
+});
 
 describe('the brand detail', () => {
   it('shows each campaign of the brand in order, with its usable time and last date', () => {
@@ -119,6 +123,15 @@ describe('the brand detail', () => {
     unmount();
     show(2);
     expect(logBrandView.mock.calls).toEqual([[1], [2], [2]]);
+  });
+
+  it('counts one view per opening: coming back to the page from the draw logs no second one', () => {
+    const { update } = show(1);
+    mockFocused = false;
+    update(1, { ...DATA, favorites: [1] });
+    mockFocused = true;
+    update(1, { ...DATA, favorites: [1] });
+    expect(logBrandView.mock.calls).toEqual([[1]]);
   });
 
   it('follows the store when the brand disappears', () => {

@@ -5,7 +5,7 @@ import { fakeBackend } from '@/core/backend.fakes';
 import type { Announcement } from '@/core/records';
 import { dashboard, session, settle } from '@/core/store.fakes';
 import { T } from '@/ui';
-import { fakeStore, iconsReady, withStore } from '@/ui/component.fakes';
+import { fakeStore, holdTimers, iconsReady, withStore } from '@/ui/component.fakes';
 
 import { AnnouncementItem } from './AnnouncementItem';
 import AnnouncementsScreen from './AnnouncementsScreen';
@@ -13,6 +13,7 @@ import { HomeAnnouncements } from './HomeAnnouncements';
 import { announcement, inTabs } from './luck.fakes';
 
 beforeAll(iconsReady);
+beforeEach(holdTimers);
 
 async function show(Screen: () => React.ReactElement | null, rows: Announcement[]) {
   const ops = fakeBackend({

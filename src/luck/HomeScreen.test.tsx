@@ -6,7 +6,7 @@ import type { Coupon, Dashboard, RecentWinner } from '@/rules/dashboard';
 import type { AnnouncementList, Season } from '@/core/records';
 import { dashboard, deferred, session, settle, type Deferred } from '@/core/store.fakes';
 import type { Store } from '@/core/StoreProvider';
-import { brand, fakeStore, iconsReady, withStore } from '@/ui/component.fakes';
+import { brand, fakeStore, holdTimers, iconsReady, withStore } from '@/ui/component.fakes';
 
 import HomeScreen from './HomeScreen';
 import { announcement, inTabs, season } from './luck.fakes';
@@ -17,6 +17,7 @@ jest.mock('@/reminders', () => {
 });
 
 beforeAll(iconsReady);
+beforeEach(holdTimers);
 
 const NO_ANNOUNCEMENTS: AnnouncementList = { rows: [], unread: 0 };
 

@@ -2,13 +2,14 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Image, Text as NativeText } from 'react-native';
 import { Circle, Line, Path } from 'react-native-svg';
 
-import { fakeStore, iconsReady, withStore } from '@/ui/component.fakes';
+import { fakeStore, holdTimers, iconsReady, withStore } from '@/ui/component.fakes';
 import type { Season } from '@/core/records';
 
 import { inTabs, season } from './luck.fakes';
 import { SeasonBanner } from './SeasonBanner';
 
 beforeAll(iconsReady);
+beforeEach(holdTimers);
 
 type SizeAnswer = (width: number, height: number) => void;
 const sizeQueries: { uri: string; answer: SizeAnswer; fail: () => void }[] = [];

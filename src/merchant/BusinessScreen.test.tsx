@@ -1,8 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { NavigationContainer } from '@react-navigation/native';
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  type NavigationContainerRefWithCurrent,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
+import { View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { Backend } from '@/core/api';
@@ -95,22 +100,37 @@ const metrics = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-function Frame({ children, backend }: { children: ReactNode; backend: Backend }) {
+type Navigation = NavigationContainerRefWithCurrent<ReactNavigation.RootParamList>;
+
+/** Every render gives the screen a new dashboard, as a store refresh does. */
+function Frame({
+  children,
+  backend,
+  navigation,
+}: {
+  children: ReactNode;
+  backend: Backend;
+  navigation?: Navigation;
+}) {
   const store = fakeStore({
     session: session('u1'),
     data: { ...emptyDashboard, merchant: true },
   });
   return (
     <SafeAreaProvider initialMetrics={metrics}>
-      {withStore(<NavigationContainer>{children}</NavigationContainer>, store, backend)}
+      {withStore(
+        <NavigationContainer ref={navigation}>{children}</NavigationContainer>,
+        store,
+        backend,
+      )}
     </SafeAreaProvider>
   );
 }
 
 type Given = Partial<Backend>;
 
-async function show(identity: Partial<MerchantIdentity> = {}, given: Given = {}) {
-  const backend = fakeBackend({
+function consoleBackend(identity: Partial<MerchantIdentity> = {}, given: Given = {}) {
+  return fakeBackend({
     posIdentity: jest.fn(async () => ({ ...CASHIER, ...identity })),
     couponRedemptions: jest.fn(async (range?: object) =>
       range ? { count: 9, discount: 45000 } : dayList([row(1)]),
@@ -118,6 +138,10 @@ async function show(identity: Partial<MerchantIdentity> = {}, given: Given = {})
     businessPosStatus: jest.fn(async () => ({ open_shifts: [] })),
     ...given,
   });
+}
+
+async function show(identity: Partial<MerchantIdentity> = {}, given: Given = {}) {
+  const backend = consoleBackend(identity, given);
   render(
     <Frame backend={backend}>
       <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
@@ -203,6 +227,34 @@ describe('roles', () => {
   it('names an unnamed business "İşletme" and leaves an unknown role unlabelled', async () => {
     await show({ name: '', role: 'stajyer' });
     expect(screen.getByText('İşletme ·  · Kadıköy Moda')).toBeTruthy();
+  });
+});
+
+describe('loading the identity', () => {
+  it('loads it again when the tab comes back into focus, not when the dashboard changes', async () => {
+    const backend = consoleBackend();
+    const navigation: Navigation = createNavigationContainerRef();
+    const tree = () => (
+      <Frame backend={backend} navigation={navigation}>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          <Stack.Screen name="Business" component={BusinessScreen} />
+          <Stack.Screen name="Elsewhere" component={View} />
+        </Stack.Navigator>
+      </Frame>
+    );
+    render(tree());
+    await act(async () => {});
+    expect(backend.posIdentity).toHaveBeenCalledTimes(1);
+
+    screen.rerender(tree());
+    await act(async () => {});
+    expect(backend.posIdentity).toHaveBeenCalledTimes(1);
+
+    await act(async () => navigation.navigate('Elsewhere' as never));
+    expect(backend.posIdentity).toHaveBeenCalledTimes(1);
+    await act(async () => navigation.goBack());
+    expect(backend.posIdentity).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('Çınaraltı Kahve · Kasiyer · Kadıköy Moda')).toBeTruthy();
   });
 });
 

@@ -1,15 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { useFocusEffect } from '@react-navigation/native';
 import { Camera } from 'expo-camera';
 import * as Crypto from 'expo-crypto';
 import * as Haptics from 'expo-haptics';
-import { useCallback, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { useBackend } from '@/core/BackendProvider';
 import { externalStore } from '@/core/externalStore';
 import { useStore } from '@/core/StoreProvider';
-import { Button, Failure, S, Screen, T, Text, Tone, useExternalStore } from '@/ui';
+import { Button, Failure, S, Screen, T, Text, Tone, useExternalStore, useLoadOnFocus } from '@/ui';
 
 import { BaristaCard } from './BaristaCard';
 import { BranchChooser } from './BranchChooser';
@@ -79,12 +78,8 @@ function useConsole() {
   useEffect(() => {
     parts.user.set({ id: userId });
   }, [parts, userId]);
-  const merchant = store.data.merchant === true;
-  useFocusEffect(
-    useCallback(() => {
-      if (merchant) void parts.business.loadIdentity();
-    }, [merchant, parts]),
-  );
+  // on focus only: the identity does not follow the dashboard
+  useLoadOnFocus({ load: parts.business.loadIdentity, enabled: store.data.merchant === true });
   return parts;
 }
 

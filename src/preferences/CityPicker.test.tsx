@@ -3,8 +3,11 @@ import { Modal } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { CityPicker } from '@/preferences/CityPicker';
+import { holdTimers } from '@/ui/component.fakes';
 
 jest.mock('@expo/vector-icons/Ionicons', () => ({ __esModule: true, default: () => null }));
+
+beforeEach(holdTimers);
 
 const metrics = {
   frame: { x: 0, y: 0, width: 360, height: 800 },

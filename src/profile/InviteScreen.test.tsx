@@ -12,8 +12,9 @@ import InviteScreen from './InviteScreen';
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => ({ canGoBack: () => true, goBack: jest.fn() }),
-  useIsFocused: () => true,
+  useIsFocused: () => mockFocused,
 }));
+let mockFocused = true;
 
 const REFERRAL: Referral = {
   code: 'KD7M2Q',
@@ -26,6 +27,9 @@ const REFERRAL: Referral = {
 };
 
 beforeAll(iconsReady);
+beforeEach(() => {
+  mockFocused = true;
+});
 
 describe('InviteScreen', () => {
   it('shows the own code with its counters once loaded, and the entry the record allows', async () => {
@@ -67,6 +71,34 @@ describe('InviteScreen', () => {
     expect(myReferral).toHaveBeenCalledTimes(2);
     expect(screen.getByLabelText('Davet kodun K D 7 M 2 Q')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Yenile' })).toBeNull();
+  });
+
+  it('loads the record again when the screen comes back into focus, not on a dashboard change', async () => {
+    const myReferral = jest
+      .fn()
+      .mockResolvedValueOnce(REFERRAL)
+      .mockResolvedValueOnce({ ...REFERRAL, invited: 5 });
+    const backend = fakeBackend({ myReferral });
+    const shown = (referralOpen: boolean) =>
+      withStore(
+        <InviteScreen />,
+        fakeStore({ data: { ...emptyDashboard, referral_open: referralOpen } }),
+        backend,
+      );
+    render(shown(false));
+    await act(settle);
+    screen.rerender(shown(true));
+    await act(settle);
+    expect(myReferral).toHaveBeenCalledTimes(1);
+
+    mockFocused = false;
+    screen.rerender(shown(true));
+    await act(settle);
+    mockFocused = true;
+    screen.rerender(shown(true));
+    await act(settle);
+    expect(myReferral).toHaveBeenCalledTimes(2);
+    expect(screen.getByLabelText('Davet ettiğin: 5')).toBeOnTheScreen();
   });
 
   it('keeps the button off for blanks and sends a typed code in its normal form', async () => {

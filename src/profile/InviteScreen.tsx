@@ -19,6 +19,7 @@ import {
   TextInput,
   Tone,
   useExternalStore,
+  useLoadOnFocus,
 } from '@/ui';
 
 import { entryOpen, InviteFlow, spokenCode } from './inviteFlow';
@@ -86,9 +87,10 @@ export default function InviteScreen() {
       }),
   );
   useEffect(() => {
-    flow.start();
-    return () => flow.stop();
+    flow.attach();
+    return () => flow.detach();
   }, [flow]);
+  useLoadOnFocus({ load: flow.load });
   const { referral, message, code, busy, success } = useExternalStore(flow);
 
   return (
@@ -151,7 +153,7 @@ export default function InviteScreen() {
         {success}
       </Text>
       <Failure message={message} />
-      {message !== '' && !referral && <Reload load={() => flow.load()} />}
+      {message !== '' && !referral && <Reload load={flow.load} />}
 
       <View style={styles.rules}>
         {RULES.map((rule) => (

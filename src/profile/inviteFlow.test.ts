@@ -35,7 +35,8 @@ function services(patch: Partial<InviteServices> = {}) {
 async function started(patch: Partial<InviteServices> = {}) {
   const given = services(patch);
   const flow = new InviteFlow(given);
-  flow.start();
+  flow.attach();
+  void flow.load();
   await settle();
   return { flow, given };
 }
@@ -131,8 +132,9 @@ describe('loading the record', () => {
   it('changes nothing when the answer arrives after the screen closed', async () => {
     const reply = deferred<Referral>();
     const flow = new InviteFlow(services({ myReferral: () => reply.promise }));
-    flow.start();
-    flow.stop();
+    flow.attach();
+    void flow.load();
+    flow.detach();
     reply.resolve(REFERRAL);
     await settle();
     expect(flow.getState().referral).toBeNull();

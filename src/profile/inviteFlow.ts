@@ -89,27 +89,27 @@ export class InviteFlow {
   getState = () => this.store.getState();
   subscribe = (listener: () => void) => this.store.subscribe(listener);
 
-  start() {
+  /** While the screen is there: answers after `detach` change nothing. */
+  attach() {
     this.active = true;
     this.operation.attach();
-    void this.load();
   }
 
-  stop() {
+  detach() {
     this.active = false;
     this.operation.detach();
   }
 
   setCode = (text: string) => this.store.set({ code: inviteField(text) });
 
-  async load() {
+  load = async () => {
     try {
       const referral = await this.services.myReferral();
       if (this.active) this.store.set({ referral, message: '' });
     } catch (failure) {
       if (this.active) this.store.set({ message: errorMessage(failure) });
     }
-  }
+  };
 
   submit = async () => {
     const code = normalizeInviteCode(this.getState().code);

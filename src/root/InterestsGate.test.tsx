@@ -8,10 +8,12 @@ import { fakeBackend } from '@/core/backend.fakes';
 import { emptyDashboard } from '@/rules/dashboard';
 import { StoreContext, type Store } from '@/core/StoreProvider';
 import { PROFILE, session } from '@/core/store.fakes';
-import { fakeStore } from '@/ui/component.fakes';
+import { fakeStore, holdTimers } from '@/ui/component.fakes';
 
 jest.mock('expo-haptics', () => ({ selectionAsync: jest.fn(async () => {}) }));
 jest.mock('@expo/vector-icons/Ionicons', () => ({ __esModule: true, default: () => null }));
+
+beforeEach(holdTimers);
 
 const save = jest.fn(async (_keys: string[]): Promise<unknown> => null);
 const backend = fakeBackend({ setPreferredCategories: save });

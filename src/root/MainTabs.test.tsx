@@ -4,7 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { MainTabs } from '@/root/MainTabs';
 import { emptyDashboard } from '@/rules/dashboard';
-import { fakeStore, withStore } from '@/ui/component.fakes';
+import { fakeStore, holdTimers, withStore } from '@/ui/component.fakes';
 
 // Each tab screen as a line naming it, so that a press shows which screen opened.
 jest.mock('@/luck/HomeScreen', () => mockScreen('home screen'));
@@ -13,6 +13,8 @@ jest.mock('@/coupons/WalletScreen', () => mockScreen('wallet screen'));
 jest.mock('@/profile/ProfileScreen', () => mockScreen('profile screen'));
 jest.mock('@/merchant/BusinessScreen', () => mockScreen('merchant screen'));
 jest.mock('@expo/vector-icons/Ionicons', () => ({ __esModule: true, default: () => null }));
+
+beforeEach(holdTimers);
 
 function mockScreen(name: string) {
   const { Text } = jest.requireActual('react-native');

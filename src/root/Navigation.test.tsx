@@ -3,7 +3,7 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { emptyDashboard } from '@/rules/dashboard';
 import { Navigation } from '@/root/Navigation';
-import { PROFILE } from '@/core/store.fakes';
+import { PROFILE, settle } from '@/core/store.fakes';
 import { fakeStore, withStore } from '@/ui/component.fakes';
 
 // Each screen shows only its name, so the test sees which route set the stack holds.
@@ -34,8 +34,11 @@ const signedIn = (patch = {}) =>
   fakeStore({ session: SESSION, data: { ...emptyDashboard, profile: PROFILE }, ...patch });
 
 describe('Navigation', () => {
-  it('shows the loading view until the first session report', () => {
+  it('shows the loading view until the first session report', async () => {
     render(withStore(<Navigation />, fakeStore({ ready: false })));
+    expect(screen.getByTestId('gate-loading')).toBeTruthy();
+    // the container's fallback is the same view; it stays once the initial address is read
+    await act(settle);
     expect(screen.getByTestId('gate-loading')).toBeTruthy();
   });
 

@@ -61,6 +61,18 @@ export async function iconsReady() {
   await Ionicons.loadFont();
 }
 
+/**
+ * Holds the test's timeouts and intervals, so that a library's own delayed update (a list's
+ * render batch, the tab bar's end of a transition) runs only when the test or the testing
+ * library's `waitFor` moves the clock, inside act, and never between two act scopes of a slow
+ * run. Immediates, the date and the microtask queue stay real: `settle` relies on them.
+ */
+export function holdTimers() {
+  jest.useFakeTimers({
+    doNotFake: ['setImmediate', 'clearImmediate', 'Date', 'nextTick', 'queueMicrotask'],
+  });
+}
+
 /** A render wrapper that gives the views these backend operations. */
 export function backendWrapper(backend: Backend) {
   return function WithBackend({ children }: { children: ReactNode }) {

@@ -22,5 +22,5 @@ export { C, T } from './theme';
 export { Tabs, type TabsProps } from './Tabs';
 export { Tone } from './Tone';
 export { useExternalStore, useOperation } from './useOperation';
-export { useFocusedLoad } from './useFocusedLoad';
+export { useFocusedLoad, useLoadOnFocus, type LoadOnFocus } from './useFocusedLoad';
 export { useShown } from './useShown';
