@@ -56,7 +56,18 @@ test('a shopper: home, the draw, wallet, coupon, story, catalogue, detail, near,
   page,
 }) => {
   const errors = watchErrors(page);
+  const firstCall = page.waitForRequest((r) => r.url().includes('/rest/v1/rpc/'));
   await signedIn(page, 'ayse@demo.tavimar.test');
+  const { authorization, apikey } = (await firstCall).headers();
+  // Today's coupon, so that Home shows its streak card and the wallet a row. The demo business
+  // is the only one with live offers in Bolu: a draw there wins.
+  const claim = await page.request.post('/rest/v1/rpc/claim_daily_coupon', {
+    headers: { authorization, apikey },
+    data: { p_city: 14 },
+  });
+  if (!claim.ok()) expect((await claim.json()).message).toBe('DAILY_LIMIT');
+  await page.goto('/');
+  await expect(page.getByText(/^Şans serin$/)).toBeVisible();
   await expect(page.getByRole('button', { name: 'Şansımı dene' })).toBeVisible();
   await scan(page, 'home');
 
@@ -71,19 +82,19 @@ test('a shopper: home, the draw, wallet, coupon, story, catalogue, detail, near,
   await page.goto('/kuponlar');
   await expect(page).toHaveTitle('Tavimar · Kuponlarım');
   await scan(page, 'wallet');
-  const row = page.getByRole('button', { name: /Son kullanım/ }).first();
-  if (await row.isVisible()) {
-    await row.click();
-    await expect(page.getByRole('button', { name: 'Kupon kodunu kopyala' })).toBeVisible();
-    await scan(page, 'coupon');
-    const id = new URL(page.url()).pathname.split('/').pop();
-    await page.getByRole('button', { name: 'Hikâyende paylaş' }).click();
-    await expect(page.getByText('Şansını paylaş')).toBeVisible();
-    await scan(page, 'story sheet');
-    await page.goto(`/sans/sonuc/${id}`);
-    await expect(page).toHaveTitle('Tavimar · Sonuç');
-    await scan(page, 'result');
-  }
+  await page
+    .getByRole('button', { name: /Son kullanım/ })
+    .first()
+    .click();
+  await expect(page.getByRole('button', { name: /Kodu kopyalamak için dokun$/ })).toBeVisible();
+  await scan(page, 'coupon');
+  const id = new URL(page.url()).pathname.split('/').pop();
+  await page.getByRole('button', { name: 'Hikâyende paylaş' }).click();
+  await expect(page.getByText('Şansını paylaş')).toBeVisible();
+  await scan(page, 'story sheet');
+  await page.goto(`/sans/sonuc/${id}`);
+  await expect(page).toHaveTitle('Tavimar · Sonuç');
+  await scan(page, 'result');
 
   await page.goto('/kesfet');
   await expect(page.getByRole('heading', { name: 'Tüm Markalar' })).toBeVisible();

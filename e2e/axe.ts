@@ -12,20 +12,9 @@ export const PLATFORM_EXCEPTIONS: Record<string, string> = {};
  * rule not listed for its screen fails the road; mending one means removing its entry.
  */
 export const KNOWN_FINDINGS: Record<string, string[]> = {
-  // A row of several texts: axe reads its visible text without the breaks between the lines,
-  // so a name that holds every line still does not match.
-  home: ['label-content-name-mismatch'],
-  catalogue: ['label-content-name-mismatch'],
-  profile: ['label-content-name-mismatch'],
-  'confirmation dialog': ['label-content-name-mismatch'],
-  'owner: branch choice': ['label-content-name-mismatch'],
-  'owner: console': ['label-content-name-mismatch'],
-  'manager: branch choice': ['label-content-name-mismatch'],
-  'manager: console': ['label-content-name-mismatch'],
-  'cashier: branch choice': ['label-content-name-mismatch'],
-  'cashier: console': ['label-content-name-mismatch'],
-  // Scanned while the list still loads: the spinner has no name.
-  near: ['aria-progressbar-name'],
+  // The preview of the picture to share: its white texts on the card's blue (#3272FF) have
+  // 4.2:1, enough for the large texts of the shared picture but not at the preview's size.
+  'story sheet': ['color-contrast'],
 };
 
 const BLOCKING = new Set(['serious', 'critical']);

@@ -13,14 +13,14 @@ test('the live season shows as a banner and puts its featured offers first', asy
   const errors = watchErrors(page);
   await openHome(page, 'ayse@demo.tavimar.test');
   await expect(page.getByText(`Merhaba, Ayşe`)).toBeVisible();
-  const banner = page.getByRole('button', { name: /Kış Fırsatları\. .+ akşamına kadar$/ });
+  const banner = page.getByRole('button', { name: /^KIŞ Kış Fırsatları .+ akşamına kadar$/ });
   await expect(banner).toBeVisible();
   await expect(banner.getByText('Sıcak içecekler ve tatlılarda sürpriz indirimler')).toBeVisible();
 
   // The season's offers in its order (two featured, then one plain), each with its badge.
-  const offers = page.getByRole('button', { name: / indirim(\. KIŞ)?$/ });
+  const offers = page.getByRole('button', { name: / indirim( KIŞ)?$/ });
   await expect(offers.nth(0)).toHaveAccessibleName(
-    'Çınaraltı Kahve. Tüm kahvelerde %20 indirim. KIŞ',
+    'Çınaraltı Kahve Tüm kahvelerde %20 indirim KIŞ',
   );
   await expect(offers.nth(0).getByText('KIŞ')).toBeVisible();
   await expect(offers.nth(2).getByText('KIŞ')).toBeVisible();

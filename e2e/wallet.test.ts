@@ -76,11 +76,11 @@ test('a drawn coupon shows its QR code and live clock, shares a story and stays 
     await expect(page.getByText('Kullanıma hazır').filter({ visible: true }).first()).toBeVisible();
     const shown = await liveLine(page).textContent();
     await expect(liveLine(page)).not.toHaveText(shown!, { timeout: 2000 });
-    const copy = page.getByRole('button', { name: 'Kupon kodunu kopyala' });
+    const copy = page.getByRole('button', { name: /Kodu kopyalamak için dokun$/ });
     if (drawn) await expect(copy).toContainText(drawn.code);
   });
   const code = (await page
-    .getByRole('button', { name: 'Kupon kodunu kopyala' })
+    .getByRole('button', { name: /Kodu kopyalamak için dokun$/ })
     .textContent())!.match(/KX-[A-Z0-9]{4}-[A-Z0-9]{4}/)![0];
 
   await test.step('the story is a 1080 × 1920 PNG without the coupon code', async () => {
@@ -113,7 +113,9 @@ test('a drawn coupon shows its QR code and live clock, shares a story and stays 
         exact: false,
       }),
     ).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Kupon kodunu kopyala' })).toContainText(code);
+    await expect(page.getByRole('button', { name: /Kodu kopyalamak için dokun$/ })).toContainText(
+      code,
+    );
     await expect(page.getByTestId('coupon-qr').locator('svg')).toBeVisible();
     await expect(liveLine(page)).toBeVisible();
   });

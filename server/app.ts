@@ -5,6 +5,7 @@ import { AuthService } from './auth/service';
 import { Captcha } from './captcha';
 import { Clock, clockRoutes } from './clock';
 import { compression } from './compression';
+import { closeAfterRefusedBody } from './refusedBodies';
 import type { Database } from './db';
 import { functionRoutes, type FunctionHandler } from './functions';
 import { Gateway } from './gateway';
@@ -105,6 +106,7 @@ export function buildApp(parts: AppParts): Hono {
   );
   const gateway = new Gateway(db, tokens);
 
+  app.use('*', closeAfterRefusedBody());
   app.use('*', secureHeaders(POLICIES));
   app.use('*', compression());
   for (const prefix of ['/rest/v1/*', '/auth/v1/*', '/functions/v1/*']) {

@@ -228,6 +228,16 @@ describe('bad requests', () => {
     expect(await res.json()).toMatchObject({ code });
   });
 
+  it('closes the connection after refusing a body unread, and keeps it after a call that fits', async () => {
+    const { session } = await shopper();
+    const huge = JSON.stringify({ p_consent: 'x'.repeat(200_000) });
+    const refused = await rpc('set_marketing_consent', huge, session.access_token);
+    expect([refused.status, refused.headers.get('connection')]).toEqual([413, 'close']);
+
+    const fits = await rpc('set_marketing_consent', '{"p_consent": true}', session.access_token);
+    expect([fits.status, fits.headers.get('connection')]).toEqual([200, 'keep-alive']);
+  });
+
   it('names the parameters of an unknown call within bounds, never echoing the request', async () => {
     const { session } = await shopper();
     const body = keys(30, 'p_'.padEnd(2_000, 'x'));

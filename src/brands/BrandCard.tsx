@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Brand, Id } from '@/rules/dashboard';
-import { BrandLogo, rowLabel, S, Text, T } from '@/ui';
+import { BrandLogo, S, Text, T } from '@/ui';
 
 import { Heart } from './Heart';
 
@@ -14,11 +14,10 @@ export const BrandCard = memo(function BrandCard({ brand, category, title, onOpe
     <View style={styles.cell}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={rowLabel(brand.name, category, title)}
         onPress={() => onOpen(brand.id)}
         style={({ pressed }) => [S.panel, styles.card, pressed && styles.pressed]}
       >
-        <BrandLogo id={brand.id} />
+        <BrandLogo id={brand.id} decorative />
         <Text style={styles.name} numberOfLines={2}>
           {brand.name}
         </Text>

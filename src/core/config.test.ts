@@ -64,6 +64,8 @@ describe('readConfig', () => {
       privacyUrl: 'https://tavimar.com.tr/privacy.html',
       termsUrl: 'https://tavimar.com.tr/terms.html',
       supportUrl: 'https://tavimar.com.tr/support.html',
+      businessPanelUrl: 'https://tavimar.com.tr/isletme/',
+      webTillUrl: 'https://tavimar.com.tr/kasa/',
       supportEmail: 'destek@tavimar.com.tr',
       termsVersion: '2026-10-22',
       downloadHosts: ['tavimar.com.tr'],
@@ -113,5 +115,29 @@ describe('readConfig', () => {
       kvkkUrl: 'https://example.com.tr/kvkk.html',
       termsUrl: 'https://legal.example.com/terms',
     });
+  });
+
+  it.each([
+    [
+      'derived from the site',
+      {},
+      'https://example.com.tr/isletme/',
+      'https://example.com.tr/kasa/',
+    ],
+    [
+      'given',
+      { EXPO_PUBLIC_BUSINESS_PANEL_URL: 'https://panel.example.com/' },
+      'https://panel.example.com/',
+      'https://example.com.tr/kasa/',
+    ],
+    [
+      'not set with "none"',
+      { EXPO_PUBLIC_BUSINESS_PANEL_URL: ' None ', EXPO_PUBLIC_WEB_TILL_URL: 'none' },
+      null,
+      null,
+    ],
+  ])('business panel and web till: %s', (_, env, panel, till) => {
+    const cfg = readConfig({ EXPO_PUBLIC_SITE_URL: 'https://example.com.tr', ...env });
+    expect([cfg.businessPanelUrl, cfg.webTillUrl]).toEqual([panel, till]);
   });
 });

@@ -14,6 +14,9 @@ export type Config = {
   privacyUrl: string;
   termsUrl: string;
   supportUrl: string;
+  /** The web business panel and the web till; `null` where the site has none. */
+  businessPanelUrl: string | null;
+  webTillUrl: string | null;
   supportEmail: string;
   termsVersion: string;
   /** Hosts (with their port when not the default) that may serve the app's package. */
@@ -49,6 +52,12 @@ function hosts(value: string | undefined, addresses: string[]): string[] {
   });
 }
 
+/** A page of the site that may be switched off with the word `none`. */
+function optionalPage(value: string | undefined, fallback: string): string | null {
+  const page = text(value, fallback);
+  return page.toLowerCase() === 'none' ? null : page;
+}
+
 /** An address without its trailing slashes, so that paths can be appended. */
 function origin(value: string | undefined, fallback: string): string {
   return text(value, fallback).replace(/\/+$/, '');
@@ -76,6 +85,8 @@ export function readConfig(env: Record<string, string | undefined>): Config {
     privacyUrl: text(env.EXPO_PUBLIC_PRIVACY_URL, siteUrl + '/privacy.html'),
     termsUrl: text(env.EXPO_PUBLIC_TERMS_URL, siteUrl + '/terms.html'),
     supportUrl: text(env.EXPO_PUBLIC_SUPPORT_URL, siteUrl + '/support.html'),
+    businessPanelUrl: optionalPage(env.EXPO_PUBLIC_BUSINESS_PANEL_URL, siteUrl + '/isletme/'),
+    webTillUrl: optionalPage(env.EXPO_PUBLIC_WEB_TILL_URL, siteUrl + '/kasa/'),
     supportEmail: text(env.EXPO_PUBLIC_SUPPORT_EMAIL, DEFAULT_SUPPORT_EMAIL),
     termsVersion: text(env.EXPO_PUBLIC_TERMS_VERSION, DEFAULT_TERMS_VERSION),
     downloadHosts: hosts(env.EXPO_PUBLIC_DOWNLOAD_HOSTS, [siteUrl, supabaseUrl]),
@@ -97,6 +108,8 @@ export const config: Config = Object.freeze(
     EXPO_PUBLIC_PRIVACY_URL: process.env.EXPO_PUBLIC_PRIVACY_URL,
     EXPO_PUBLIC_TERMS_URL: process.env.EXPO_PUBLIC_TERMS_URL,
     EXPO_PUBLIC_SUPPORT_URL: process.env.EXPO_PUBLIC_SUPPORT_URL,
+    EXPO_PUBLIC_BUSINESS_PANEL_URL: process.env.EXPO_PUBLIC_BUSINESS_PANEL_URL,
+    EXPO_PUBLIC_WEB_TILL_URL: process.env.EXPO_PUBLIC_WEB_TILL_URL,
     EXPO_PUBLIC_SUPPORT_EMAIL: process.env.EXPO_PUBLIC_SUPPORT_EMAIL,
     EXPO_PUBLIC_TERMS_VERSION: process.env.EXPO_PUBLIC_TERMS_VERSION,
     EXPO_PUBLIC_DOWNLOAD_HOSTS: process.env.EXPO_PUBLIC_DOWNLOAD_HOSTS,

@@ -3,7 +3,7 @@ import * as Clipboard from 'expo-clipboard';
 import { Alert, Linking } from 'react-native';
 
 import { NOW, PROFILE } from '@/core/store.fakes';
-import { brand } from '@/ui/component.fakes';
+import { brand, largeTextFaults, spoken } from '@/ui/component.fakes';
 
 import CouponScreen, { OFFLINE_NOTICE } from './CouponScreen';
 import { coupon, navigation, showRoute, walletStore } from './wallet.fakes';
@@ -31,6 +31,8 @@ const clock = (ms: number) =>
     second: '2-digit',
   });
 const title = () => screen.getByRole('header').props.children;
+// The code box is named by its texts: the code, then how to copy it.
+const COPY = /Kodu kopyalamak için dokun$/;
 const qr = () => (QRCode.mock.calls.at(-1)?.[0] ?? {}) as Record<string, unknown>;
 
 beforeEach(() => {
@@ -70,12 +72,24 @@ describe('CouponScreen', () => {
   });
 
   it.each([
+    ['a phone-wide card', 400, 220],
+    ['a card narrowed by a large zoom', 150, 136],
+  ])('fits the QR code into %s', (_case, width, size) => {
+    show();
+    fireEvent(screen.getByTestId('coupon-qr'), 'layout', { nativeEvent: { layout: { width } } });
+    expect(qr().size).toBe(size);
+  });
+
+  it.each([
     { code: 'KX-ABCD-EFGH', fontSize: 26, letterSpacing: 2 },
     { code: 'kx-abcd-efgh-ijkl-mnop-qrst-uvwx', fontSize: 15, letterSpacing: 0 },
   ])('shows a code of $code.length characters at $fontSize units', ({ code, ...type }) => {
     show({ code });
-    const box = screen.getByRole('button', { name: 'Kupon kodunu kopyala' });
+    const box = screen.getByRole('button', { name: COPY });
+    expect(spoken(box)).toBe(`${code} Kodu kopyalamak için dokun`);
     expect(within(box).getByText(code)).toHaveStyle(type);
+    // At twice the text size the code wraps rather than being cut or shrunk.
+    expect(largeTextFaults(within(box).getByText(code))).toEqual([]);
     expect(qr().value).toBe(code);
   });
 
@@ -211,7 +225,7 @@ describe('CouponScreen', () => {
 
   it('copies the code and says whether it worked', async () => {
     show();
-    const box = screen.getByRole('button', { name: 'Kupon kodunu kopyala' });
+    const box = screen.getByRole('button', { name: COPY });
     setString.mockResolvedValueOnce(true);
     await act(async () => fireEvent.press(box));
     expect(setString).toHaveBeenCalledWith('KX-AB12-CD34');
@@ -247,6 +261,6 @@ describe('CouponScreen', () => {
     expect(title()).toBe('Kupon görüntülenemedi');
     expect(screen.getByRole('button', { name: 'Geri' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Yenile' })).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'Kupon kodunu kopyala' })).toBeNull();
+    expect(screen.queryByRole('button', { name: COPY })).toBeNull();
   });
 });

@@ -92,16 +92,7 @@ function CouponView({ coupon, clock }: { coupon: Coupon; clock: CouponClock }) {
         <CodeBox code={coupon.code} />
         {ready && (
           <>
-            <View testID="coupon-qr" style={styles.qr}>
-              <QRCode
-                value={coupon.code}
-                size={220}
-                ecl="M"
-                quietZone={8}
-                color="#000000"
-                backgroundColor="#FFFFFF"
-              />
-            </View>
+            <QrBox code={coupon.code} />
             <LiveLine clock={clock} />
           </>
         )}
@@ -131,18 +122,42 @@ function CouponView({ coupon, clock }: { coupon: Coupon; clock: CouponClock }) {
   );
 }
 
+const QR_SIZE = 220;
+// The QR frame's padding and border on each side.
+const QR_FRAME = 7;
+
+/** The QR code at its full size, or as wide as the card allows (the web at a large zoom). */
+function QrBox({ code }: { code: string }) {
+  const [room, setRoom] = useState<number | null>(null);
+  const size = room === null ? QR_SIZE : Math.min(QR_SIZE, Math.floor(room - 2 * QR_FRAME));
+  return (
+    <View onLayout={(event) => setRoom(event.nativeEvent.layout.width)}>
+      <View testID="coupon-qr" style={styles.qr}>
+        <QRCode
+          value={code}
+          size={size}
+          ecl="M"
+          quietZone={8}
+          color="#000000"
+          backgroundColor="#FFFFFF"
+        />
+      </View>
+    </View>
+  );
+}
+
+/** The code and how to copy it; those two texts name the button. */
 function CodeBox({ code }: { code: string }) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Kupon kodunu kopyala"
       onPress={() => void copyCode(code, Clipboard.setStringAsync, notify)}
       style={({ pressed }) => [styles.code, pressed && styles.codePressed]}
     >
       <Text selectable style={[styles.codeText, codeType(code)]}>
         {code}
       </Text>
-      <Text style={S.caption}>Kodu kopyalamak için dokun</Text>
+      <Text style={[S.caption, S.center]}>Kodu kopyalamak için dokun</Text>
     </Pressable>
   );
 }
@@ -197,7 +212,7 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     borderWidth: 1,
     borderColor: T.border,
-    padding: 6,
+    padding: QR_FRAME - 1,
     marginTop: 4,
   },
   live: {

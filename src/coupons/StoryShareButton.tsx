@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { ActivityIndicator, Modal, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Modal, Platform, StyleSheet, View } from 'react-native';
 
 import { useBackend } from '@/core/BackendProvider';
 import type { Coupon } from '@/rules/dashboard';
@@ -102,8 +102,17 @@ export function StoryShareButton({ coupon, kind = 'outline' }: StoryShareButtonP
           <Text style={[S.sub, S.center]}>
             Kartta kupon kodun ve QR’ın yer almaz; yalnızca markan ve indirimin görünür.
           </Text>
-          <View style={styles.preview}>
-            <StoryCard ref={preview} story={story} width={PREVIEW_WIDTH} />
+          {/* A picture of the picture to share, read out as one. A phone merges a grouped view's
+              texts into it; the web keeps them apart, so there they are hidden. */}
+          <View
+            accessible
+            accessibilityRole="image"
+            accessibilityLabel={`Paylaşılacak görsel: ${story.headline} ${story.brandName}, ${story.title}`}
+            style={styles.preview}
+          >
+            <View aria-hidden={Platform.OS === 'web'}>
+              <StoryCard ref={preview} story={story} width={PREVIEW_WIDTH} />
+            </View>
           </View>
           <Failure message={op.message} />
           <Text accessibilityLiveRegion="polite" aria-live="polite" style={[S.sub, S.center]}>

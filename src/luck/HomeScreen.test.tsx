@@ -6,7 +6,15 @@ import type { Coupon, Dashboard, RecentWinner } from '@/rules/dashboard';
 import type { AnnouncementList, Season } from '@/core/records';
 import { dashboard, deferred, session, settle, type Deferred } from '@/core/store.fakes';
 import type { Store } from '@/core/StoreProvider';
-import { brand, fakeStore, holdTimers, iconsReady, withStore } from '@/ui/component.fakes';
+import {
+  brand,
+  fakeStore,
+  holdTimers,
+  iconsReady,
+  spoken,
+  spokenButton,
+  withStore,
+} from '@/ui/component.fakes';
 
 import HomeScreen from './HomeScreen';
 import { announcement, inTabs, season } from './luck.fakes';
@@ -53,7 +61,7 @@ async function showHome(data: Dashboard = DATA, ops = backend(), store: Partial<
   };
 }
 
-const button = (name: string | RegExp) => screen.getByRole('button', { name });
+const button = spokenButton;
 async function press(name: string | RegExp) {
   fireEvent.press(button(name));
   await act(settle);
@@ -87,9 +95,9 @@ describe('HomeScreen', () => {
     for (const [control, route] of [
       ['Profilim', 'route Profile'],
       ['Şansımı dene', 'route Calculate'],
-      ['Tüm Markalar. Markaları ve fırsatları gör', 'route Brands'],
-      ['Yakınımda Ara. Yakınındaki mağazaları keşfet', 'route Near'],
-      ['Köpük Tatlı. Baklavada %15', 'route Detail {"id":2}'],
+      ['Tüm Markalar Markaları ve fırsatları gör', 'route Brands'],
+      ['Yakınımda Ara Yakınındaki mağazaları keşfet', 'route Near'],
+      ['Köpük Tatlı Baklavada %15', 'route Detail {"id":2}'],
     ]) {
       await showHome();
       await press(control);
@@ -166,19 +174,22 @@ describe('HomeScreen', () => {
 
     it('is disabled once today’s coupon is taken', async () => {
       await showHome({ ...DATA, coupons: [dailyCoupon(ago(0)), dailyCoupon(ago(1))] });
-      const card = button(/^Şans serin 2 gün\./);
+      const card = spokenButton(
+        'Şans serin 2 gün En uzun: 2 gün Bugünkü şansını kullandın. Yarın gel, serin 3 gün olsun.',
+      );
       expect(card).toBeDisabled();
       expect(
         screen.getByText('Bugünkü şansını kullandın. Yarın gel, serin 3 gün olsun.'),
       ).toBeOnTheScreen();
       expect(screen.getByText('En uzun: 2 gün')).toBeOnTheScreen();
-      expect(screen.getByText('Bugün')).toBeOnTheScreen();
+      expect(screen.getByText('Bugün', { includeHiddenElements: true })).toBeOnTheScreen();
     });
 
     it('leads to the draw before it, without a best line for a best of one', async () => {
       await showHome({ ...DATA, coupons: [dailyCoupon(ago(1))] });
       expect(screen.queryByText(/^En uzun/)).toBeNull();
-      await press('Şans serin 1 gün. Bugün şansını dene, serin bozulmasın.');
+      fireEvent.press(spokenButton('Şans serin 1 gün Bugün şansını dene, serin bozulmasın.'));
+      await act(settle);
       expect(screen.getByText('route Calculate')).toBeOnTheScreen();
     });
   });
@@ -191,15 +202,16 @@ describe('HomeScreen', () => {
     });
     const offerNames = () =>
       screen
-        .getAllByRole('button', { name: /^(Çınaraltı Kahve|Köpük Tatlı)\. / })
-        .map((entry) => entry.props.accessibilityLabel);
+        .getAllByRole('button')
+        .map(spoken)
+        .filter((words) => /^(Çınaraltı Kahve|Köpük Tatlı) /.test(words));
 
     it('shows the banner and puts the live season’s offers first with its badge', async () => {
       await showHome(DATA, backend({ loadSeason: jest.fn(async () => live) }));
-      expect(button(/Kış Fırsatları\./)).toBeOnTheScreen();
+      expect(button(/Kış Fırsatları/)).toBeOnTheScreen();
       expect(offerNames()).toEqual([
-        'Köpük Tatlı. Baklavada %15. KIŞ',
-        'Çınaraltı Kahve. Tüm kahvelerde %20',
+        'Köpük Tatlı Baklavada %15 KIŞ',
+        'Çınaraltı Kahve Tüm kahvelerde %20',
       ]);
       expect(screen.getAllByText('KIŞ')).toHaveLength(2); // the banner's pill and the offer's
     });
@@ -207,10 +219,10 @@ describe('HomeScreen', () => {
     it('shows a season that is not live without reordering', async () => {
       const coming = { ...live, live: false };
       await showHome(DATA, backend({ loadSeason: jest.fn(async () => coming) }));
-      expect(button(/Kış Fırsatları\./)).toBeOnTheScreen();
+      expect(button(/Kış Fırsatları/)).toBeOnTheScreen();
       expect(offerNames()).toEqual([
-        'Çınaraltı Kahve. Tüm kahvelerde %20',
-        'Köpük Tatlı. Baklavada %15',
+        'Çınaraltı Kahve Tüm kahvelerde %20',
+        'Köpük Tatlı Baklavada %15',
       ]);
       expect(screen.getAllByText('KIŞ')).toHaveLength(1);
     });
@@ -218,7 +230,7 @@ describe('HomeScreen', () => {
     it('loads again after each dashboard change: none removes it, a failed call keeps it', async () => {
       const seasons = answers<Season | null>();
       const home = await showHome(DATA, backend({ loadSeason: seasons.load }));
-      const banner = () => screen.queryByRole('button', { name: /Kış Fırsatları\./ });
+      const banner = () => screen.queryByRole('button', { name: /Kış Fırsatları/ });
       await act(async () => seasons.answer(0, live));
       expect(banner()).toBeOnTheScreen();
 
@@ -237,7 +249,7 @@ describe('HomeScreen', () => {
       const feeds = answers<AnnouncementList>();
       const ops = backend({ loadSeason: seasons.load, loadAnnouncements: feeds.load });
       const home = await showHome(DATA, ops);
-      const banner = () => screen.queryByRole('button', { name: /Kış Fırsatları\./ });
+      const banner = () => screen.queryByRole('button', { name: /Kış Fırsatları/ });
       const note = { rows: [announcement({ id: 1, title: 'Yeni markalar' })], unread: 1 };
 
       await home.refreshTo({ ...DATA }); // a newer load: the first answers are stale
@@ -272,7 +284,7 @@ describe('HomeScreen', () => {
       season: season({ headline: 'Kış Fırsatları' }),
       announcements: { rows: [announcement({ id: 1, title: 'Yeni markalar' })], unread: 1 },
     };
-    const banner = () => screen.queryByRole('button', { name: /Kış Fırsatları\./ });
+    const banner = () => screen.queryByRole('button', { name: /Kış Fırsatları/ });
 
     it('paints them at once without loading them again, and reloads on later changes', async () => {
       const seasons = answers<Season | null>();

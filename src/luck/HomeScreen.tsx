@@ -13,7 +13,6 @@ import {
   Button,
   Clover,
   Reload,
-  rowLabel,
   S,
   Screen,
   T,
@@ -32,12 +31,11 @@ const SHOWN_WINNERS = 5;
 
 type CardProps = { icon: IconName; line: string; caption: string; onPress: () => void };
 
-/** A framed line with an icon that leads to another screen. */
+/** A framed line with an icon that leads to another screen; its texts name it. */
 function ChanceCard({ icon, line, caption, onPress, framed }: CardProps & { framed?: boolean }) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={rowLabel(line, caption)}
       onPress={onPress}
       style={({ pressed }) => [
         S.panel,
@@ -47,13 +45,13 @@ function ChanceCard({ icon, line, caption, onPress, framed }: CardProps & { fram
       ]}
     >
       <View style={S.avatar}>
-        <Ionicons name={icon} size={22} color={T.primaryDark} />
+        <Ionicons aria-hidden name={icon} size={22} color={T.primaryDark} />
       </View>
       <View style={styles.grow}>
         <Text style={styles.strong}>{line}</Text>
         <Text style={S.caption}>{caption}</Text>
       </View>
-      <Ionicons name="chevron-forward" size={20} color={T.textMuted} />
+      <Ionicons aria-hidden name="chevron-forward" size={20} color={T.textMuted} />
     </Pressable>
   );
 }
@@ -62,11 +60,10 @@ function Tile({ icon, line, caption, onPress, fill }: CardProps & { fill: string
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={rowLabel(line, caption)}
       onPress={onPress}
       style={({ pressed }) => [styles.tile, { backgroundColor: fill }, pressed && styles.pressed]}
     >
-      <Ionicons name={icon} size={24} color={T.primaryDark} />
+      <Ionicons aria-hidden name={icon} size={24} color={T.primaryDark} />
       <Text style={styles.strong}>{line}</Text>
       <Text style={S.caption}>{caption}</Text>
     </Pressable>
@@ -78,11 +75,10 @@ function Offer({ offer, onPress }: { offer: DayOffer; onPress: () => void }) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={rowLabel(brandName, campaign.title, badge)}
       onPress={onPress}
       style={({ pressed }) => [S.row, styles.entry, pressed && styles.pressed]}
     >
-      <BrandLogo id={campaign.brand_id} />
+      <BrandLogo id={campaign.brand_id} decorative />
       <View style={styles.grow}>
         <Text style={styles.strong}>{brandName}</Text>
         <Text style={S.caption}>{campaign.title}</Text>
@@ -92,7 +88,7 @@ function Offer({ offer, onPress }: { offer: DayOffer; onPress: () => void }) {
           </View>
         )}
       </View>
-      <Ionicons name="chevron-forward" size={18} color={T.textMuted} />
+      <Ionicons aria-hidden name="chevron-forward" size={18} color={T.textMuted} />
     </Pressable>
   );
 }

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Image, Text as NativeText } from 'react-native';
 import { Circle, Line, Path } from 'react-native-svg';
 
-import { fakeStore, holdTimers, iconsReady, withStore } from '@/ui/component.fakes';
+import { fakeStore, holdTimers, iconsReady, spokenButton, withStore } from '@/ui/component.fakes';
 import type { Season } from '@/core/records';
 
 import { inTabs, season } from './luck.fakes';
@@ -41,16 +41,22 @@ describe('SeasonBanner', () => {
       expect(screen.getByText(text)).toBeOnTheScreen();
     }
     expect(screen.getByText('1 Ocak Cuma başlıyor')).toBeOnTheScreen();
+    // Its texts name it: no separate label that could differ from what is shown.
     expect(
-      screen.getByRole('button', {
-        name: 'KIŞ. Kış Fırsatları. Sıcak içeceklerde indirim. 1 Ocak Cuma başlıyor',
-      }),
+      spokenButton('KIŞ Kış Fırsatları Sıcak içeceklerde indirim 1 Ocak Cuma başlıyor'),
+    ).toBeOnTheScreen();
+  });
+
+  it('names a picture, which shows no text, by its headline and date line', () => {
+    show(season({ live: false, image_narrow: 'https://cdn.test/n.png' }));
+    expect(
+      screen.getByRole('button', { name: 'Kış Fırsatları. 1 Aralık Salı başlıyor' }),
     ).toBeOnTheScreen();
   });
 
   it('leaves an empty subline out', () => {
     show(season({ subline: '', live: false }));
-    const banner = within(screen.getByRole('button', { name: /Kış Fırsatları\./ }));
+    const banner = within(screen.getByRole('button', { name: /Kış Fırsatları/ }));
     // Badge, headline and date line only.
     expect(banner.UNSAFE_getAllByType(NativeText).map((t) => t.props.children)).toEqual([
       'KIŞ',
@@ -61,7 +67,7 @@ describe('SeasonBanner', () => {
 
   it('opens the brand catalogue tab', async () => {
     show(season());
-    fireEvent.press(screen.getByRole('button', { name: /Kış Fırsatları\./ }));
+    fireEvent.press(screen.getByRole('button', { name: /Kış Fırsatları/ }));
     expect(await screen.findByText('route Brands')).toBeOnTheScreen();
   });
 

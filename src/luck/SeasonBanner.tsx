@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import type { Season } from '@/core/records';
-import { rowLabel, T, Text, useShown } from '@/ui';
+import { T, Text, useShown } from '@/ui';
 
 import { SeasonDecor } from './SeasonDecor';
 import { seasonWhen } from './seasonWhen';
@@ -47,11 +47,8 @@ export function SeasonBanner({ season }: { season: Season }) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={
-        picture
-          ? rowLabel(season.headline, when)
-          : rowLabel(season.badge, season.headline, season.subline, when)
-      }
+      // A drawn card is named by its texts; a picture has none to show.
+      accessibilityLabel={picture ? `${season.headline}. ${when}` : undefined}
       onPress={() => navigation.navigate('Tabs', { screen: 'Brands' })}
       style={({ pressed }) => [styles.banner, pressed && styles.pressed]}
     >

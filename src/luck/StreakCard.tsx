@@ -7,7 +7,10 @@ import { S, T, Text } from '@/ui';
 
 import { streakCard } from './homeFlow';
 
-/** The run of lucky days with the last week; a way into the draw until today's is done. */
+/**
+ * The run of lucky days with the last week; a way into the draw until today's is done. Its
+ * texts name it.
+ */
 export function StreakCard() {
   const navigation = useNavigation();
   const { data } = useStore();
@@ -16,7 +19,6 @@ export function StreakCard() {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`Şans serin ${streak.current} gün. ${message}`}
       accessibilityState={{ disabled: streak.todayDone }}
       aria-disabled={streak.todayDone}
       disabled={streak.todayDone}
@@ -30,7 +32,8 @@ export function StreakCard() {
         </View>
         {streak.best > 1 && <Text style={S.caption}>En uzun: {streak.best} gün</Text>}
       </View>
-      <View style={styles.week}>
+      {/* The week is drawn for the eye; the texts around it say the run. */}
+      <View aria-hidden style={styles.week}>
         {streak.week.map((lucky, i) => (
           <View key={i} style={styles.day}>
             <View
@@ -53,9 +56,17 @@ export function StreakCard() {
 const styles = StyleSheet.create({
   card: { marginTop: 16, gap: 12 },
   pressed: { opacity: 0.85 },
-  top: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
+  // At large text sizes the best run and the days wrap onto further lines instead of running
+  // off the card.
+  top: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    alignItems: 'flex-start',
+    gap: 8,
+  },
   count: { fontSize: 26, lineHeight: 32, fontWeight: '800', color: T.primaryDark },
-  week: { flexDirection: 'row', justifyContent: 'space-between' },
+  week: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', rowGap: 10 },
   day: { alignItems: 'center', gap: 4 },
   mark: {
     width: 32,

@@ -15,7 +15,7 @@ import { fakeBackend } from '@/core/backend.fakes';
 import { emptyDashboard } from '@/rules/dashboard';
 import type { CheckResult, MerchantIdentity, RedemptionRow } from '@/core/records';
 import { session } from '@/core/store.fakes';
-import { fakeStore, withStore } from '@/ui/component.fakes';
+import { fakeStore, largeTextFaults, withStore } from '@/ui/component.fakes';
 
 import BusinessScreen from './BusinessScreen';
 
@@ -432,6 +432,9 @@ describe('the desk', () => {
     fireEvent.changeText(screen.getByLabelText('Müşteri kupon kodu'), 'kx 1234 abcd');
     expect(screen.getByDisplayValue('KX1234ABCD')).toBeTruthy();
     fireEvent.changeText(screen.getByLabelText('Sepet tutarı'), '250');
+    for (const field of ['Müşteri kupon kodu', 'Sepet tutarı']) {
+      expect([field, largeTextFaults(screen.getByLabelText(field))]).toEqual([field, []]);
+    }
     fireEvent.press(button('Kontrol et'));
     await act(async () => {});
     return backend;
@@ -447,6 +450,9 @@ describe('the desk', () => {
     expect(screen.getByText('Kupon geçerli')).toBeTruthy();
     expect(screen.getByText('₺37,50')).toBeTruthy();
     expect(screen.getByText('%15 · en fazla ₺50 · ₺250 sepet')).toBeTruthy();
+    // The amount to enter and the code it is for grow whole with the text size.
+    expect(largeTextFaults(screen.getByText('₺37,50'))).toEqual([]);
+    expect(largeTextFaults(screen.getByText('KX-1234-ABCD'))).toEqual([]);
     expect(screen.getByText('Ayşe D. (müşterinin uygulamadaki adıyla karşılaştırın)')).toBeTruthy();
     expect(screen.getByText('23.12.2026 23:59')).toBeTruthy();
 

@@ -1,9 +1,9 @@
 import { StyleSheet } from 'react-native';
 
-import { Button, S, T, Text } from '@/ui';
+import { S, T, Text } from '@/ui';
 
 import { Card } from './DeskCards';
-import { openSite, TillLink } from './siteLinks';
+import { PanelLink, TillLink } from './siteLinks';
 
 /** The web panels, for managing roles. */
 export function PanelCard({ fullTill }: { fullTill: boolean }) {
@@ -14,12 +14,7 @@ export function PanelCard({ fullTill }: { fullTill: boolean }) {
         Kupon teklifi oluşturma, logo, personel ekleme ve ayrıntılı raporlar İşletme panelinde. Aynı
         e-posta ve parolayla girersiniz.
       </Text>
-      <Button
-        title="İşletme panelini aç"
-        kind="outline"
-        icon="open-outline"
-        onPress={() => openSite('/isletme/')}
-      />
+      <PanelLink />
       {fullTill && <TillLink />}
     </Card>
   );

@@ -3,7 +3,7 @@ import { CameraView } from 'expo-camera';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Button, modalName, rowLabel, T, Text, useExternalStore } from '@/ui';
+import { Button, modalName, T, Text, useExternalStore } from '@/ui';
 
 import type { Scanner } from './scanFlow';
 
@@ -21,14 +21,13 @@ export function ScanButton({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={rowLabel('Kuponu okut', hint)}
       accessibilityState={{ disabled }}
       aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
       style={({ pressed }) => [styles.scan, { opacity: disabled ? 0.5 : pressed ? 0.85 : 1 }]}
     >
-      <Ionicons name="qr-code-outline" size={34} color={T.onPrimary} />
+      <Ionicons aria-hidden name="qr-code-outline" size={34} color={T.onPrimary} />
       <View style={styles.scanTexts}>
         <Text style={styles.scanTitle}>Kuponu okut</Text>
         <Text style={styles.scanHint}>{hint}</Text>

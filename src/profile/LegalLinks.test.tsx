@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { open } from '@/ui';
+import { spoken } from '@/ui/component.fakes';
 
 import { LegalLinks, legalLinks } from './LegalLinks';
 
@@ -33,11 +34,7 @@ describe('LegalLinks', () => {
   it('opens the privacy page for KVKK when no KVKK page is configured', () => {
     render(<LegalLinks />);
     const links = screen.getAllByRole('link');
-    expect(links.map((link) => link.props.children)).toEqual([
-      'Kullanım Koşulları',
-      'Gizlilik',
-      'KVKK Aydınlatma',
-    ]);
+    expect(links.map(spoken)).toEqual(['Kullanım Koşulları', 'Gizlilik', 'KVKK Aydınlatma']);
     fireEvent.press(screen.getByText('KVKK Aydınlatma'));
     expect(open).toHaveBeenLastCalledWith(pages.privacyUrl);
     fireEvent.press(screen.getByText('Kullanım Koşulları'));

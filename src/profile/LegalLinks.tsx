@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { config } from '@/core/config';
-import { open, T, Text } from '@/ui';
+import { Link, open, T } from '@/ui';
 
 type LegalPages = { termsUrl: string; privacyUrl: string; kvkkUrl: string };
 
@@ -18,14 +18,13 @@ export function LegalLinks() {
   return (
     <View style={styles.row}>
       {legalLinks(config).map((link) => (
-        <Text
+        <Link
           key={link.title}
-          accessibilityRole="link"
+          role="link"
+          title={link.title}
           onPress={() => open(link.url)}
-          style={styles.link}
-        >
-          {link.title}
-        </Text>
+          textStyle={styles.link}
+        />
       ))}
     </View>
   );

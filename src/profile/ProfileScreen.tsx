@@ -15,7 +15,6 @@ import {
   Link,
   notify,
   open,
-  rowLabel,
   S,
   Screen,
   T,
@@ -43,20 +42,18 @@ export function inviteCaption(bonus: number | undefined): string {
 type EntryProps = {
   title: string;
   caption: string;
-  /** What a press does, said after the texts when the title alone does not tell. */
+  /** What a press does, shown after the texts when the title alone does not tell. */
   action?: string;
   onPress: () => void;
   highlighted?: boolean;
   badge?: ReactNode;
 };
 
-/** A panel that opens another screen. */
+/** A panel that opens another screen; its texts name it. */
 function Entry({ title, caption, action, onPress, highlighted = false, badge }: EntryProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      // The entry reads its texts, not the icons' glyphs.
-      accessibilityLabel={rowLabel(title, caption, action)}
       onPress={onPress}
       style={({ pressed }) => [
         S.panel,
@@ -71,7 +68,8 @@ function Entry({ title, caption, action, onPress, highlighted = false, badge }: 
         <Text style={styles.bold}>{title}</Text>
         <Text style={S.caption}>{caption}</Text>
       </View>
-      <Ionicons name="chevron-forward" size={20} color={T.textMuted} />
+      {action !== undefined && <Text style={styles.action}>{action}</Text>}
+      <Ionicons aria-hidden name="chevron-forward" size={20} color={T.textMuted} />
     </Pressable>
   );
 }
@@ -131,7 +129,7 @@ export default function ProfileScreen() {
           highlighted
           badge={
             <View style={S.avatar}>
-              <Ionicons name="mail-outline" size={22} color={T.primaryDark} />
+              <Ionicons aria-hidden name="mail-outline" size={22} color={T.primaryDark} />
             </View>
           }
           onPress={() => navigation.navigate('Invite')}
@@ -189,6 +187,7 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.8 },
   grow: { flex: 1, gap: 2 },
   bold: { fontSize: 16, fontWeight: '700', color: T.text },
+  action: { fontSize: 14, fontWeight: '700', color: T.primaryDark },
   gap: { marginTop: 16 },
   bottom: { marginTop: 24 },
   delete: { color: T.dangerText, fontSize: 15 },

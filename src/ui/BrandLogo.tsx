@@ -10,7 +10,12 @@ import { S } from './styles';
 import { Text } from './Text';
 import { T } from './theme';
 
-export type BrandLogoProps = { id: Id | null | undefined; large?: boolean };
+export type BrandLogoProps = {
+  id: Id | null | undefined;
+  large?: boolean;
+  /** Hidden from screen readers, beside a text that names the brand already. */
+  decorative?: boolean;
+};
 
 // A long list draws many logos of the same brands, so each list of brands is indexed once and
 // each brand's address (not cheap to read) is read once.
@@ -39,7 +44,7 @@ function logoAddress(brand: Brand | undefined): string | null {
 }
 
 /** A brand's logo from the dashboard; its name or initials when there is no loadable image. */
-export function BrandLogo({ id, large = false }: BrandLogoProps) {
+export function BrandLogo({ id, large = false, decorative = false }: BrandLogoProps) {
   const { data } = useStore();
   // Once an image has failed, this logo keeps the fallback for as long as it is shown.
   const [failed, setFailed] = useState(false);
@@ -47,7 +52,7 @@ export function BrandLogo({ id, large = false }: BrandLogoProps) {
   const address = logoAddress(brand);
 
   return (
-    <View style={[S.logo, large ? styles.large : styles.small]}>
+    <View aria-hidden={decorative} style={[S.logo, large ? styles.large : styles.small]}>
       {address && !failed ? (
         <Image
           source={{ uri: address }}

@@ -2,8 +2,9 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Link } from './Link';
 
-describe('a web link opens with Space', () => {
+describe('a web link opens with Enter and with Space', () => {
   it.each([
+    ['Enter on a link', 'link', 'Enter', false, 1],
     ['Space on a link', 'link', ' ', false, 1],
     ['another key on a link', 'link', 'a', false, 0],
     ['Space on a disabled link', 'link', ' ', true, 0],
@@ -16,7 +17,7 @@ describe('a web link opens with Space', () => {
       preventDefault,
     });
     expect(onPress).toHaveBeenCalledTimes(presses);
-    // The page does not scroll when Space opens the link.
+    // The page does not scroll when Space opens the link, nor does the browser act on Enter.
     expect(preventDefault).toHaveBeenCalledTimes(presses);
   });
 });

@@ -15,9 +15,11 @@ export type LinkProps = {
 
 type KeyEvent = { key: string; preventDefault(): void };
 
-function opensWithSpace(onPress: () => void, disabled: boolean) {
+const OPENING_KEYS = new Set(['Enter', ' ']);
+
+function opensWithKeys(onPress: () => void, disabled: boolean) {
   return (event: KeyEvent) => {
-    if (disabled || event.key !== ' ') return;
+    if (disabled || !OPENING_KEYS.has(event.key)) return;
     event.preventDefault();
     onPress();
   };
@@ -32,8 +34,9 @@ export function Link({ title, onPress, disabled = false, role = 'button', textSt
       aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
-      // Browsers open a link with Enter only; a link drawn as a pressable opens with Space too.
-      {...(role === 'link' && { onKeyDown: opensWithSpace(onPress, disabled) })}
+      // react-native-web leaves a link's Enter to the browser, which ignores it on a link drawn
+      // without an address; this one opens with Enter and, as a pressable, with Space.
+      {...(role === 'link' && { onKeyDown: opensWithKeys(onPress, disabled) })}
       style={[styles.link, disabled && styles.disabled]}
     >
       <Text style={[S.caption, styles.text, textStyle]}>{title}</Text>

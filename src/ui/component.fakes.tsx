@@ -1,5 +1,6 @@
 // A Store for component tests: the given fields over an idle, signed-out default.
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { screen } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 
 import type { Backend } from '@/core/api';
@@ -99,4 +100,85 @@ export function windowMessages(): Set<MessageListener> {
     delete host.removeEventListener;
   });
   return listeners;
+}
+
+/** An element as the test renderer shows it. */
+type Rendered = { props: Record<string, unknown>; children: (Rendered | string)[] };
+
+function hiddenFromReaders(node: Rendered): boolean {
+  const { props } = node;
+  return (
+    props['aria-hidden'] === true ||
+    props.accessibilityElementsHidden === true ||
+    props.importantForAccessibility === 'no-hide-descendants'
+  );
+}
+
+/**
+ * What a screen reader says for an element: its label, or else each of its texts in reading
+ * order without the parts hidden from readers (icons, decorative logos), joined by spaces.
+ */
+export function spoken(element: Rendered): string {
+  const label: unknown = element.props.accessibilityLabel ?? element.props['aria-label'];
+  if (typeof label === 'string') return label;
+  const texts: string[] = [];
+  const walk = (node: Rendered | string) => {
+    if (typeof node === 'string') texts.push(node);
+    else if (!hiddenFromReaders(node)) node.children.forEach(walk);
+  };
+  walk(element);
+  return texts.join(' ').replace(/\s+/g, ' ').trim();
+}
+
+/** The one button that a screen reader announces with these words. */
+export function spokenButton(words: string | RegExp) {
+  const matches = screen
+    .getAllByRole('button')
+    .filter((b) => (typeof words === 'string' ? spoken(b) === words : words.test(spoken(b))));
+  if (matches.length !== 1) {
+    const heard = screen.getAllByRole('button').map(spoken);
+    throw new Error(`${matches.length} buttons say ${String(words)}; heard: ${heard.join(' | ')}`);
+  }
+  return matches[0];
+}
+
+type Styled = { type: unknown; props: Record<string, unknown>; parent: Styled | null };
+
+const typeName = (type: unknown) =>
+  typeof type === 'string'
+    ? type
+    : ((type as { displayName?: string; name?: string }).displayName ??
+      (type as { name?: string }).name ??
+      'a component');
+
+const flatStyle = (style: unknown): Record<string, unknown> =>
+  Array.isArray(style)
+    ? Object.assign({}, ...style.flat(Infinity).map(flatStyle))
+    : typeof style === 'object' && style !== null
+      ? (style as Record<string, unknown>)
+      : {};
+
+/**
+ * What keeps a text (or a field) from growing whole with the user's text size, up to 200 %:
+ * a line limit, shrinking to fit, a cap on the scale, or a box of fixed height around it.
+ * Empty when nothing does.
+ */
+export function largeTextFaults(element: Styled): string[] {
+  const { props } = element;
+  const faults: string[] = [];
+  if (typeof props.numberOfLines === 'number' && props.numberOfLines > 0 && !props.multiline) {
+    faults.push(`cut to ${props.numberOfLines} line(s)`);
+  }
+  if (props.adjustsFontSizeToFit) faults.push('shrinks to fit');
+  if (props.allowFontScaling === false) faults.push('ignores the text size');
+  const cap = props.maxFontSizeMultiplier;
+  if (typeof cap === 'number' && cap >= 1 && cap < 2) faults.push(`grows only ×${cap}`);
+  for (let node: Styled | null = element; node; node = node.parent) {
+    const style = flatStyle(node.props.style);
+    for (const key of ['height', 'maxHeight'] as const) {
+      if (typeof style[key] === 'number')
+        faults.push(`${key} ${style[key]} on ${typeName(node.type)}`);
+    }
+  }
+  return faults;
 }

@@ -13,7 +13,6 @@ export { FONT_FILES } from './fonts';
 export { Link, type LinkProps } from './Link';
 export { open } from './open';
 export { OFFLINE_TEXT, Reload } from './Reload';
-export { rowLabel } from './rowLabel';
 export { Screen, type ScreenProps } from './Screen';
 export { S } from './styles';
 export { SubmitOnEnter } from './SubmitOnEnter';

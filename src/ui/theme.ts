@@ -6,7 +6,8 @@ export const T = {
   bg: '#F7F9FC',
   surface: '#FFFFFF',
   text: '#111827',
-  textMuted: '#667085',
+  // Meets WCAG AA (4.5:1) on white, on the page and on primarySoft.
+  textMuted: '#5E677A',
   border: '#D9E1F2',
   violet: '#7C5CFC',
   violetText: '#6A48F0',
