@@ -78,7 +78,10 @@ const NO_API_VALUES = {
 
 module.exports = defineConfig([
   expoConfig,
-  { files: ['eslint.config.js'], languageOptions: { globals: { __dirname: 'readonly' } } },
+  {
+    files: ['eslint.config.js', 'scripts/*.cjs'],
+    languageOptions: { globals: { __dirname: 'readonly', __filename: 'readonly' } },
+  },
   {
     ignores: ['dist/*', '.expo/*', '.local/*', 'node_modules/*', 'coverage/*', 'test-results/*'],
   },

@@ -86,7 +86,7 @@ test('a shopper: home, the draw, wallet, coupon, story, catalogue, detail, near,
     .getByRole('button', { name: /Son kullanım/ })
     .first()
     .click();
-  await expect(page.getByRole('button', { name: /Kodu kopyalamak için dokun$/ })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Kupon kodunu kopyala' })).toBeVisible();
   await scan(page, 'coupon');
   const id = new URL(page.url()).pathname.split('/').pop();
   await page.getByRole('button', { name: 'Hikâyende paylaş' }).click();

@@ -12,9 +12,13 @@ export const PLATFORM_EXCEPTIONS: Record<string, string> = {};
  * rule not listed for its screen fails the road; mending one means removing its entry.
  */
 export const KNOWN_FINDINGS: Record<string, string[]> = {
+  // The coupon's code box keeps the product's fixed label "Kupon kodunu kopyala", which is not
+  // the code and caption it shows.
+  coupon: ['label-content-name-mismatch'],
   // The preview of the picture to share: its white texts on the card's blue (#3272FF) have
   // 4.2:1, enough for the large texts of the shared picture but not at the preview's size.
-  'story sheet': ['color-contrast'],
+  // The sheet is scanned with the coupon's code box behind it.
+  'story sheet': ['color-contrast', 'label-content-name-mismatch'],
 };
 
 const BLOCKING = new Set(['serious', 'critical']);

@@ -55,18 +55,14 @@ test('the address follows the screens: a link through sign-in, back, forward and
     await page.getByRole('button', { name: 'Ödülümü al' }).click();
     await expect(page).toHaveURL(/\/kuponlar\/[^/]+$/);
     coupon = path(page);
-    await expect(page.getByRole('button', { name: /Kodu kopyalamak için dokun$/ })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Kupon kodunu kopyala' })).toBeVisible();
   });
 
   await test.step('a reload of the coupon shows the same coupon', async () => {
-    const code = await page
-      .getByRole('button', { name: /Kodu kopyalamak için dokun$/ })
-      .textContent();
+    const code = await page.getByRole('button', { name: 'Kupon kodunu kopyala' }).textContent();
     await page.reload();
     expect(path(page)).toBe(coupon);
-    await expect(page.getByRole('button', { name: /Kodu kopyalamak için dokun$/ })).toHaveText(
-      code!,
-    );
+    await expect(page.getByRole('button', { name: 'Kupon kodunu kopyala' })).toHaveText(code!);
   });
 
   await test.step('back and forward move one screen', async () => {
@@ -75,7 +71,7 @@ test('the address follows the screens: a link through sign-in, back, forward and
     await expect(page.getByRole('button', { name: 'Şansımı dene' })).toBeVisible();
     await page.goForward();
     expect(path(page)).toBe(coupon);
-    await expect(page.getByRole('button', { name: /Kodu kopyalamak için dokun$/ })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Kupon kodunu kopyala' })).toBeVisible();
 
     await page.goBack();
     await page

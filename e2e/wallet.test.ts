@@ -10,12 +10,14 @@ type Drawn = { code: string };
 
 /**
  * Today's coupon of the signed-in shopper, drawn through the backend with the page's own
- * session; a coupon drawn earlier today is the one shown.
+ * session; a coupon drawn earlier today is the one shown. It is drawn in Bolu, where the demo
+ * business's offers are the only live ones and none has usage days or hours, so the coupon is
+ * ready to use at any time of the week.
  */
 async function todaysCoupon(page: Page, headers: Record<string, string>): Promise<Drawn | null> {
   const res = await page.request.post('/rest/v1/rpc/claim_daily_coupon', {
     headers: { authorization: headers.authorization, apikey: headers.apikey },
-    data: { p_city: 34 },
+    data: { p_city: 14 },
   });
   const body = await res.json();
   if (res.ok()) return body as Drawn;
@@ -76,11 +78,11 @@ test('a drawn coupon shows its QR code and live clock, shares a story and stays 
     await expect(page.getByText('Kullanıma hazır').filter({ visible: true }).first()).toBeVisible();
     const shown = await liveLine(page).textContent();
     await expect(liveLine(page)).not.toHaveText(shown!, { timeout: 2000 });
-    const copy = page.getByRole('button', { name: /Kodu kopyalamak için dokun$/ });
+    const copy = page.getByRole('button', { name: 'Kupon kodunu kopyala' });
     if (drawn) await expect(copy).toContainText(drawn.code);
   });
   const code = (await page
-    .getByRole('button', { name: /Kodu kopyalamak için dokun$/ })
+    .getByRole('button', { name: 'Kupon kodunu kopyala' })
     .textContent())!.match(/KX-[A-Z0-9]{4}-[A-Z0-9]{4}/)![0];
 
   await test.step('the story is a 1080 × 1920 PNG without the coupon code', async () => {
@@ -113,9 +115,7 @@ test('a drawn coupon shows its QR code and live clock, shares a story and stays 
         exact: false,
       }),
     ).toBeVisible();
-    await expect(page.getByRole('button', { name: /Kodu kopyalamak için dokun$/ })).toContainText(
-      code,
-    );
+    await expect(page.getByRole('button', { name: 'Kupon kodunu kopyala' })).toContainText(code);
     await expect(page.getByTestId('coupon-qr').locator('svg')).toBeVisible();
     await expect(liveLine(page)).toBeVisible();
   });

@@ -26,6 +26,9 @@ async function openPglite(dataDir: string | undefined, image?: Uint8Array): Prom
   const { pgcrypto } = await import('@electric-sql/pglite/contrib/pgcrypto');
   const db = await PGlite.create(dataDir, {
     extensions: { pgcrypto },
+    // The engine clears its shared buffers on every start: 128 MB by default, for a demo
+    // database of about 10 MB kept in memory or in the system's file cache anyway.
+    startParams: [...PGlite.defaultStartParams, '-c', 'shared_buffers=16MB'],
     loadDataDir: image && new Blob([image as Uint8Array<ArrayBuffer>]),
   });
   return {

@@ -43,14 +43,19 @@ export async function startServer(
   opening?: Promise<Database>,
 ): Promise<RunningServer> {
   await ensureStateDir(options.stateDir);
-  const [state, db] = await Promise.all([
-    loadLocalState(options.stateDir),
-    opening ?? openReadyDatabase(options),
-  ]);
+  const database = opening ?? openReadyDatabase(options);
+  const state = await loadLocalState(options.stateDir).catch(async (e) => {
+    await (await database.catch(() => undefined))?.close();
+    throw e;
+  });
+  let origin = '';
+  const tokens = new TokenKit(state.jwtSecret, () => `${origin}/auth/v1`);
+  // Signed while the database opens (they name no origin): just after the engine has started,
+  // the first signature waits a few hundred milliseconds.
+  const keys = Promise.all([tokens.apiKey('anon'), tokens.apiKey('service_role')]);
+  const db = await database;
   let server: ServerType | undefined;
   try {
-    let origin = '';
-    const tokens = new TokenKit(state.jwtSecret, () => `${origin}/auth/v1`);
     const app = buildApp({
       db,
       tokens,
@@ -69,10 +74,7 @@ export async function startServer(
     });
     const address = await listen(server, options.port);
     origin = `https://127.0.0.1:${address.port}`;
-    const [anonKey, serviceKey] = await Promise.all([
-      tokens.apiKey('anon'),
-      tokens.apiKey('service_role'),
-    ]);
+    const [anonKey, serviceKey] = await keys;
     const running = server;
     return {
       url: origin,

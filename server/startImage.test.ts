@@ -55,16 +55,22 @@ describe('throw-away databases started from an image', () => {
 
   it('count the demo dates from the start', async () => {
     const db = await ready();
-    const ends = `select extract(epoch from ends_at)::float as t from public.seasons order by ends_at limit 1`;
-    const [before] = (await db.query<{ t: number }>(ends)).rows;
+    // instants of two schemas, one of them with several columns
+    const instants = `select extract(epoch from s.ends_at)::float as season,
+        extract(epoch from u.email_confirmed_at)::float as confirmed
+      from public.seasons s, auth.users u where u.email = 'ayse@demo.tavimar.test'
+      order by s.ends_at limit 1`;
+    const [before] = (await db.query<{ season: number; confirmed: number }>(instants)).rows;
     // as if the image had been made three days ago
     await db.query(
       `update stand_in.applied_files set applied_at = applied_at - interval '3 days' where name = 'seed.sql'`,
     );
     await datesFromNow(db);
-    const [after] = (await db.query<{ t: number }>(ends)).rows;
-    expect(after.t - before.t).toBeGreaterThanOrEqual(3 * 86400);
-    expect(after.t - before.t).toBeLessThan(3 * 86400 + 600);
+    const [after] = (await db.query<{ season: number; confirmed: number }>(instants)).rows;
+    for (const moved of [after.season - before.season, after.confirmed - before.confirmed]) {
+      expect(moved).toBeGreaterThanOrEqual(3 * 86400);
+      expect(moved).toBeLessThan(3 * 86400 + 600);
+    }
     expect(
       await count(db, `stand_in.applied_files where applied_at < now() - interval '1 day'`),
     ).toBe(0);

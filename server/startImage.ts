@@ -13,6 +13,8 @@ import { prepareDatabase, schemaChecksum } from './schema';
 const gzipAsync = promisify(gzip);
 const gunzipAsync = promisify(gunzip);
 const PREFIX = 'schema-';
+// Raised when what an image holds besides the database changes.
+const IMAGE_FORMAT = '2';
 
 // An image is only good for the engine that wrote it.
 async function engineVersion(): Promise<string> {
@@ -24,6 +26,8 @@ async function engineVersion(): Promise<string> {
 /** What the image is made of: the schema's files, the seed and the demo password it hashed. */
 async function imageChecksum(env: Record<string, string | undefined>): Promise<string> {
   return createHash('sha256')
+    .update(IMAGE_FORMAT)
+    .update('\0')
     .update(schemaChecksum())
     .update('\0')
     .update(await readFile(SEED_SQL))
@@ -44,27 +48,47 @@ export async function imageFile(
 }
 
 // The demo data counts its dates from the moment the seed ran: moved by the time since, every
-// instant in the image is where a seed run now would put it. Triggers stay off (nothing but the
-// clock changed); the cached dashboard parts, which hold instants as text, are built again.
-const DATES_FROM_NOW = `do $$
+// instant in the image is where a seed run now would put it. The image keeps the statements
+// that move them, one per table holding instants (found once, when the image is made), so that
+// a start runs only those. Triggers stay off (nothing but the clock changed); the cached
+// dashboard parts, which hold instants as text, are built again.
+const RECORD_DATES = `do $$
 declare
-  v_shift interval := now() - (select applied_at from stand_in.applied_files where name = 'seed.sql');
   v_table record;
+  v_filled boolean;
+  v_moves text[] := '{}';
 begin
-  if v_shift is null or v_shift = interval '0' then
-    return;
-  end if;
-  perform set_config('session_replication_role', 'replica', true);
   for v_table in
-    select c.oid::regclass as name, string_agg(format('%1$I = %1$I + %2$L', a.attname, v_shift), ', ') as moves
+    select c.oid::regclass as name, string_agg(format('%1$I = %1$I + $1', a.attname), ', ') as moves
     from pg_catalog.pg_class c
     join pg_catalog.pg_namespace n on n.oid = c.relnamespace
     join pg_catalog.pg_attribute a on a.attrelid = c.oid and a.attnum > 0 and not a.attisdropped
     where c.relkind = 'r' and n.nspname in ('public', 'private', 'auth', 'stand_in')
       and a.atttypid = 'timestamptz'::regtype and a.attgenerated = ''
+      and c.oid not in ('public.catalog_cache'::regclass, 'public.coupon_cache'::regclass)
     group by c.oid
   loop
-    execute format('update %s set %s', v_table.name, v_table.moves);
+    execute format('select exists (select from %s)', v_table.name) into v_filled;
+    if v_filled then
+      v_moves := v_moves || format('update %s set %s', v_table.name, v_table.moves);
+    end if;
+  end loop;
+  create table stand_in.image_dates (moves text[] not null);
+  insert into stand_in.image_dates values (v_moves);
+end
+$$`;
+
+const DATES_FROM_NOW = `do $$
+declare
+  v_shift interval := now() - (select applied_at from stand_in.applied_files where name = 'seed.sql');
+  v_move text;
+begin
+  if v_shift is null or v_shift = interval '0' then
+    return;
+  end if;
+  perform set_config('session_replication_role', 'replica', true);
+  foreach v_move in array (select moves from stand_in.image_dates) loop
+    execute v_move using v_shift;
   end loop;
   delete from public.catalog_cache;
   delete from public.coupon_cache;
@@ -77,11 +101,13 @@ export async function datesFromNow(db: Database): Promise<void> {
 }
 
 /**
- * The image of `db`, made small: without the template databases (nothing creates a database in
- * it) and with only the log's checkpoint record, in a segment of its own.
+ * The image of `db`, with the statements that move its dates, made small: without the template
+ * databases (nothing creates a database in it) and with only the log's checkpoint record, in a
+ * segment of its own.
  */
 async function compactImage(db: Database): Promise<Uint8Array | undefined> {
   if (!db.image) return undefined;
+  await db.exec(RECORD_DATES);
   await db.query(
     `update pg_catalog.pg_database set datistemplate = false where datname in ('template0', 'template1')`,
   );

@@ -2,9 +2,9 @@ import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import {
   createContext,
+  startTransition,
   useCallback,
   useContext,
-  useDeferredValue,
   useMemo,
   useState,
   type ReactNode,
@@ -49,10 +49,13 @@ const MODES = [
   { key: 'map', title: 'Harita' },
 ] as const;
 const MAP_SPAN = 0.08;
+// Small windows and batches keep each commit of the list short, so that a letter typed while the
+// list catches up is not kept waiting behind it.
+const WINDOW = { windowSize: 5, maxToRenderPerBatch: 5 };
 
-// The list's header holds the search field, so it changes with every letter while the list
-// itself changes only when the deferred search catches up. The header reaches the list through
-// a context, so that a letter draws the header again and not the list's rows.
+// The list's header holds the search field and the chips. It reaches the list through a context,
+// so that a change in the header (a chip, the locating button) draws the header again and not the
+// list's rows.
 const HeaderContext = createContext<ReactNode>(null);
 const ListHeader = () => useContext(HeaderContext);
 
@@ -77,10 +80,11 @@ export function Catalog({ near, position = devicePosition }: CatalogProps) {
   const categories = useMemo(() => categoryList(data.categories), [data.categories]);
   const titles = useMemo(() => firstCampaignTitles(campaigns), [campaigns]);
   // The field shows each letter at once; the list follows when there is time to draw it.
-  const shownQuery = useDeferredValue(query);
+  const search = useCallback((text: string) => startTransition(() => setQuery(text)), []);
+  const chipLabel = useCallback((text: string) => categoryText(categories, text), [categories]);
   const kept = useMemo(
-    () => keptBrands(index, { chip, query: shownQuery, favorites }),
-    [index, chip, shownQuery, favorites],
+    () => keptBrands(index, { chip, query, favorites }),
+    [index, chip, query, favorites],
   );
   const placed = useMemo(
     () => (near ? placeBranches(branches, origin) : []),
@@ -102,40 +106,38 @@ export function Catalog({ near, position = devicePosition }: CatalogProps) {
     [onMap, listed, brands, openBrand],
   );
 
-  const header = (
-    <View style={[styles.header, !near && styles.inset]}>
-      {near && (
-        <View style={styles.back}>
-          <Back />
-        </View>
-      )}
-      <Text accessibilityRole="header" style={S.title}>
-        {near ? 'Yakınımda Ara' : 'Tüm Markalar'}
-      </Text>
-      <Text style={S.sub}>
-        {near ? 'Mağazaları ve fırsatları keşfet.' : `${brands.length} marka`}
-      </Text>
-      <SearchField value={query} onChange={setQuery} />
-      <ChipRow
-        chips={chips}
-        selected={chip}
-        onSelect={setChip}
-        label={(text) => categoryText(categories, text)}
-      />
-      {near && (
-        <View>
-          <Button
-            title={locating ? 'Konum alınıyor…' : 'Konumuma Göre Sırala'}
-            icon="location-outline"
-            kind="outline"
-            disabled={locating}
-            onPress={locateMe}
-          />
-          <Text style={[S.caption, styles.note]}>{noteLine}</Text>
-          <Tabs tabs={MODES} selected={mode} onSelect={setMode} />
-        </View>
-      )}
-    </View>
+  const header = useMemo(
+    () => (
+      <View style={[styles.header, !near && styles.inset]}>
+        {near && (
+          <View style={styles.back}>
+            <Back />
+          </View>
+        )}
+        <Text accessibilityRole="header" style={S.title}>
+          {near ? 'Yakınımda Ara' : 'Tüm Markalar'}
+        </Text>
+        <Text style={S.sub}>
+          {near ? 'Mağazaları ve fırsatları keşfet.' : `${brands.length} marka`}
+        </Text>
+        <SearchField onChange={search} />
+        <ChipRow chips={chips} selected={chip} onSelect={setChip} label={chipLabel} />
+        {near && (
+          <View>
+            <Button
+              title={locating ? 'Konum alınıyor…' : 'Konumuma Göre Sırala'}
+              icon="location-outline"
+              kind="outline"
+              disabled={locating}
+              onPress={locateMe}
+            />
+            <Text style={[S.caption, styles.note]}>{noteLine}</Text>
+            <Tabs tabs={MODES} selected={mode} onSelect={setMode} />
+          </View>
+        )}
+      </View>
+    ),
+    [near, brands.length, search, chips, chip, chipLabel, locating, locateMe, noteLine, mode],
   );
 
   const renderBrand = useCallback(
@@ -206,6 +208,7 @@ export function Catalog({ near, position = devicePosition }: CatalogProps) {
           ListEmptyComponent={empty}
           ListFooterComponent={footer}
           keyboardShouldPersistTaps="handled"
+          {...WINDOW}
           contentContainerStyle={styles.content}
         />
       ) : (
@@ -218,6 +221,7 @@ export function Catalog({ near, position = devicePosition }: CatalogProps) {
           ListEmptyComponent={empty}
           ListFooterComponent={footer}
           keyboardShouldPersistTaps="handled"
+          {...WINDOW}
           contentContainerStyle={[styles.content, styles.grid]}
         />
       ),

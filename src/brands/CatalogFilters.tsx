@@ -1,35 +1,48 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
+import { memo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { S, T, Text, TextInput } from '@/ui';
 
-/** The search field over the brands' names. */
-export function SearchField({ value, onChange }: { value: string; onChange(text: string): void }) {
+/**
+ * The search field over the brands' names. It keeps the text it shows itself, so that a letter
+ * draws only the field; `onChange` hears every change.
+ */
+export const SearchField = memo(function SearchField({
+  onChange,
+}: {
+  onChange(text: string): void;
+}) {
+  const [text, setText] = useState('');
+  const change = (next: string) => {
+    setText(next);
+    onChange(next);
+  };
   return (
     <View style={[S.input, styles.search]}>
       <Ionicons name="search" size={20} color={T.textMuted} />
       <TextInput
         accessibilityLabel="Marka ara"
         placeholder="Marka ara…"
-        value={value}
-        onChangeText={onChange}
+        value={text}
+        onChangeText={change}
         autoCorrect={false}
         returnKeyType="search"
         style={styles.searchText}
       />
-      {value !== '' && (
+      {text !== '' && (
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Aramayı temizle"
           hitSlop={10}
-          onPress={() => onChange('')}
+          onPress={() => change('')}
         >
           <Ionicons name="close-circle" size={20} color={T.textMuted} />
         </Pressable>
       )}
     </View>
   );
-}
+});
 
 type ChipRowProps = {
   chips: readonly string[];
@@ -39,7 +52,7 @@ type ChipRowProps = {
 };
 
 /** One row of choices that narrow the list: all, favourites and each category. */
-export function ChipRow({ chips, selected, onSelect, label }: ChipRowProps) {
+export const ChipRow = memo(function ChipRow({ chips, selected, onSelect, label }: ChipRowProps) {
   return (
     <ScrollView
       accessibilityRole="radiogroup"
@@ -68,7 +81,7 @@ export function ChipRow({ chips, selected, onSelect, label }: ChipRowProps) {
       })}
     </ScrollView>
   );
-}
+});
 
 const styles = StyleSheet.create({
   search: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 18 },

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { deviceLocation } from '@/core/location';
 import type { Store } from '@/core/StoreProvider';
@@ -26,22 +26,22 @@ export function useNearOrigin(near: boolean, area: Store['area'], position: Posi
   });
   const [origin, setOrigin] = useState<Point | null>(start.origin);
   const [cityCentre, setCityCentre] = useState(start.cityCentre);
-  const locating = useOperation();
+  const { busy, run } = useOperation();
   const [note, setNote] = useState('');
 
-  async function locateMe() {
-    if (locating.busy) return;
+  const locateMe = useCallback(async () => {
+    if (busy) return;
     setNote('');
-    const run = await locating.run(() => locate(position));
-    if (run.status !== 'done') return;
-    const outcome = run.value;
+    const located = await run(() => locate(position));
+    if (located.status !== 'done') return;
+    const outcome = located.value;
     if ('origin' in outcome) {
       setOrigin(outcome.origin);
       setCityCentre(false);
     } else {
       setNote(outcome.note);
     }
-  }
+  }, [busy, run, position]);
 
   const noteLine =
     note ||
@@ -49,5 +49,5 @@ export function useNearOrigin(near: boolean, area: Store['area'], position: Posi
       ? `Mesafeler ${areaLabel(start.area)} merkezine göre. Tam mesafe için “Konumuma Göre Sırala”ya dokun.`
       : 'Konumun yalnızca mesafeleri hesaplamak için cihazında kullanılır.');
 
-  return { origin, cityCentre, busy: locating.busy, locateMe, noteLine };
+  return { origin, cityCentre, busy, locateMe, noteLine };
 }

@@ -3,7 +3,7 @@ import * as Clipboard from 'expo-clipboard';
 import { Alert, Linking } from 'react-native';
 
 import { NOW, PROFILE } from '@/core/store.fakes';
-import { brand, largeTextFaults, spoken } from '@/ui/component.fakes';
+import { brand, largeTextFaults } from '@/ui/component.fakes';
 
 import CouponScreen, { OFFLINE_NOTICE } from './CouponScreen';
 import { coupon, navigation, showRoute, walletStore } from './wallet.fakes';
@@ -31,8 +31,7 @@ const clock = (ms: number) =>
     second: '2-digit',
   });
 const title = () => screen.getByRole('header').props.children;
-// The code box is named by its texts: the code, then how to copy it.
-const COPY = /Kodu kopyalamak için dokun$/;
+const COPY = 'Kupon kodunu kopyala';
 const qr = () => (QRCode.mock.calls.at(-1)?.[0] ?? {}) as Record<string, unknown>;
 
 beforeEach(() => {
@@ -86,7 +85,7 @@ describe('CouponScreen', () => {
   ])('shows a code of $code.length characters at $fontSize units', ({ code, ...type }) => {
     show({ code });
     const box = screen.getByRole('button', { name: COPY });
-    expect(spoken(box)).toBe(`${code} Kodu kopyalamak için dokun`);
+    expect(within(box).getByText('Kodu kopyalamak için dokun')).toBeTruthy();
     expect(within(box).getByText(code)).toHaveStyle(type);
     // At twice the text size the code wraps rather than being cut or shrunk.
     expect(largeTextFaults(within(box).getByText(code))).toEqual([]);

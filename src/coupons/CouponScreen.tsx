@@ -146,11 +146,11 @@ function QrBox({ code }: { code: string }) {
   );
 }
 
-/** The code and how to copy it; those two texts name the button. */
 function CodeBox({ code }: { code: string }) {
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel="Kupon kodunu kopyala"
       onPress={() => void copyCode(code, Clipboard.setStringAsync, notify)}
       style={({ pressed }) => [styles.code, pressed && styles.codePressed]}
     >

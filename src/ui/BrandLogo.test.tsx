@@ -22,6 +22,13 @@ describe('BrandLogo fallback', () => {
     ['three words', [brand({ id: 7, name: 'Mavi  Deniz\tKahve' })], 7, false, 'MD'],
     ['large shows the name', [brand({ id: 7, name: 'Mavi Deniz' })], 7, true, 'Mavi Deniz'],
     ['id compared exactly', [brand({ id: '7', name: 'Koton' })], 7, false, 'M'],
+    [
+      'the first of two brands with one id',
+      [brand({ id: 7, name: 'Koton' }), brand({ id: 7, name: 'Mavi' })],
+      7,
+      false,
+      'K',
+    ],
   ])('%s', (_case, brands, id, large, text) => {
     showLogo(brands, id, large);
     expect(screen.getByText(text)).toBeTruthy();
@@ -49,6 +56,21 @@ describe('BrandLogo image', () => {
     expect(image.props.source).toEqual({ uri: 'https://cdn.example.com/koton.png' });
     expect(image.props.resizeMode).toBe('contain');
     expect(screen.queryByText('K')).toBeNull();
+  });
+
+  test('follows a new dashboard to its new logo and to a brand it did not have', () => {
+    const view = showLogo([koton], 1);
+    const show = (brands: Brand[]) =>
+      view.rerender(
+        withStore(<BrandLogo id={1} />, fakeStore({ data: { ...emptyDashboard, brands } })),
+      );
+    show([{ ...koton, logo_url: 'https://cdn.example.com/koton-2.png' }]);
+    expect(screen.UNSAFE_getByType(Image).props.source).toEqual({
+      uri: 'https://cdn.example.com/koton-2.png',
+    });
+    show([brand({ id: 1, name: 'Mavi' })]);
+    expect(screen.UNSAFE_queryByType(Image)).toBeNull();
+    expect(screen.getByText('M')).toBeTruthy();
   });
 
   test('a failed load switches to the fallback for good, even when the address changes', () => {

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import type { Id } from '@/rules/dashboard';
+import type { Brand, Id } from '@/rules/dashboard';
 import { useStore } from '@/core/StoreProvider';
 import { safeHttps } from '@/rules/address';
 
@@ -17,13 +17,39 @@ export type BrandLogoProps = {
   decorative?: boolean;
 };
 
+// A long list draws many logos of the same brands, so each list of brands is indexed once and
+// each brand's address (not cheap to read) is read once.
+const indexes = new WeakMap<readonly Brand[], Map<Id, Brand>>();
+const addresses = new WeakMap<Brand, string | null>();
+
+function brandOf(brands: readonly Brand[], id: Id | null | undefined): Brand | undefined {
+  let index = indexes.get(brands);
+  if (!index) {
+    index = new Map();
+    // the first of two brands with one id, as a search from the start would find
+    for (const brand of [...brands].reverse()) index.set(brand.id, brand);
+    indexes.set(brands, index);
+  }
+  return id == null ? undefined : index.get(id);
+}
+
+function logoAddress(brand: Brand | undefined): string | null {
+  if (!brand) return null;
+  let address = addresses.get(brand);
+  if (address === undefined) {
+    address = safeHttps(brand.logo_url);
+    addresses.set(brand, address);
+  }
+  return address;
+}
+
 /** A brand's logo from the dashboard; its name or initials when there is no loadable image. */
 export function BrandLogo({ id, large = false, decorative = false }: BrandLogoProps) {
   const { data } = useStore();
   // Once an image has failed, this logo keeps the fallback for as long as it is shown.
   const [failed, setFailed] = useState(false);
-  const brand = data.brands.find((candidate) => candidate.id === id);
-  const address = safeHttps(brand?.logo_url);
+  const brand = brandOf(data.brands, id);
+  const address = logoAddress(brand);
 
   return (
     <View aria-hidden={decorative} style={[S.logo, large ? styles.large : styles.small]}>
