@@ -6,10 +6,10 @@ import {
   searchable,
   type PlacedBranch,
 } from '../src/brands/catalogFlow';
-import os from 'node:os';
 
 import { BRANCHES, BRANDS, catalogue } from './fixtures';
 import { ms as shortMs, percentile, screenPages, type Sample } from './screenPage';
+import { machineLoad } from './machineLoad';
 
 // Prints the time from a keystroke in the catalogue's search field to the next painted frame,
 // in headless Chromium at full speed and with the CPU slowed four times, over 5,000 branches
@@ -118,12 +118,7 @@ async function main() {
   console.log(`catalogue in headless Chromium, ${BROWSER_ROUNDS * 14} keystrokes each:`);
   await typing();
   filterAlone();
-  console.log(
-    `machine load ${os
-      .loadavg()
-      .map((n) => n.toFixed(1))
-      .join(' ')} on ${os.cpus().length} cores`,
-  );
+  console.log(`machine load ${machineLoad()}`);
 }
 
 main().catch((failure) => {

@@ -8,6 +8,7 @@ import pg from 'pg';
 import { BROTLI_QUALITY, GZIP_OPTIONS } from '../server/compression';
 import { trustingFetch } from '../server/testing/trustingFetch';
 import { HEAVY_DASHBOARD_SQL, HEAVY_USER } from './heavyDashboard';
+import { machineLoad } from './machineLoad';
 
 // Prints figures of the local stand-in: start-up time to READY (throw-away database, fresh and
 // existing data folder), and remote procedures through the gateway as the app calls them, with
@@ -101,7 +102,7 @@ async function startUps(): Promise<void> {
     const ms = (n: number) => `${n.toFixed(0)} ms`;
     const spread = (samples: number[]) => `${ms(Math.min(...samples))}–${ms(Math.max(...samples))}`;
     console.log(
-      `start-up to READY through \`npm run server\` (medians of ${START_ROUNDS} interleaved starts; load ${loadAverage()})`,
+      `start-up to READY through \`npm run server\` (medians of ${START_ROUNDS} interleaved starts; load ${machineLoad()})`,
     );
     console.log(
       `  --memory:              ${ms(median(memory))} (goal ≤ 1500 ms; spread ${spread(memory)}; first start ${ms(firstMemory)})`,
@@ -115,12 +116,6 @@ async function startUps(): Promise<void> {
     rmSync(stateDir, { recursive: true, force: true });
   }
 }
-
-const loadAverage = () =>
-  os
-    .loadavg()
-    .map((n) => n.toFixed(1))
-    .join(' ');
 
 interface Sent {
   ms: number;

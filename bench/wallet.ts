@@ -1,9 +1,9 @@
 // Prints the time from a click on a tab of the wallet to the next painted frame, with 500
 // coupons, in headless Chromium at full speed and with the CPU slowed four times.
-import os from 'node:os';
 
 import { COUPONS } from './fixtures';
 import { ms, percentile, screenPages, type Sample } from './screenPage';
+import { machineLoad } from './machineLoad';
 
 const GOAL_MS = 120;
 const ROUNDS = 6;
@@ -40,12 +40,7 @@ async function main() {
   } finally {
     await pages.close();
   }
-  console.log(
-    `machine load ${os
-      .loadavg()
-      .map((n) => n.toFixed(1))
-      .join(' ')} on ${os.cpus().length} cores`,
-  );
+  console.log(`machine load ${machineLoad()}`);
 }
 
 main().catch((failure) => {

@@ -29,6 +29,7 @@ import {
 } from '../scripts/startWebBuild';
 import { compression } from '../server/compression';
 import { webAppHandler } from '../server/webApp';
+import { machineLoad } from './machineLoad';
 
 const ROOT = path.resolve(__dirname, '..');
 const LOADS = 20;
@@ -175,12 +176,6 @@ const summary = (loads: Load[]) => ({
 const spread = ({ median, low, high }: Spread) =>
   `${median.toFixed(0)} ms (${low.toFixed(0)}–${high.toFixed(0)})`;
 
-const load = () =>
-  os
-    .loadavg()
-    .map((n) => n.toFixed(1))
-    .join(' ') + ` on ${os.cpus().length} cores`;
-
 async function main() {
   mkdirSync(BUILDS, { recursive: true });
   const appDir = path.join(BUILDS, 'app');
@@ -217,7 +212,7 @@ async function main() {
     const ratio = (a: number, b: number) => a / b;
     const titleRatio = ratio(app.title.median, blank.title.median);
     console.log(
-      `web, ${LOADS} interleaved cold loads each; medians (middle half), machine load ${load()}`,
+      `web, ${LOADS} interleaved cold loads each; medians (middle half), machine load ${machineLoad()}`,
     );
     console.log(
       `login title painted: ${titleRatio.toFixed(2)}x the blank app (goal: at most ${TITLE_GOAL}x, ${titleRatio <= TITLE_GOAL ? 'met' : 'MISSED'})`,

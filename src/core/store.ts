@@ -29,6 +29,28 @@ export type Store = {
   setFavorite(brandId: Id, on: boolean): Promise<void>;
 };
 
+/**
+ * A store that only holds what it is given: the fields of `patch` over a signed-out, loaded and
+ * empty default whose actions do nothing. For screens drawn without a backend.
+ */
+export function idleStore(patch: Partial<Store> = {}): Store {
+  return {
+    session: null,
+    ready: true,
+    data: emptyDashboard,
+    loading: false,
+    error: '',
+    offline: false,
+    area: null,
+    areaReady: true,
+    homeFirst: {},
+    refresh: async () => {},
+    setArea: () => {},
+    setFavorite: async () => {},
+    ...patch,
+  };
+}
+
 /** The session operations of the backend's authentication client that the store uses. */
 export type SessionClient = {
   getSession(): Promise<{ data: { session: Session | null }; error: unknown }>;

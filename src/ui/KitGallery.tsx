@@ -8,6 +8,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { emptyDashboard, type Brand } from '@/rules/dashboard';
+import { idleStore } from '@/core/store';
 import { StoreContext, type Store } from '@/core/StoreProvider';
 
 import { AlertHost, confirmAction, notify } from './alerts';
@@ -48,21 +49,7 @@ const BRANDS = [
 ];
 
 function galleryStore(patch: Partial<Store> = {}): Store {
-  return {
-    session: null,
-    ready: true,
-    data: { ...emptyDashboard, brands: BRANDS },
-    loading: false,
-    error: '',
-    offline: false,
-    area: null,
-    areaReady: true,
-    homeFirst: {},
-    refresh: async () => {},
-    setArea: () => {},
-    setFavorite: async () => {},
-    ...patch,
-  };
+  return idleStore({ data: { ...emptyDashboard, brands: BRANDS }, ...patch });
 }
 
 const STORE = galleryStore();

@@ -6,25 +6,17 @@ import type { ReactElement, ReactNode } from 'react';
 import type { Backend } from '@/core/api';
 import { BackendProvider } from '@/core/BackendProvider';
 import { fakeBackend } from '@/core/backend.fakes';
-import { emptyDashboard, type Brand } from '@/rules/dashboard';
+import type { Brand } from '@/rules/dashboard';
+import { idleStore } from '@/core/store';
 import { StoreContext, type Store } from '@/core/StoreProvider';
 
 export function fakeStore(patch: Partial<Store> = {}): Store {
-  return {
-    session: null,
-    ready: true,
-    data: emptyDashboard,
-    loading: false,
-    error: '',
-    offline: false,
-    area: null,
-    areaReady: true,
-    homeFirst: {},
+  return idleStore({
     refresh: jest.fn(async () => {}),
     setArea: jest.fn(),
     setFavorite: jest.fn(async () => {}),
     ...patch,
-  };
+  });
 }
 
 export function brand(patch: Partial<Brand> & Pick<Brand, 'id'>): Brand {
