@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 
 import { createUser, rpc, TERMS, type TestDb } from '../supabase/__tests__/db';
 import { createBusiness, createOffer, type Business } from '../supabase/__tests__/fixtures';
+import { saleParams } from '../supabase/__tests__/till';
 import { shopper } from './shoppers';
 import { tableHashes } from './tables';
 import { openWorld, type Reply, type World } from './world';
@@ -158,6 +159,8 @@ const P = 'PROFILE_REQUIRED';
 const MR = 'MERCHANT_REQUIRED';
 const MG = 'MANAGEMENT_REQUIRED';
 const NB = 'NOT_YOUR_BRAND';
+const PI = 'PRODUCT_INVALID';
+const BI = 'BRANCH_INVALID';
 type Cell = 'ok' | string;
 type Row = [args: () => Promise<unknown> | unknown, ...cells: Cell[]];
 
@@ -184,9 +187,60 @@ const MATRIX: Record<string, Row> = {
   coupon_undo:              [async () => ({ p_redemption: await redemptionAt(shop), p_reason: 'Müşteri vazgeçti' }), A, BA, 'INVALID_INPUT', BA, MG, MG, 'ok', 'ok'],
   coupon_redemptions:       [() => ({}),                             A, BA, 'ok', BA, MR, 'ok', 'ok', 'ok'],
   business_pos_status:      [() => ({}),                             A, BA, 'ok', BA, MG, MG, 'ok', 'ok'],
+  pos_menu:                 [() => ({}),                             A, BA, 'ok', BA, MR, 'ok', 'ok', 'ok'],
+  pos_product_save:         [() => ({ p_id: null, p_name: 'Matris çayı', p_price: 1000, p_category: '' }), A, BA, 'ok', BA, MG, MG, 'ok', 'ok'],
+  pos_product_remove:       [async () => ({ p_id: await shopProduct() }), A, BA, PI, BA, MG, MG, 'ok', 'ok'],
+  pos_shift_current:        [() => ({ p_branch: shop.branches[0] }), A, BA, BI, BA, MR, 'ok', 'ok', 'ok'],
+  pos_shift_open:           [async () => ({ p_branch: await shopBranch(), p_opening_cash: 1000 }), A, BA, BI, BA, MR, 'ok', 'ok', 'ok'],
+  pos_shift_close:          [async () => ({ p_shift: await shopShift(), p_counted_cash: 1000 }), A, BA, 'INVALID_INPUT', BA, MR, 'ok', 'ok', 'ok'],
+  pos_z_report:             [async () => ({ p_shift: await tillShift() }), A, BA, 'INVALID_INPUT', BA, MR, 'ok', 'ok', 'ok'],
+  pos_sale:                 [async () => saleParams({ shift: await tillShift(), lines: [{ price: 10_000 }], coupon: (await victimCoupon()).code, discount: 2000, total: 8000 }), A, BA, 'INVALID_INPUT', BA, MR, 'ok', 'ok', 'ok'],
+  pos_sale_void:            [async () => ({ p_sale: await shopSale(), p_reason: 'Müşteri vazgeçti' }), A, BA, 'INVALID_INPUT', BA, MR, MG, 'ok', 'ok'],
   save_profile:             [() => ({ p_name: 'Yeni Ad', p_birth: '1991-04-05', p_terms_version: TERMS, p_phone: '+905321234567' }), A, 'ok', 'ok', 'ok', 'ok', 'ok', 'ok', 'ok'],
   'delete-account':         [() => ({ confirm: true }),              A, 'ok', 'ok', 'ok', 'ok', 'ok', 'ok', 'ok'],
 };
+
+/** A branch of the shop's business without a shift. */
+async function shopBranch() {
+  const [branch] = await db.query<{ id: string }>(
+    `insert into public.branches (brand_id, business_id, name, latitude, longitude)
+     values ($1, $2, 'Matris Şubesi', 0, 0) returning id`,
+    [shop.offer.brandId, shop.businessId],
+  );
+  return branch.id;
+}
+
+/** A fresh open shift of the shop. */
+async function shopShift() {
+  const [shift] = await db.query<{ id: string }>(
+    `insert into public.pos_shifts (business_id, branch_id, opened_by) values ($1, $2, 'Matris') returning id`,
+    [shop.businessId, await shopBranch()],
+  );
+  return shift.id;
+}
+
+let sharedShift: Promise<string> | undefined;
+/** The shop's one shift the sales of the matrix go to. */
+const tillShift = () => (sharedShift ??= shopShift());
+
+async function shopProduct() {
+  const [product] = await db.query<{ id: string }>(
+    `insert into public.pos_products (business_id, name, price) values ($1, 'Matris keki', 5000) returning id`,
+    [shop.businessId],
+  );
+  return product.id;
+}
+
+/** A sale at the shop's till, without a coupon. */
+async function shopSale() {
+  const made = await rpc(
+    db,
+    { id: shop.cashier },
+    'pos_sale',
+    saleParams({ shift: await tillShift(), lines: [{ price: 5000 }], total: 5000 }),
+  );
+  return made.sale.id as string;
+}
 
 async function branchPoint() {
   const [point] = await db.query<{ p_lat: number; p_lng: number }>(
@@ -209,10 +263,7 @@ function wordOf(reply: Reply): Cell {
 }
 
 /** Counters that count refusals, and the first outcomes of confirmation requests. */
-const REFUSAL_COUNTERS = [
-  'public.attempts',
-  'public.redeem_requests',
-];
+const REFUSAL_COUNTERS = ['public.attempts', 'public.redeem_requests'];
 
 it('lists every remote procedure of the database in the matrix', async () => {
   const rows = await db.query<{ name: string }>(

@@ -26,6 +26,15 @@ const NAMES: Record<keyof Backend, true> = {
   couponUndo: true,
   couponRedemptions: true,
   businessPosStatus: true,
+  posMenu: true,
+  posProductSave: true,
+  posProductRemove: true,
+  posShiftCurrent: true,
+  posShiftOpen: true,
+  posShiftClose: true,
+  posZReport: true,
+  posSale: true,
+  posSaleVoid: true,
 };
 
 export function fakeBackend(given: Partial<Operations> = {}): Backend {
