@@ -161,11 +161,13 @@ const MG = 'MANAGEMENT_REQUIRED';
 const NB = 'NOT_YOUR_BRAND';
 const PI = 'PRODUCT_INVALID';
 const BI = 'BRANCH_INVALID';
+const OW = 'OWNER_REQUIRED';
 type Cell = 'ok' | string;
 type Row = [args: () => Promise<unknown> | unknown, ...cells: Cell[]];
 
 // One row per remote procedure (and the server function last), one column per caller in the
-// order of CALLERS. Rows run top to bottom: those that change the caller's own state come late.
+// order of CALLERS. Rows run top to bottom: those that change the caller's own state come late,
+// and the till's rows, which leave shifts open, after the till mode's.
 // prettier-ignore
 const MATRIX: Record<string, Row> = {
   //                                                                anon shopper rival suspended barista cashier manager owner
@@ -187,11 +189,24 @@ const MATRIX: Record<string, Row> = {
   coupon_undo:              [async () => ({ p_redemption: await redemptionAt(shop), p_reason: 'Müşteri vazgeçti' }), A, BA, 'INVALID_INPUT', BA, MG, MG, 'ok', 'ok'],
   coupon_redemptions:       [() => ({}),                             A, BA, 'ok', BA, MR, 'ok', 'ok', 'ok'],
   business_pos_status:      [() => ({}),                             A, BA, 'ok', BA, MG, MG, 'ok', 'ok'],
+  panel_identity:           [() => ({}),                             A, BA, 'ok', BA, MG, MG, 'ok', 'ok'],
+  panel_offers:             [() => ({}),                             A, BA, 'ok', BA, MG, MG, 'ok', 'ok'],
+  panel_branches:           [() => ({}),                             A, BA, 'ok', BA, MG, MG, 'ok', 'ok'],
+  panel_staff:              [() => ({}),                             A, BA, 'ok', BA, MG, MG, 'ok', 'ok'],
+  panel_report:             [() => ({ p_from: '2027-01-01', p_to: '2027-03-01' }), A, BA, 'ok', BA, MG, MG, 'ok', 'ok'],
+  panel_save_offer:         [() => newOffer(),                       A, BA, 'ok', BA, MG, MG, 'ok', 'ok'],
+  panel_offer_state:        [() => ({ p_offer: shop.offer.campaignId, p_state: 'active' }), A, BA, 'OFFER_NOT_FOUND', BA, MG, MG, 'ok', 'ok'],
+  panel_save_branch:        [async () => shopBranch(),                A, BA, 'BRANCH_INVALID', BA, MG, MG, 'ok', 'ok'],
+  panel_branch_active:      [() => ({ p_branch: shop.branches[1], p_active: true }), A, BA, 'BRANCH_INVALID', BA, MG, MG, 'ok', 'ok'],
+  panel_add_staff:          [() => ({ p_contact: 'kimse-yok@test.tavimar.example', p_role: 'cashier' }), A, BA, 'STAFF_NOT_FOUND', BA, MG, MG, OW, 'STAFF_NOT_FOUND'],
+  panel_set_staff:          [() => ({ p_user: shop.cashier, p_role: 'cashier', p_active: true }), A, BA, 'STAFF_NOT_FOUND', BA, MG, MG, OW, 'ok'],
+  panel_set_pos_mode:       [() => ({ p_mode: 'pos' }),              A, BA, 'ok', BA, MG, MG, OW, 'ok'],
+  panel_audit:              [() => ({}),                             A, BA, 'ok', BA, MG, MG, OW, 'ok'],
   pos_menu:                 [() => ({}),                             A, BA, 'ok', BA, MR, 'ok', 'ok', 'ok'],
   pos_product_save:         [() => ({ p_id: null, p_name: 'Matris çayı', p_price: 1000, p_category: '' }), A, BA, 'ok', BA, MG, MG, 'ok', 'ok'],
   pos_product_remove:       [async () => ({ p_id: await shopProduct() }), A, BA, PI, BA, MG, MG, 'ok', 'ok'],
   pos_shift_current:        [() => ({ p_branch: shop.branches[0] }), A, BA, BI, BA, MR, 'ok', 'ok', 'ok'],
-  pos_shift_open:           [async () => ({ p_branch: await shopBranch(), p_opening_cash: 1000 }), A, BA, BI, BA, MR, 'ok', 'ok', 'ok'],
+  pos_shift_open:           [async () => ({ p_branch: await freeBranch(), p_opening_cash: 1000 }), A, BA, BI, BA, MR, 'ok', 'ok', 'ok'],
   pos_shift_close:          [async () => ({ p_shift: await shopShift(), p_counted_cash: 1000 }), A, BA, 'INVALID_INPUT', BA, MR, 'ok', 'ok', 'ok'],
   pos_z_report:             [async () => ({ p_shift: await tillShift() }), A, BA, 'INVALID_INPUT', BA, MR, 'ok', 'ok', 'ok'],
   pos_sale:                 [async () => saleParams({ shift: await tillShift(), lines: [{ price: 10_000 }], coupon: (await victimCoupon()).code, discount: 2000, total: 8000 }), A, BA, 'INVALID_INPUT', BA, MR, 'ok', 'ok', 'ok'],
@@ -201,7 +216,7 @@ const MATRIX: Record<string, Row> = {
 };
 
 /** A branch of the shop's business without a shift. */
-async function shopBranch() {
+async function freeBranch() {
   const [branch] = await db.query<{ id: string }>(
     `insert into public.branches (brand_id, business_id, name, latitude, longitude)
      values ($1, $2, 'Matris Şubesi', 0, 0) returning id`,
@@ -214,7 +229,7 @@ async function shopBranch() {
 async function shopShift() {
   const [shift] = await db.query<{ id: string }>(
     `insert into public.pos_shifts (business_id, branch_id, opened_by) values ($1, $2, 'Matris') returning id`,
-    [shop.businessId, await shopBranch()],
+    [shop.businessId, await freeBranch()],
   );
   return shift.id;
 }
@@ -240,6 +255,29 @@ async function shopSale() {
     saleParams({ shift: await tillShift(), lines: [{ price: 5000 }], total: 5000 }),
   );
   return made.sale.id as string;
+}
+
+/** A new offer of the caller's brand, starting tomorrow. */
+function newOffer() {
+  const day = 86_400_000;
+  return {
+    p_title: 'Matris teklifi',
+    p_terms: '',
+    p_kind: 'percent',
+    p_value: 10,
+    p_starts: new Date(Date.now() + day).toISOString(),
+    p_ends: new Date(Date.now() + 30 * day).toISOString(),
+    p_active: true,
+  };
+}
+
+/** The shop's second branch as it stands, to be saved unchanged. */
+async function shopBranch() {
+  const [row] = await db.query<{ p_name: string; p_lat: number; p_lng: number }>(
+    `select name as p_name, latitude as p_lat, longitude as p_lng from public.branches where id = $1`,
+    [shop.branches[1]],
+  );
+  return { p_branch: shop.branches[1], p_address: '', p_city: null, ...row };
 }
 
 async function branchPoint() {

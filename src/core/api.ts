@@ -15,6 +15,7 @@ import {
   type VoidReason,
 } from '@/core/contract';
 import { completed, type HeldCatalogue } from '@/core/heldCatalogue';
+import { panelOperations } from '@/core/panelOperations';
 import { emptyDashboard, type Dashboard, type Id } from '@/rules/dashboard';
 import type {
   AnnouncementList,
@@ -328,6 +329,8 @@ export function backendOperations(source: () => BackendClient | null) {
     async posSaleVoid(sale: Id, reason: VoidReason): Promise<void> {
       await callProcedure('pos_sale_void', { p_sale: sale, p_reason: reason });
     },
+    /** The business panel's operations. */
+    panel: panelOperations(callProcedure),
   };
 }
 

@@ -59,6 +59,15 @@ describe('the menu', () => {
     expect((await rpc(db, { id: rival.cashier }, 'pos_menu')).products).toEqual([]);
     await rpc(db, { id: shop.manager }, 'pos_product_remove', { p_id: id });
     expect((await rpc(db, { id: shop.cashier }, 'pos_menu')).products).toHaveLength(2);
+    const trail = await db.query<{ action: string; actor_id: string }>(
+      `select action, actor_id from public.business_audit where target = $1 order by id`,
+      [id],
+    );
+    expect(trail).toEqual([
+      { action: 'product.create', actor_id: shop.manager },
+      { action: 'product.update', actor_id: shop.owner },
+      { action: 'product.remove', actor_id: shop.manager },
+    ]);
   });
 
   it.each([

@@ -1,7 +1,7 @@
 -- Generated from the migrated database by `npm run db:schemas`: do not edit.
 -- Change the schema with a new migration, then run the command again.
 
--- Defined in 20270104180000_web_till.sql.
+-- Defined in 20270104181000_web_till.sql.
 CREATE OR REPLACE FUNCTION public.pos_menu()
  RETURNS jsonb
  LANGUAGE plpgsql

@@ -1,7 +1,7 @@
 -- Generated from the migrated database by `npm run db:schemas`: do not edit.
 -- Change the schema with a new migration, then run the command again.
 
--- Defined in 20270104180000_web_till.sql.
+-- Defined in 20270104181000_web_till.sql.
 CREATE OR REPLACE FUNCTION public.pos_product_remove(p_id text DEFAULT NULL::text)
  RETURNS jsonb
  LANGUAGE plpgsql
@@ -10,12 +10,15 @@ CREATE OR REPLACE FUNCTION public.pos_product_remove(p_id text DEFAULT NULL::tex
 AS $function$
 declare
   v_staff private.staff_context := private.require_manager(private.require_user());
+  v_product public.pos_products;
 begin
   update public.pos_products p set active = false
-  where p.id = private.as_uuid(p_id) and p.business_id = v_staff.business_id and p.active;
+  where p.id = private.as_uuid(p_id) and p.business_id = v_staff.business_id and p.active
+  returning * into v_product;
   if not found then
     raise exception 'PRODUCT_INVALID';
   end if;
+  perform private.audit(v_staff, 'product.remove', v_product.id::text, private.product_json(v_product), null);
   return public.pos_menu();
 end
 $function$

@@ -1,7 +1,7 @@
 -- Generated from the migrated database by `npm run db:schemas`: do not edit.
 -- Change the schema with a new migration, then run the command again.
 
--- Defined in 20270104180000_web_till.sql.
+-- Defined in 20270104181000_web_till.sql.
 CREATE OR REPLACE FUNCTION public.pos_sale(p_shift text DEFAULT NULL::text, p_request text DEFAULT NULL::text, p_lines jsonb DEFAULT NULL::jsonb, p_coupon text DEFAULT NULL::text, p_discount bigint DEFAULT NULL::bigint, p_total bigint DEFAULT NULL::bigint, p_payment text DEFAULT NULL::text)
  RETURNS jsonb
  LANGUAGE plpgsql

@@ -1,7 +1,7 @@
 -- Generated from the migrated database by `npm run db:schemas`: do not edit.
 -- Change the schema with a new migration, then run the command again.
 
--- Defined in 20270104180000_web_till.sql.
+-- Defined in 20270104181000_web_till.sql.
 CREATE OR REPLACE FUNCTION public.pos_shift_open(p_branch text DEFAULT NULL::text, p_opening_cash bigint DEFAULT NULL::bigint)
  RETURNS jsonb
  LANGUAGE plpgsql
@@ -16,6 +16,10 @@ declare
 begin
   if v_branch is null then
     raise exception 'BRANCH_INVALID';
+  end if;
+  -- the till mode as it stands under lock: a change of mode waits for this shift, or refuses it
+  if (select b.pos_mode from public.businesses b where b.id = v_staff.business_id for share) is distinct from 'pos' then
+    raise exception 'POS_MODE_REQUIRED';
   end if;
   -- the partial unique index keeps one open shift per branch; a racing twin lands here
   insert into public.pos_shifts (business_id, branch_id, opened_by, opened_by_id, opening_cash)

@@ -1,4 +1,4 @@
--- The web till of a business in full-till mode: its menu, shifts with opening and counted cash,
+-- The web till of a business in full-till mode: its menu (changes written to the audit trail), shifts with opening and counted cash,
 -- sales of menu lines or free amounts (a coupon used through coupon_redeem, recorded as a till
 -- sale), voids by a manager, and the Z report. Money is whole kuruş; a sale's figures are
 -- computed here from its lines and must match what the till showed.
@@ -182,6 +182,8 @@ declare
   v_staff private.staff_context := private.require_manager(private.require_user());
   v_name text := btrim(regexp_replace(coalesce(p_name, ''), '\s+', ' ', 'g'));
   v_category text := btrim(regexp_replace(coalesce(p_category, ''), '\s+', ' ', 'g'));
+  v_before public.pos_products;
+  v_after public.pos_products;
 begin
   if length(v_name) not between 1 and 60 or length(v_category) > 40 then
     raise exception 'INVALID_INPUT';
@@ -197,13 +199,20 @@ begin
       raise exception 'MENU_FULL';
     end if;
     insert into public.pos_products (business_id, name, price, category)
-    values (v_staff.business_id, v_name, p_price, v_category);
+    values (v_staff.business_id, v_name, p_price, v_category)
+    returning * into v_after;
+    perform private.audit(v_staff, 'product.create', v_after.id::text, null, private.product_json(v_after));
   else
-    update public.pos_products p set name = v_name, price = p_price, category = v_category
+    select * into v_before from public.pos_products p
     where p.id = private.as_uuid(p_id) and p.business_id = v_staff.business_id and p.active;
     if not found then
       raise exception 'PRODUCT_INVALID';
     end if;
+    update public.pos_products p set name = v_name, price = p_price, category = v_category
+    where p.id = v_before.id
+    returning * into v_after;
+    perform private.audit(v_staff, 'product.update', v_after.id::text,
+      private.product_json(v_before), private.product_json(v_after));
   end if;
   return public.pos_menu();
 end
@@ -215,12 +224,15 @@ language plpgsql volatile security definer set search_path = ''
 as $$
 declare
   v_staff private.staff_context := private.require_manager(private.require_user());
+  v_product public.pos_products;
 begin
   update public.pos_products p set active = false
-  where p.id = private.as_uuid(p_id) and p.business_id = v_staff.business_id and p.active;
+  where p.id = private.as_uuid(p_id) and p.business_id = v_staff.business_id and p.active
+  returning * into v_product;
   if not found then
     raise exception 'PRODUCT_INVALID';
   end if;
+  perform private.audit(v_staff, 'product.remove', v_product.id::text, private.product_json(v_product), null);
   return public.pos_menu();
 end
 $$;
@@ -264,6 +276,10 @@ declare
 begin
   if v_branch is null then
     raise exception 'BRANCH_INVALID';
+  end if;
+  -- the till mode as it stands under lock: a change of mode waits for this shift, or refuses it
+  if (select b.pos_mode from public.businesses b where b.id = v_staff.business_id for share) is distinct from 'pos' then
+    raise exception 'POS_MODE_REQUIRED';
   end if;
   -- the partial unique index keeps one open shift per branch; a racing twin lands here
   insert into public.pos_shifts (business_id, branch_id, opened_by, opened_by_id, opening_cash)
