@@ -2,7 +2,7 @@ import { verifySync } from '@node-rs/bcrypt';
 import { randomUUID } from 'node:crypto';
 
 import { applySeed } from '../../server/schema';
-import { demoAccounts, demoSettings } from '../demoAccounts';
+import { demoAccounts, demoSettings } from '../../scripts/db/demoAccounts';
 import { createUser, openDb, rpc, TERMS, type TestDb } from './db';
 
 let db: TestDb;
