@@ -1,7 +1,7 @@
 -- Generated from the migrated database by `npm run db:schemas`: do not edit.
 -- Change the schema with a new migration, then run the command again.
 
--- Live definition from 20270104181000_money_edges.sql; earlier ones in 20261222127000_dashboard.sql, 20261226150000_dashboard_catalog_version.sql.
+-- Live definition from 20270104191000_money_edges.sql; earlier ones in 20261222127000_dashboard.sql, 20261226150000_dashboard_catalog_version.sql.
 CREATE OR REPLACE FUNCTION private.catalog()
  RETURNS public.catalog_cache
  LANGUAGE plpgsql

@@ -1,7 +1,7 @@
 -- Generated from the migrated database by `npm run db:schemas`: do not edit.
 -- Change the schema with a new migration, then run the command again.
 
--- Defined in 20270104181000_money_edges.sql.
+-- Defined in 20270104191000_money_edges.sql.
 CREATE OR REPLACE FUNCTION private.lock_coupon_owner(p_user uuid)
  RETURNS void
  LANGUAGE plpgsql

@@ -1,7 +1,7 @@
 -- Generated from the migrated database by `npm run db:schemas`: do not edit.
 -- Change the schema with a new migration, then run the command again.
 
--- Live definition from 20270104181000_money_edges.sql; earlier ones in 20261222120000_foundation.sql, 20261223110000_shared_helpers.sql.
+-- Live definition from 20270104191000_money_edges.sql; earlier ones in 20261222120000_foundation.sql, 20261223110000_shared_helpers.sql.
 CREATE OR REPLACE FUNCTION private.setting_num(p_key text)
  RETURNS numeric
  LANGUAGE plpgsql

@@ -1,7 +1,7 @@
 -- Generated from the migrated database by `npm run db:schemas`: do not edit.
 -- Change the schema with a new migration, then run the command again.
 
--- Live definition from 20270104181000_money_edges.sql; earlier ones in 20261226101000_referral_lock_order.sql.
+-- Live definition from 20270104191000_money_edges.sql; earlier ones in 20261226101000_referral_lock_order.sql.
 CREATE OR REPLACE FUNCTION private.take_back_reward(p_user uuid, p_coupon uuid)
  RETURNS void
  LANGUAGE plpgsql
