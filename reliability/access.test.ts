@@ -158,6 +158,7 @@ const P = 'PROFILE_REQUIRED';
 const MR = 'MERCHANT_REQUIRED';
 const MG = 'MANAGEMENT_REQUIRED';
 const NB = 'NOT_YOUR_BRAND';
+const OW = 'OWNER_REQUIRED';
 type Cell = 'ok' | string;
 type Row = [args: () => Promise<unknown> | unknown, ...cells: Cell[]];
 
@@ -184,9 +185,45 @@ const MATRIX: Record<string, Row> = {
   coupon_undo:              [async () => ({ p_redemption: await redemptionAt(shop), p_reason: 'Müşteri vazgeçti' }), A, BA, 'INVALID_INPUT', BA, MG, MG, 'ok', 'ok'],
   coupon_redemptions:       [() => ({}),                             A, BA, 'ok', BA, MR, 'ok', 'ok', 'ok'],
   business_pos_status:      [() => ({}),                             A, BA, 'ok', BA, MG, MG, 'ok', 'ok'],
+  panel_identity:           [() => ({}),                             A, BA, 'ok', BA, MG, MG, 'ok', 'ok'],
+  panel_offers:             [() => ({}),                             A, BA, 'ok', BA, MG, MG, 'ok', 'ok'],
+  panel_branches:           [() => ({}),                             A, BA, 'ok', BA, MG, MG, 'ok', 'ok'],
+  panel_staff:              [() => ({}),                             A, BA, 'ok', BA, MG, MG, 'ok', 'ok'],
+  panel_report:             [() => ({ p_from: '2027-01-01', p_to: '2027-03-01' }), A, BA, 'ok', BA, MG, MG, 'ok', 'ok'],
+  panel_save_offer:         [() => newOffer(),                       A, BA, 'ok', BA, MG, MG, 'ok', 'ok'],
+  panel_offer_state:        [() => ({ p_offer: shop.offer.campaignId, p_state: 'active' }), A, BA, 'OFFER_NOT_FOUND', BA, MG, MG, 'ok', 'ok'],
+  panel_save_branch:        [async () => shopBranch(),                A, BA, 'BRANCH_INVALID', BA, MG, MG, 'ok', 'ok'],
+  panel_branch_active:      [() => ({ p_branch: shop.branches[1], p_active: true }), A, BA, 'BRANCH_INVALID', BA, MG, MG, 'ok', 'ok'],
+  panel_add_staff:          [() => ({ p_contact: 'kimse-yok@test.tavimar.example', p_role: 'cashier' }), A, BA, 'STAFF_NOT_FOUND', BA, MG, MG, OW, 'STAFF_NOT_FOUND'],
+  panel_set_staff:          [() => ({ p_user: shop.cashier, p_role: 'cashier', p_active: true }), A, BA, 'STAFF_NOT_FOUND', BA, MG, MG, OW, 'ok'],
+  panel_set_pos_mode:       [() => ({ p_mode: 'pos' }),              A, BA, 'ok', BA, MG, MG, OW, 'ok'],
+  panel_audit:              [() => ({}),                             A, BA, 'ok', BA, MG, MG, OW, 'ok'],
   save_profile:             [() => ({ p_name: 'Yeni Ad', p_birth: '1991-04-05', p_terms_version: TERMS, p_phone: '+905321234567' }), A, 'ok', 'ok', 'ok', 'ok', 'ok', 'ok', 'ok'],
   'delete-account':         [() => ({ confirm: true }),              A, 'ok', 'ok', 'ok', 'ok', 'ok', 'ok', 'ok'],
 };
+
+/** A new offer of the caller's brand, starting tomorrow. */
+function newOffer() {
+  const day = 86_400_000;
+  return {
+    p_title: 'Matris teklifi',
+    p_terms: '',
+    p_kind: 'percent',
+    p_value: 10,
+    p_starts: new Date(Date.now() + day).toISOString(),
+    p_ends: new Date(Date.now() + 30 * day).toISOString(),
+    p_active: true,
+  };
+}
+
+/** The shop's second branch as it stands, to be saved unchanged. */
+async function shopBranch() {
+  const [row] = await db.query<{ p_name: string; p_lat: number; p_lng: number }>(
+    `select name as p_name, latitude as p_lat, longitude as p_lng from public.branches where id = $1`,
+    [shop.branches[1]],
+  );
+  return { p_branch: shop.branches[1], p_address: '', p_city: null, ...row };
+}
 
 async function branchPoint() {
   const [point] = await db.query<{ p_lat: number; p_lng: number }>(
@@ -209,10 +246,7 @@ function wordOf(reply: Reply): Cell {
 }
 
 /** Counters that count refusals, and the first outcomes of confirmation requests. */
-const REFUSAL_COUNTERS = [
-  'public.attempts',
-  'public.redeem_requests',
-];
+const REFUSAL_COUNTERS = ['public.attempts', 'public.redeem_requests'];
 
 it('lists every remote procedure of the database in the matrix', async () => {
   const rows = await db.query<{ name: string }>(

@@ -12,6 +12,7 @@ import {
   type UndoReason,
 } from '@/core/contract';
 import { completed, type HeldCatalogue } from '@/core/heldCatalogue';
+import { panelOperations } from '@/core/panelOperations';
 import { emptyDashboard, type Dashboard, type Id } from '@/rules/dashboard';
 import type {
   AnnouncementList,
@@ -256,6 +257,9 @@ export function backendOperations(source: () => BackendClient | null) {
     async businessPosStatus(): Promise<BusinessStatus> {
       return (await callProcedure('business_pos_status')) as BusinessStatus;
     },
+
+    /** The business panel's operations. */
+    panel: panelOperations(callProcedure),
   };
 }
 

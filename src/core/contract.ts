@@ -55,6 +55,42 @@ export type RemoteProcedures = {
   coupon_undo: { p_redemption: Id; p_reason: UndoReason };
   coupon_redemptions: { p_branch: null; p_from?: DateText; p_to?: DateText };
   business_pos_status: undefined;
+  panel_identity: undefined;
+  panel_offers: undefined;
+  /** Without `p_offer` a new offer; instants are ISO 8601 texts. */
+  panel_save_offer: {
+    p_offer: Id | null;
+    p_title: string;
+    p_terms: string;
+    p_kind: 'percent' | 'amount';
+    p_value: number;
+    p_max: number | null;
+    p_minimum: number | null;
+    p_days: number[] | null;
+    p_from: number | null;
+    p_to: number | null;
+    p_starts: string;
+    p_ends: string;
+    p_quota: number | null;
+    p_active: boolean;
+  };
+  panel_offer_state: { p_offer: Id; p_state: 'active' | 'paused' | 'ended' };
+  panel_branches: undefined;
+  panel_save_branch: {
+    p_branch: Id | null;
+    p_name: string;
+    p_address: string;
+    p_city: number | null;
+    p_lat: number;
+    p_lng: number;
+  };
+  panel_branch_active: { p_branch: Id; p_active: boolean };
+  panel_staff: undefined;
+  panel_add_staff: { p_contact: string; p_role: 'manager' | 'cashier' | 'barista' };
+  panel_set_staff: { p_user: Id; p_role: string; p_active: boolean };
+  panel_set_pos_mode: { p_mode: 'pos' | 'check' };
+  panel_report: { p_from: DateText; p_to: DateText };
+  panel_audit: undefined;
 };
 
 export type ProcedureName = keyof RemoteProcedures;
@@ -137,6 +173,50 @@ export const PROCEDURE_SIGNATURES = {
     returns: 'jsonb',
   },
   business_pos_status: { params: {}, returns: 'jsonb' },
+  panel_identity: { params: {}, returns: 'jsonb' },
+  panel_offers: { params: {}, returns: 'jsonb' },
+  panel_save_offer: {
+    params: {
+      p_offer: 'text',
+      p_title: 'text',
+      p_terms: 'text',
+      p_kind: 'text',
+      p_value: 'integer',
+      p_max: 'integer',
+      p_minimum: 'integer',
+      p_days: 'integer[]',
+      p_from: 'integer',
+      p_to: 'integer',
+      p_starts: 'text',
+      p_ends: 'text',
+      p_quota: 'integer',
+      p_active: 'boolean',
+    },
+    returns: 'jsonb',
+  },
+  panel_offer_state: { params: { p_offer: 'text', p_state: 'text' }, returns: 'jsonb' },
+  panel_branches: { params: {}, returns: 'jsonb' },
+  panel_save_branch: {
+    params: {
+      p_branch: 'text',
+      p_name: 'text',
+      p_address: 'text',
+      p_city: 'integer',
+      p_lat: 'double precision',
+      p_lng: 'double precision',
+    },
+    returns: 'jsonb',
+  },
+  panel_branch_active: { params: { p_branch: 'text', p_active: 'boolean' }, returns: 'jsonb' },
+  panel_staff: { params: {}, returns: 'jsonb' },
+  panel_add_staff: { params: { p_contact: 'text', p_role: 'text' }, returns: 'jsonb' },
+  panel_set_staff: {
+    params: { p_user: 'text', p_role: 'text', p_active: 'boolean' },
+    returns: 'jsonb',
+  },
+  panel_set_pos_mode: { params: { p_mode: 'text' }, returns: 'jsonb' },
+  panel_report: { params: { p_from: 'text', p_to: 'text' }, returns: 'jsonb' },
+  panel_audit: { params: {}, returns: 'jsonb' },
 } as const satisfies {
   [N in ProcedureName]: { params: ParamTypes<ParamsOf<N>>; returns: SqlType };
 };

@@ -45,6 +45,17 @@ export function isNetworkError(failure: unknown): boolean {
   return NETWORK_PATTERN.test(text);
 }
 
+/** Lower case of the Latin letters only; the words looked for hold no other letters. */
+export function latinLower(text: string): string {
+  return text.replace(/[A-Z]/g, (letter) => String.fromCharCode(letter.charCodeAt(0) + 32));
+}
+
+/** Whether the failure's message holds one of the words, in any Latin letter case. */
+export function messageMentions(failure: unknown, words: readonly string[]): boolean {
+  const message = latinLower(failureMessage(failure));
+  return words.some((word) => message.includes(latinLower(word)));
+}
+
 /** Whether the server's refusal carries the code word (exact case) in its message. */
 export function hasCodeWord(failure: unknown, word: string): boolean {
   return failureMessage(failure).includes(word);

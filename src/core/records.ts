@@ -79,8 +79,6 @@ export type CheckResult = {
   redeemed_by_me?: boolean;
   brand_name?: string;
   window?: string;
-  /** Reason "BELOW_MINIMUM": the smallest basket the coupon takes, in kuruş. */
-  minimum?: number | null;
   code?: string;
   title?: string;
   terms?: string;

@@ -81,7 +81,7 @@ describe('initialProfileValues', () => {
     expect(initialProfileValues(profile(), meta, false, TERMS)).toEqual({
       name: 'Ayşe Yılmaz',
       birth: '1990-03-05',
-      phone: '0532 123 45 67',
+      phone: '+905321234567',
       terms: true,
       marketing: false,
     });
@@ -89,17 +89,7 @@ describe('initialProfileValues', () => {
 
   it('falls back to the metadata for an empty profile name and phone', () => {
     const start = initialProfileValues(profile({ name: '', contact_phone: '' }), meta, true, TERMS);
-    expect(start).toMatchObject({ name: 'Meta Ad', phone: '0555 111 22 33' });
-  });
-
-  it('after an SMS sign-in starts with the verified number, in the form people write', () => {
-    expect(initialProfileValues(null, {}, true, TERMS, '905321112233').phone).toBe(
-      '0532 111 22 33',
-    );
-    // a number the user gave on the profile or at sign-up comes first
-    expect(initialProfileValues(null, meta, true, TERMS, '905321112233').phone).toBe(
-      '0555 111 22 33',
-    );
+    expect(start).toMatchObject({ name: 'Meta Ad', phone: '+905551112233' });
   });
 
   it('cuts a long metadata name to 60 characters and skips values that are not texts', () => {

@@ -1,6 +1,6 @@
 import type { UserProfile } from '@/rules/dashboard';
 import type { Operation } from '@/core/operation';
-import { NAME_MAX, nationalPhone, normalizePhone, validProfile } from '@/rules';
+import { NAME_MAX, normalizePhone, validProfile } from '@/rules';
 
 export { birthAtNoon, birthText } from '@/rules';
 
@@ -23,16 +23,12 @@ export type ProfileServices = {
 
 const text = (value: unknown): value is string => typeof value === 'string';
 
-/**
- * The form's first values: the profile's own, else what sign-up left in the user's metadata;
- * the phone, else the number the user has just verified by SMS.
- */
+/** The form's first values: the profile's own, else what sign-up left in the user's metadata. */
 export function initialProfileValues(
   profile: UserProfile | null | undefined,
   metadata: Record<string, unknown> | null | undefined,
   onboarding: boolean,
   termsVersion: string,
-  verifiedPhone?: string | null,
 ): ProfileValues {
   const meta = metadata ?? {};
   let name = '';
@@ -43,12 +39,11 @@ export function initialProfileValues(
   let phone = '';
   if (profile?.contact_phone) phone = profile.contact_phone;
   else if (text(meta.contact_phone)) phone = meta.contact_phone;
-  else if (verifiedPhone) phone = verifiedPhone;
 
   return {
     name,
     birth: profile?.birth || null,
-    phone: nationalPhone(phone),
+    phone,
     terms: !onboarding && profile?.terms_version === termsVersion,
     marketing: false,
   };

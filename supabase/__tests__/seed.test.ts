@@ -1,8 +1,8 @@
-import bcrypt from 'bcryptjs';
+import { verifySync } from '@node-rs/bcrypt';
 import { randomUUID } from 'node:crypto';
 
 import { applySeed } from '../../server/schema';
-import { demoAccounts, demoSettings } from '../demoAccounts';
+import { demoAccounts, demoSettings } from '../../scripts/db/demoAccounts';
 import { createUser, openDb, rpc, TERMS, type TestDb } from './db';
 
 let db: TestDb;
@@ -34,8 +34,8 @@ it('creates accounts that sign in with that password, and none with another', as
       [account.email],
     );
     expect(row.confirmed).toBe(true);
-    expect(bcrypt.compareSync(settings.demoPassword, row.hash)).toBe(true);
-    expect(bcrypt.compareSync('Tavimar2026demo', row.hash)).toBe(false);
+    expect(verifySync(settings.demoPassword, row.hash)).toBe(true);
+    expect(verifySync('Tavimar2026demo', row.hash)).toBe(false);
   }
 });
 

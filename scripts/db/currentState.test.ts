@@ -1,8 +1,8 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
-import { currentStateFiles, SCHEMAS_COMMAND, SCHEMAS_DIR } from '../currentState';
-import { openPgliteDb } from './db';
+import { currentStateFiles, SCHEMAS_COMMAND, SCHEMAS_DIR } from './currentState';
+import { openPgliteDb } from '../../supabase/__tests__/db';
 
 function filesOnDisk(dir = SCHEMAS_DIR): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) =>
@@ -12,7 +12,7 @@ function filesOnDisk(dir = SCHEMAS_DIR): string[] {
   );
 }
 
-it('keeps supabase/schemas/ as the migrated database has it', async () => {
+it('keeps docs/schema/ as the migrated database has it', async () => {
   // the embedded engine, as the command that writes the files uses
   const db = await openPgliteDb();
   try {

@@ -8,7 +8,7 @@ import {
   describeProblems,
   lockNewMigrations,
   readLock,
-} from '../migrationLock';
+} from './migrationLock';
 
 it('holds every migration to the checksum it was locked with, and every migration is locked', () => {
   expect(describeProblems(compareWithLock(readLock(), currentMigrations()))).toEqual([]);

@@ -4,9 +4,9 @@ import { createHash } from 'node:crypto';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
 
-import { migrationFiles } from './files';
+import { migrationFiles, SUPABASE_DIR } from './files';
 
-export const LOCK_FILE = join(__dirname, 'migrations.lock.json');
+export const LOCK_FILE = join(SUPABASE_DIR, 'migrations.lock.json');
 export const LOCK_COMMAND = 'npm run db:lock';
 
 export type Lock = Record<string, string>;

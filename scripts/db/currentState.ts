@@ -1,13 +1,13 @@
 // The schema as the migrations leave it, one readable file per object, read back from a migrated
-// database's catalogue: `supabase/schemas/<schema>/<kind>/<name>.sql`. Many procedures are
+// database's catalogue: `docs/schema/<schema>/<kind>/<name>.sql`. Many procedures are
 // defined again by later migrations; their file holds the body that is live.
 import { readFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
 
-import type { Database, Queryable } from '../server/db';
+import type { Database, Queryable } from '../../server/db';
 import { migrationFiles } from './files';
 
-export const SCHEMAS_DIR = join(__dirname, 'schemas');
+export const SCHEMAS_DIR = join(__dirname, '..', '..', 'docs', 'schema');
 export const SCHEMAS_COMMAND = 'npm run db:schemas';
 
 /** The schemas the migrations own; `auth` and `extensions` belong to the platform. */
@@ -210,7 +210,7 @@ async function functionFiles(db: Queryable): Promise<[string, string][]> {
   ]);
 }
 
-/** Every current-state file, by its path under `supabase/schemas/`, with its text. */
+/** Every current-state file, by its path under `docs/schema/`, with its text. */
 export async function currentStateFiles(
   db: Pick<Database, 'transaction'>,
 ): Promise<Map<string, string>> {

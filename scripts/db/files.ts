@@ -1,10 +1,8 @@
 import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-const SUPABASE_DIR = __dirname;
-
-/** The platform shim that stands in for the hosted project's auth schema and roles. */
-export const PLATFORM_SQL = join(SUPABASE_DIR, 'local', 'platform.sql');
+/** What the hosted backend's command-line tool reads: migrations, seed, config. */
+export const SUPABASE_DIR = join(__dirname, '..', '..', 'supabase');
 
 /** The demo programme and accounts, as the backend's command-line tool seeds them. */
 export const SEED_SQL = join(SUPABASE_DIR, 'seed.sql');
