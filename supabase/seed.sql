@@ -163,6 +163,15 @@ insert into public.pos_shifts (id, business_id, branch_id, opened_at, opened_by)
     '00000000-0000-4000-800c-000000000002', now() - interval '1 hour', 'Burak Öztürk')
 on conflict (id) do nothing;
 
+insert into public.pos_products (id, business_id, name, price, category) values
+  ('00000000-0000-4000-8010-000000000021', '00000000-0000-4000-8010-000000000001', 'Filtre kahve', 8500, 'Sıcak içecekler'),
+  ('00000000-0000-4000-8010-000000000022', '00000000-0000-4000-8010-000000000001', 'Latte', 11000, 'Sıcak içecekler'),
+  ('00000000-0000-4000-8010-000000000023', '00000000-0000-4000-8010-000000000001', 'Demleme çay', 4500, 'Sıcak içecekler'),
+  ('00000000-0000-4000-8010-000000000024', '00000000-0000-4000-8010-000000000001', 'Soğuk kahve', 12500, 'Soğuk içecekler'),
+  ('00000000-0000-4000-8010-000000000025', '00000000-0000-4000-8010-000000000001', 'Havuçlu kek', 12990, 'Tatlılar'),
+  ('00000000-0000-4000-8010-000000000026', '00000000-0000-4000-8010-000000000001', 'San Sebastian', 18500, 'Tatlılar')
+on conflict (id) do nothing;
+
 insert into public.seasons (id, headline, subline, badge, decor, starts_at, ends_at) values
   ('00000000-0000-4000-800e-000000000001', 'Kış Fırsatları', 'Sıcak içecekler ve tatlılarda sürpriz indirimler',
     'KIŞ', 'nokta', now() - interval '2 days', now() + interval '400 days'),
