@@ -12,6 +12,12 @@ describe('a lost connection', () => {
     ['Chromium offline', { message: 'net::ERR_INTERNET_DISCONNECTED' }],
     ['Safari offline', { message: 'The Internet connection appears to be offline.' }],
     ['a timeout', { message: 'Request timeout' }],
+    [
+      "a screen's code not fetched",
+      {
+        message: 'Loading module https://x.test/_expo/static/js/web/Home-1a.js failed.\n(error: …)',
+      },
+    ],
     ['a thrown text', 'TypeError: Failed to fetch'],
     ['any case', { message: 'The device is OFFLINE' }],
     [

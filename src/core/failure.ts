@@ -11,8 +11,9 @@ export type BackendFailure = {
 
 // The fetch failures of the engines ("Failed to fetch", WebKit's "Load failed", Chromium's
 // net::ERR_INTERNET_DISCONNECTED, "…appears to be offline.", React Native's "Network request
-// failed") and timeouts.
-const NETWORK_PATTERN = /fetch|network|timeout|Load failed|ERR_INTERNET|offline/i;
+// failed"), the web build's failed fetch of a screen's code ("Loading module … failed") and
+// timeouts.
+const NETWORK_PATTERN = /fetch|network|timeout|Load failed|Loading module|ERR_INTERNET|offline/i;
 
 function textField(failure: unknown, name: 'code' | 'message'): string {
   const value =
