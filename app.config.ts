@@ -34,7 +34,6 @@ const config: ExpoConfig = {
     'expo-sharing',
     '@react-native-community/datetimepicker',
     'expo-font',
-    'expo-web-browser',
     'expo-status-bar',
     [
       'expo-camera',

@@ -107,22 +107,21 @@ test('a confirmation whose answer is lost survives a reload, is completed once a
   ).toBeVisible();
   expect(await couponStatus(request, shopper, coupon.id)()).toBe('used');
 
-  // A reload that fails keeps the pending confirmation on screen, with a retry.
+  // The app is closed and opened again: the pending confirmation is still there.
+  await page.reload();
+  await businessTab(page).click();
+  await expect(page.getByText('Sonucu bekleyen bir onay var')).toBeVisible();
+
+  // A reload that fails shows the failure alone; the next good one brings the confirmation back.
   await page.route('**/rest/v1/rpc/pos_identity', (route) => route.abort('internetdisconnected'), {
     times: 1,
   });
   await page.getByRole('button', { name: 'Yenile' }).click();
   const reloadFailed = page.getByText('Bağlantı kurulamadı. İnternetini kontrol edip tekrar dene.');
   await expect(reloadFailed).toBeVisible();
-  await expect(page.getByText('Sonucu bekleyen bir onay var')).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Onayı tamamla' })).toBeEnabled();
+  await expect(page.getByText('Sonucu bekleyen bir onay var')).toHaveCount(0);
   await page.getByRole('button', { name: 'Tekrar dene' }).click();
   await expect(reloadFailed).toHaveCount(0);
-  await expect(page.getByText('Sonucu bekleyen bir onay var')).toBeVisible();
-
-  // The app is closed and opened again: the pending confirmation is still there.
-  await page.reload();
-  await businessTab(page).click();
   await expect(page.getByText('Sonucu bekleyen bir onay var')).toBeVisible();
   const redeems: string[] = [];
   page.on('request', (r) => {
@@ -161,7 +160,7 @@ test('a confirmation whose answer is lost survives a reload, is completed once a
   expect(errors).toEqual([]);
 });
 
-test('without a camera, after a typo and below the minimum, the form stays with what was typed', async ({
+test('without a camera the form stays; a typo and a refusal are cards that lead to the next customer', async ({
   page,
   request,
 }) => {
@@ -179,25 +178,27 @@ test('without a camera, after a typo and below the minimum, the form stays with 
   await expect(code).toBeVisible();
   await expect(amount).toHaveValue('80');
 
+  const next = page.getByRole('button', { name: 'Sonraki müşteri' });
   await code.fill('kx12');
   await page.getByRole('button', { name: 'Kontrol et' }).click();
   await expect(page.getByText('Kod tanınmadı')).toBeVisible();
-  await expect(amount).toHaveValue('80');
+  await expect(code).toHaveCount(0);
+  await next.click();
 
   await code.fill(coupon.code);
+  await amount.fill('80');
   await page.route(
     '**/rest/v1/rpc/coupon_check',
     (route) => route.fulfill({ json: { ok: false, reason: 'BELOW_MINIMUM', minimum: 10000 } }),
     { times: 1 },
   );
   await page.getByRole('button', { name: 'Kontrol et' }).click();
-  await expect(page.getByText('Sepet tutarı yetersiz')).toBeVisible();
-  await expect(
-    page.getByText('Sepet en az ₺100 olmalı. Tutarı düzeltin ya da indirim uygulamayın.'),
-  ).toBeVisible();
-  await page.getByRole('button', { name: 'Tutarı düzelt' }).click();
-  await expect(code).toHaveValue(coupon.code);
-  await expect(amount).toHaveValue('80');
+  await expect(page.getByText('Kupon kullanılamaz')).toBeVisible();
+  await expect(page.getByText('İndirim uygulamayın.')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Tutarı düzelt' })).toHaveCount(0);
+  await next.click();
+  await expect(code).toHaveValue('');
+  await code.fill(coupon.code);
   await amount.fill('250');
   await page.getByRole('button', { name: 'Kontrol et' }).click();
   await expect(page.getByText('Kupon geçerli')).toBeVisible();

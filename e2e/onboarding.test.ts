@@ -13,7 +13,7 @@ test('a new account completes onboarding and interests, signs out and comes back
 
   // Onboarding: the phone given at sign-up is already filled in.
   await expect(page.getByRole('heading', { name: 'Seni tanıyalım' })).toBeVisible();
-  await expect(page.getByLabel('Telefon numarası')).toHaveValue('0532 123 45 67');
+  await expect(page.getByLabel('Telefon numarası')).toHaveValue('+905321234567');
   const save = page.getByRole('button', { name: 'Kaydı Tamamla' });
   await expect(save).toBeDisabled();
 

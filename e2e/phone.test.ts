@@ -6,7 +6,6 @@ test('the phone tab signs a new number in with the texted code', async ({ page, 
   const errors = watchErrors(page);
   const typed = newMobile();
   const normalised = `+90${typed.slice(1)}`;
-  const readable = `${typed.slice(0, 4)} ${typed.slice(4, 7)} ${typed.slice(7, 9)} ${typed.slice(9)}`;
   await page.goto('/');
   await expect(page.getByRole('tab', { name: 'E-posta' })).toHaveAttribute('aria-selected', 'true');
   await page.getByRole('tab', { name: 'Telefon' }).click();
@@ -16,7 +15,7 @@ test('the phone tab signs a new number in with the texted code', async ({ page, 
   await page.getByLabel('Cep telefonu numarası').fill(typed);
   await page.getByRole('button', { name: 'SMS Kodu Gönder' }).click();
   await passCaptcha(page);
-  await expect(page.getByText(`${readable} numarasına gelen 6 haneli kodu gir.`)).toBeVisible();
+  await expect(page.getByText(`${normalised} numarasına gelen 6 haneli kodu gir.`)).toBeVisible();
   await expect(page.getByText('SMS kodunu gönderdik.')).toBeVisible();
 
   const verify = page.getByRole('button', { name: 'Doğrula ve Devam Et' });

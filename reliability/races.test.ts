@@ -176,13 +176,19 @@ describe('confirmations racing', () => {
 
       await inBatches(coupons, 25, async (coupon, n) => {
         const sent: Sent[] = [];
+        // an undo may commit before its answer comes back: from the moment it is sent, a replay
+        // of its redemption may rightly be told UNDONE; once it succeeds, the redemption is undone
+        const undoSent = new Set<string>();
         const undone = new Set<string>();
+        // replays told UNDONE, held against the undos that in the end succeeded
+        const toldUndone: { s: Sent; answer: Answer }[] = [];
         const amount = 1000 + random.int(50_000);
         const replayOk = (s: Sent, answer: Answer) => {
           if (!s.first) return;
-          const firstUndone = s.first.redemption_id && undone.has(s.first.redemption_id);
-          const same = JSON.stringify(answer) === JSON.stringify(s.first);
-          if (!same && !(firstUndone && answer.reason === 'UNDONE')) {
+          const id = s.first.redemption_id;
+          if (JSON.stringify(answer) === JSON.stringify(s.first)) return;
+          if (id && undoSent.has(id) && answer.reason === 'UNDONE') toldUndone.push({ s, answer });
+          else {
             problems.push(
               `sequence ${n}: replay ${JSON.stringify(answer)} after ${JSON.stringify(s.first)}`,
             );
@@ -232,6 +238,7 @@ describe('confirmations racing', () => {
               );
               if (active) {
                 calls += 1;
+                undoSent.add(active.id);
                 wave.push(
                   settle(
                     rpc(db, { id: random.pick([shop.manager, shop.owner]) }, 'coupon_undo', {
@@ -248,6 +255,13 @@ describe('confirmations racing', () => {
             }
           }
           await Promise.all(wave);
+        }
+        for (const { s, answer } of toldUndone) {
+          if (!undone.has(String(s.first!.redemption_id))) {
+            problems.push(
+              `sequence ${n}: replay ${JSON.stringify(answer)} after ${JSON.stringify(s.first)}, whose undo failed`,
+            );
+          }
         }
         // what the answers said against what the database holds
         const [state] = await db.query<{

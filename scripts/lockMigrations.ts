@@ -1,5 +1,5 @@
 // Adds new migrations to supabase/migrations.lock.json: `npm run db:lock`.
-import { lockNewMigrations } from '../supabase/migrationLock';
+import { lockNewMigrations } from './db/migrationLock';
 
 try {
   const added = lockNewMigrations();

@@ -1,10 +1,10 @@
-// Writes supabase/schemas/ from a freshly migrated database: `npm run db:schemas`.
+// Writes docs/schema/ from a freshly migrated database: `npm run db:schemas`.
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
 import { openDatabase } from '../server/db';
 import { prepareDatabase } from '../server/schema';
-import { currentStateFiles, SCHEMAS_DIR } from '../supabase/currentState';
+import { currentStateFiles, SCHEMAS_DIR } from './db/currentState';
 
 async function main() {
   // always the embedded engine, so that every machine writes the same text
@@ -17,7 +17,7 @@ async function main() {
       mkdirSync(dirname(join(SCHEMAS_DIR, file)), { recursive: true });
       writeFileSync(join(SCHEMAS_DIR, file), text);
     }
-    console.log(`Wrote ${files.size} files under supabase/schemas/`);
+    console.log(`Wrote ${files.size} files under docs/schema/`);
   } finally {
     await db.close();
   }

@@ -6,10 +6,12 @@ import {
   demoAccounts,
   demoSettings,
   type SeedSettings,
-} from '../supabase/demoAccounts';
-import { migrationFiles, PLATFORM_SQL, SEED_SQL } from '../supabase/files';
+} from '../scripts/db/demoAccounts';
+import { migrationFiles, SEED_SQL } from '../scripts/db/files';
 import type { Database } from './db';
 
+// What the hosted platform provides (the auth schema and roles), for the stand-in only.
+const PLATFORM_SQL = path.join(__dirname, 'sql', 'platform.sql');
 const AUTH_SERVICE_SQL = path.join(__dirname, 'sql', 'auth-service.sql');
 
 export const RESET_COMMAND = 'npm run server -- --reset (or npm start -- --reset)';
@@ -35,6 +37,7 @@ function read(name: string, file: string): SchemaFile {
 /** What the database is built from, in order: the platform shim, the auth service's tables, migrations. */
 function schemaFiles(): SchemaFile[] {
   return [
+    // named by its earlier place, as every database built so far has recorded it
     read('local/platform.sql', PLATFORM_SQL),
     read('auth-service.sql', AUTH_SERVICE_SQL),
     ...migrationFiles().map((file) => read(path.basename(file), file)),

@@ -3,8 +3,8 @@ import { mkdir, readdir, readFile, rename, rm, writeFile } from 'node:fs/promise
 import path from 'node:path';
 import { promisify } from 'node:util';
 import { gunzip, gzip } from 'node:zlib';
-import { demoSettings } from '../supabase/demoAccounts';
-import { SEED_SQL } from '../supabase/files';
+import { demoSettings } from '../scripts/db/demoAccounts';
+import { SEED_SQL } from '../scripts/db/files';
 import { openDatabase, type Database } from './db';
 import { trimmedWal } from './imageTar';
 import type { Options } from './options';

@@ -164,8 +164,9 @@ describe('sign-up and e-mail confirmation', () => {
 
   it.each([
     ['short', 'Abc1', ['length']],
+    ['short in bytes', 'Şeker1', ['length']],
     ['without digits', 'abcdefghij', ['characters']],
-    ['lower-case only', 'parola123', ['characters']],
+    ['without Latin letters', 'ŞĞÜ12345', ['characters']],
   ])('refuses a %s password as weak_password', async (_, password, reasons) => {
     const { error } = await standIn.client().auth.signUp({ email: freshEmail('weak'), password });
     expect(error).toMatchObject({ code: 'weak_password', status: 422 });

@@ -41,9 +41,7 @@ describe('PhoneAuth', () => {
   it('shows the normalised number, the code validity and the re-send wait after a send', async () => {
     render(<PhoneAuth />, { wrapper: backendWrapper(backend) });
     await sendCode();
-    expect(
-      screen.getByText('0532 123 45 67 numarasına gelen 6 haneli kodu gir.'),
-    ).toBeOnTheScreen();
+    expect(screen.getByText('+905321234567 numarasına gelen 6 haneli kodu gir.')).toBeOnTheScreen();
     expect(screen.getByText('SMS kodunu gönderdik.')).toBeOnTheScreen();
     expect(screen.getByText('Kod süresi: 300 saniye')).toBeOnTheScreen();
     expect(button('Tekrar göndermek için 60 sn')).toBeDisabled();

@@ -135,9 +135,7 @@ function PhoneCodeView({
         />
       ) : (
         <>
-          <Text
-            style={S.sub}
-          >{`${nationalPhone(sentTo)} numarasına gelen 6 haneli kodu gir.`}</Text>
+          <Text style={S.sub}>{`${sentTo} numarasına gelen 6 haneli kodu gir.`}</Text>
           <TextInput
             accessibilityLabel="SMS doğrulama kodu"
             value={code}

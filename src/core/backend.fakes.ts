@@ -1,6 +1,7 @@
 // Backend operations for tests: the given ones, and a failing stand-in for every other, so an
 // unexpected call shows up as a failure instead of passing unnoticed.
 import { backendOperations, type Backend, type BackendClient } from '@/core/api';
+import { panelOperations, type PanelOperations } from '@/core/panelOperations';
 
 type Operations = { [K in keyof Backend]: Backend[K] };
 
@@ -26,6 +27,16 @@ const NAMES: Record<keyof Backend, true> = {
   couponUndo: true,
   couponRedemptions: true,
   businessPosStatus: true,
+  posMenu: true,
+  posProductSave: true,
+  posProductRemove: true,
+  posShiftCurrent: true,
+  posShiftOpen: true,
+  posShiftClose: true,
+  posZReport: true,
+  posSale: true,
+  posSaleVoid: true,
+  panel: true,
 };
 
 export function fakeBackend(given: Partial<Operations> = {}): Backend {
@@ -39,6 +50,22 @@ export function fakeBackend(given: Partial<Operations> = {}): Backend {
     ]),
   );
   return all as Backend;
+}
+
+/** Panel operations for tests: the given ones, and a failing stand-in for every other. */
+export function fakePanel(given: Partial<PanelOperations> = {}): PanelOperations {
+  const names = Object.keys(
+    panelOperations(() => Promise.resolve(null)),
+  ) as (keyof PanelOperations)[];
+  return Object.fromEntries(
+    names.map((name) => [
+      name,
+      given[name] ??
+        (() => {
+          throw new Error(`unexpected backend call: panel.${name}`);
+        }),
+    ]),
+  ) as PanelOperations;
 }
 
 /** The real operations over a fake `rpc`, for checking the parameters a view sends. */

@@ -3,7 +3,8 @@ import {
   codeWordValue,
   failureCode,
   failureMessage,
-  isNetworkError,
+  latinLower,
+  messageMentions,
   type BackendFailure,
 } from '@/core/failure';
 
@@ -49,11 +50,6 @@ const CODE_WORDS: readonly (readonly [string, string])[] = [
   ['RATE_LIMITED', 'Çok fazla deneme yapıldı. 10 dakika sonra tekrar dene.'],
   ['NOT_FOUND', 'Bu marka şu anda yayında değil.'],
 ];
-
-/** Lower case of the Latin letters only; the patterns below hold no other letters. */
-function latinLower(text: string): string {
-  return text.replace(/[A-Z]/g, (letter) => String.fromCharCode(letter.charCodeAt(0) + 32));
-}
 
 function describe(failure: unknown): string {
   const code = failureCode(failure);
@@ -104,7 +100,9 @@ function describe(failure: unknown): string {
   }
   const refusal = codeWordValue(failure, CODE_WORDS);
   if (refusal) return refusal;
-  if (isNetworkError(failure)) {
+  // Only the message's own words: a bare "Load failed" or a thrown text reads as the general
+  // sentence here, though the session store counts both as a lost connection.
+  if (messageMentions(failure, ['network', 'fetch', 'timeout'])) {
     return 'Bağlantı kurulamadı. İnternetini kontrol edip tekrar dene.';
   }
   return GENERAL;

@@ -11,9 +11,8 @@ export type BackendFailure = {
 
 // The fetch failures of the engines ("Failed to fetch", WebKit's "Load failed", Chromium's
 // net::ERR_INTERNET_DISCONNECTED, "…appears to be offline.", React Native's "Network request
-// failed"), the web build's failed fetch of a screen's code ("Loading module … failed") and
-// timeouts.
-const NETWORK_PATTERN = /fetch|network|timeout|Load failed|Loading module|ERR_INTERNET|offline/i;
+// failed") and timeouts.
+const NETWORK_PATTERN = /fetch|network|timeout|Load failed|ERR_INTERNET|offline/i;
 
 function textField(failure: unknown, name: 'code' | 'message'): string {
   const value =
@@ -44,6 +43,17 @@ export function isNetworkError(failure: unknown): boolean {
     }
   }
   return NETWORK_PATTERN.test(text);
+}
+
+/** Lower case of the Latin letters only; the words looked for hold no other letters. */
+export function latinLower(text: string): string {
+  return text.replace(/[A-Z]/g, (letter) => String.fromCharCode(letter.charCodeAt(0) + 32));
+}
+
+/** Whether the failure's message holds one of the words, in any Latin letter case. */
+export function messageMentions(failure: unknown, words: readonly string[]): boolean {
+  const message = latinLower(failureMessage(failure));
+  return words.some((word) => message.includes(latinLower(word)));
 }
 
 /** Whether the server's refusal carries the code word (exact case) in its message. */

@@ -37,8 +37,8 @@ export type RootStackParamList = {
   Calculate: { resumed?: true } | undefined;
   Calculating: DrawRequest;
   /** `id`: a coupon of the dashboard. */
-  /** `chosen`: set by the draw that gave the coupon when it had categories chosen. */
-  Result: { id: Id; chosen?: boolean };
+  /** `overAll`: set by the draw that gave the coupon when it ran over all categories. */
+  Result: { id: Id; overAll?: boolean };
   Coupon: { id: Id };
   Near: undefined;
   /** `id`: a brand of the dashboard. */

@@ -93,13 +93,13 @@ describe('CalculatingScreen', () => {
     await advance(1);
     expect(store.refresh).toHaveBeenCalledTimes(1);
     expect(Haptics.notificationAsync).toHaveBeenCalledWith('success');
-    expect(mockNavigation.replace).toHaveBeenCalledWith('Result', { id: 'c1', chosen: true });
+    expect(mockNavigation.replace).toHaveBeenCalledWith('Result', { id: 'c1' });
   });
 
-  it('tells the result that a draw over all categories had none chosen', async () => {
+  it('tells the result that a draw ran over all categories', async () => {
     show(() => answer({ id: 'c1' }), { categories: [] });
     await advance(3200);
-    expect(mockNavigation.replace).toHaveBeenCalledWith('Result', { id: 'c1', chosen: false });
+    expect(mockNavigation.replace).toHaveBeenCalledWith('Result', { id: 'c1', overAll: true });
   });
 
   it.each([

@@ -39,7 +39,10 @@ export default function CalculatingScreen() {
       errorMessage,
       success: () => Haptics.notificationAsync(Haptics.NotificationFeedbackType.Success),
       toResult: (id) =>
-        navigation.replace('Result', { id, chosen: (params?.categories?.length ?? 0) > 0 }),
+        navigation.replace('Result', {
+          id,
+          ...((params?.categories?.length ?? 0) === 0 && { overAll: true }),
+        }),
     }),
   );
   const state = useExternalStore(draw);

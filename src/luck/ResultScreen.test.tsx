@@ -15,7 +15,7 @@ const mockNavigation = {
   goBack: jest.fn(),
 };
 const mockRoute = {
-  params: { id: 'c1' as string | number } as { id: string | number; chosen?: boolean },
+  params: { id: 'c1' as string | number } as { id: string | number; overAll?: boolean },
 };
 
 jest.mock('@react-navigation/native', () => ({
@@ -97,11 +97,11 @@ describe('ResultScreen', () => {
   });
 
   it.each([
-    [true, 'Seçtiğin “Giyim & Moda” kategorisinden eşleşti.'],
-    [false, '“Giyim & Moda” kategorisinden bir markayla eşleştin.'],
-    [undefined, '“Giyim & Moda” kategorisinden bir markayla eşleştin.'],
-  ])('with categories chosen %p notes the match as %p', (chosen, note) => {
-    mockRoute.params = { id: 'c1', chosen };
+    [true, '“Giyim & Moda” kategorisinden bir markayla eşleştin.'],
+    [false, 'Seçtiğin “Giyim & Moda” kategorisinden eşleşti.'],
+    [undefined, 'Seçtiğin “Giyim & Moda” kategorisinden eşleşti.'],
+  ])('after a draw over all categories %p notes the match as %p', (overAll, note) => {
+    mockRoute.params = { id: 'c1', overAll };
     show({});
     expect(screen.getByText(note)).toBeTruthy();
   });

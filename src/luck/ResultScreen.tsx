@@ -17,7 +17,7 @@ export default function ResultScreen() {
   const { params } = useRoute<RouteProp<RootStackParamList, 'Result'>>();
   const { data, refresh } = useStore();
   const reload = useOperation();
-  const view = resultView(data, params.id, params.chosen === true);
+  const view = resultView(data, params.id, params.overAll === true);
 
   if (!view) {
     return (

@@ -22,8 +22,8 @@ export function expiryText(instant: string): string {
 }
 
 /** The coupon with that id and its display, or null when the dashboard does not hold it. */
-/** `chosen`: the draw that just gave the coupon had categories chosen. */
-export function resultView(data: Dashboard, id: Id, chosen = false): ResultView | null {
+/** `overAll`: the draw that just gave the coupon ran over all categories. */
+export function resultView(data: Dashboard, id: Id, overAll = false): ResultView | null {
   const coupon = data.coupons.find((candidate) => String(candidate.id) === String(id));
   if (!coupon) return null;
   const known =
@@ -39,7 +39,7 @@ export function resultView(data: Dashboard, id: Id, chosen = false): ResultView 
     brandId: known ? coupon.brand_id : null,
     headline: `${fromSuffix(coupon.brand_name)} yana!`,
     luckLine: coupon.luck_number != null ? `Bugünkü şans numaran: ${coupon.luck_number}` : null,
-    note: matchNote(coupon.match_kind, label, chosen) || null,
+    note: matchNote(coupon.match_kind, label, overAll) || null,
     expiry: expiryText(coupon.expires_at),
     branches: data.branches.filter((branch) => branch.brand_id === coupon.brand_id).length,
   };

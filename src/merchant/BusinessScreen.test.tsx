@@ -277,7 +277,7 @@ describe('waiting page', () => {
 });
 
 describe('a reload that fails', () => {
-  it('keeps the pending confirmation, the desk and the day list, with a line and a retry', async () => {
+  it('shows the failure alone, and the pending confirmation again after a good load', async () => {
     const posIdentity = jest
       .fn()
       .mockResolvedValueOnce(CASHIER)
@@ -294,42 +294,44 @@ describe('a reload that fails', () => {
     await act(async () => {});
     const line = 'Bağlantı kurulamadı. İnternetini kontrol edip tekrar dene.';
     expect(screen.getByText(line)).toBeTruthy();
-    expect(screen.getByText('Sonucu bekleyen bir onay var')).toBeTruthy();
-    expect(button('Onayı tamamla')).toBeEnabled();
-    expect(screen.getByText('Kampanya 1')).toBeTruthy();
+    expect(screen.queryByText('Sonucu bekleyen bir onay var')).toBeNull();
+    expect(screen.queryByText('Kampanya 1')).toBeNull();
+    expect(await AsyncStorage.getItem('@tavimar/isletme-onay:u1')).not.toBeNull();
 
     fireEvent.press(button('Tekrar dene'));
     await act(async () => {});
     expect(screen.queryByText(line)).toBeNull();
+    expect(screen.getByText('Sonucu bekleyen bir onay var')).toBeTruthy();
+    expect(button('Onayı tamamla')).toBeEnabled();
+    expect(screen.getByText('Kampanya 1')).toBeTruthy();
     expect(posIdentity).toHaveBeenCalledTimes(3);
   });
 });
 
 describe('till mode', () => {
+  const FULL_TILL =
+    'Satış, vardiya ve Z raporu tezgâhtaki Kasa ekranında yapılır. Kuponu satışa eklemek için Kasa ekranında okutun; buradan yalnızca tek başına doğrulama yapılır.';
+  const CHECK_ONLY = 'Müşterinin kuponunu okutun, çıkan indirimi kendi kasanıza girin.';
+  const OWNER = ' Modu İşletme panelinden değiştirebilirsiniz.';
   it.each([
-    [
-      'owner',
-      'pos',
-      /^Satış, vardiya ve Z raporu .* Modu İşletme panelinden değiştirebilirsiniz\.$/,
-    ],
-    ['manager', 'pos', /^Satış, vardiya ve Z raporu .*doğrulama yapılır\.$/],
-    ['cashier', 'pos', /^Satış tezgâhtaki kasa ekranında yapılır; .*onaylayabilirsiniz\.$/],
-    ['barista', 'pos', /Bu hesapla kupon okutulamaz\.$/],
-    ['cashier', 'check', /^Müşterinin kuponunu okutun, çıkan indirimi kendi kasanıza girin\.$/],
-    ['barista', 'check', /^Kuponları kasiyer ya da yönetici okutur/],
+    ['owner', 'pos', FULL_TILL + OWNER],
+    ['manager', 'pos', FULL_TILL],
+    ['cashier', 'pos', FULL_TILL],
+    ['barista', 'pos', FULL_TILL],
+    ['owner', 'check', CHECK_ONLY + OWNER],
+    ['cashier', 'check', CHECK_ONLY],
+    ['barista', 'check', CHECK_ONLY],
   ])('words the card for a %s in %s mode', async (role, pos_mode, caption) => {
     await show({ role, pos_mode });
-    const text = screen.getByText(caption);
-    // only the roles that have the web till's link are sent to the "Kasa ekranı"
-    const named = /Kasa ekranında okutun/.test(String(text.props.children));
-    expect(named).toBe(role === 'owner' || role === 'manager');
+    expect(screen.getByText(caption)).toBeTruthy();
   });
 
-  it('comes below the desk, so that the desk stays at the top', async () => {
+  it('stands between the header and the desk', async () => {
     await show({ role: 'owner', branches: TWO_BRANCHES });
     const drawn = JSON.stringify(screen.toJSON());
-    expect(drawn.indexOf('Kontrol et')).toBeGreaterThan(0);
-    expect(drawn.indexOf('Kontrol et')).toBeLessThan(drawn.indexOf('Kasa modu: '));
+    expect(drawn.indexOf('Kasa modu: ')).toBeGreaterThan(drawn.indexOf('İşletmem'));
+    expect(drawn.indexOf('Kasa modu: ')).toBeLessThan(drawn.indexOf('Hangi şubedesiniz?'));
+    expect(drawn.indexOf('Hangi şubedesiniz?')).toBeLessThan(drawn.indexOf('Kontrol et'));
   });
 });
 
@@ -514,37 +516,30 @@ describe('the desk', () => {
     expect(screen.getByText(line)).toBeTruthy();
   });
 
-  it('says what the basket must reach and lets the amount be corrected without the code', async () => {
-    const couponCheck = jest
-      .fn()
-      .mockResolvedValueOnce({ ok: false, reason: 'BELOW_MINIMUM', minimum: 10000 })
-      .mockResolvedValueOnce(VALID);
-    await checkTyped({ couponCheck });
-    expect(screen.getByText('Sepet tutarı yetersiz')).toBeTruthy();
-    expect(
-      screen.getByText('Sepet en az ₺100 olmalı. Tutarı düzeltin ya da indirim uygulamayın.'),
-    ).toBeTruthy();
-    fireEvent.press(button('Tutarı düzelt'));
-    expect(screen.getByLabelText('Müşteri kupon kodu').props.value).toBe('KX-1234-ABCD');
-    expect(screen.getByLabelText('Sepet tutarı').props.value).toBe('250');
-    fireEvent.changeText(screen.getByLabelText('Sepet tutarı'), '1.250');
-    fireEvent.press(button('Kontrol et'));
-    await act(async () => {});
-    expect(couponCheck).toHaveBeenLastCalledWith('KX-1234-ABCD', 125000);
-    expect(screen.getByText('Kupon geçerli')).toBeTruthy();
+  it.each([
+    ['a refusal', { couponCheck: jest.fn(async () => ({ ok: false, reason: 'BELOW_MINIMUM' })) }],
+    [
+      'a lost check',
+      { couponCheck: jest.fn(async () => Promise.reject(new TypeError('Failed to fetch'))) },
+    ],
+  ])('offers only "Sonraki müşteri" after %s, which clears the form', async (_case, backend) => {
+    await checkTyped(backend);
+    for (const gone of ['Tekrar dene', 'Kodu düzelt', 'Tutarı düzelt', 'Kontrol et']) {
+      expect(screen.queryByRole('button', { name: gone })).toBeNull();
+    }
+    fireEvent.press(button('Sonraki müşteri'));
+    expect(screen.getByLabelText('Müşteri kupon kodu').props.value).toBe('');
+    expect(screen.getByLabelText('Sepet tutarı').props.value).toBe('');
   });
 
-  it('keeps an unrecognised code on the form to be corrected', async () => {
+  it('shows an unrecognised code as a card and sends nothing', async () => {
     const couponCheck = jest.fn(async () => VALID);
     await show({}, { couponCheck });
     fireEvent.changeText(screen.getByLabelText('Müşteri kupon kodu'), 'KX12');
-    fireEvent.changeText(screen.getByLabelText('Sepet tutarı'), '250');
     fireEvent.press(button('Kontrol et'));
     expect(screen.getByText('Kod tanınmadı')).toBeTruthy();
-    expect(screen.getByLabelText('Sepet tutarı').props.value).toBe('250');
-    expect(screen.queryByText('Sonraki müşteri')).toBeNull();
-    fireEvent.changeText(screen.getByLabelText('Müşteri kupon kodu'), 'KX1234ABCD');
-    expect(screen.queryByText('Kod tanınmadı')).toBeNull();
+    expect(screen.queryByLabelText('Müşteri kupon kodu')).toBeNull();
+    expect(button('Sonraki müşteri')).toBeTruthy();
     expect(couponCheck).not.toHaveBeenCalled();
   });
 

@@ -3,12 +3,12 @@ import { Camera } from 'expo-camera';
 import * as Crypto from 'expo-crypto';
 import * as Haptics from 'expo-haptics';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet } from 'react-native';
 
 import { useBackend } from '@/core/BackendProvider';
 import { externalStore } from '@/core/externalStore';
 import { useStore } from '@/core/StoreProvider';
-import { Button, Failure, S, Screen, T, Text, Tone, useExternalStore, useLoadOnFocus } from '@/ui';
+import { Button, S, Screen, T, Text, Tone, useExternalStore, useLoadOnFocus } from '@/ui';
 
 import { BaristaCard } from './BaristaCard';
 import { BranchChooser } from './BranchChooser';
@@ -127,13 +127,8 @@ export default function BusinessScreen() {
     <Screen style={styles.page}>
       <Tone />
       <ConsoleHeader identity={identity} branch={state.branch} onRefresh={reload} />
-      {state.identityError !== '' && (
-        <View style={styles.reloadFailed}>
-          <Failure message={state.identityError} style={styles.reloadText} />
-          <Button title="Tekrar dene" kind="outline" icon="refresh" onPress={reload} />
-        </View>
-      )}
       {managing && state.shifts.length > 0 && <ShiftWarning shifts={state.shifts} />}
+      <TillModeCard identity={identity} />
       {barista ? (
         <BaristaCard />
       ) : (
@@ -161,8 +156,6 @@ export default function BusinessScreen() {
           />
         </>
       )}
-      {/* Below the desk, so that the desk stays near the top for every customer. */}
-      <TillModeCard identity={identity} />
       {managing && state.week && <WeekSummary week={state.week} />}
       {!barista && (
         <TodaySection
@@ -183,6 +176,4 @@ const styles = StyleSheet.create({
   page: { paddingBottom: 32 },
   waiting: { marginTop: 48 },
   errorText: { fontSize: 15, lineHeight: 22, color: T.text },
-  reloadFailed: { marginTop: 8, gap: 4 },
-  reloadText: { marginTop: 4, marginBottom: 4 },
 });

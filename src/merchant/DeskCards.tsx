@@ -222,19 +222,6 @@ export function DeskCard(props: EntryProps) {
         <Card tone="bad">
           <Heading icon="close-circle" color={T.dangerText} text={current.title} />
           <Text style={styles.text}>{current.text}</Text>
-          {current.back === 'retry' ? (
-            <Button
-              title="Tekrar dene"
-              icon="refresh"
-              onPress={() => void desk.check(state.code)}
-            />
-          ) : (
-            <Button
-              title={current.back === 'amount' ? 'Tutarı düzelt' : 'Kodu düzelt'}
-              icon="create-outline"
-              onPress={desk.edit}
-            />
-          )}
           <Button
             title="Sonraki müşteri"
             kind="outline"

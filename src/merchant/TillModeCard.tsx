@@ -4,32 +4,14 @@ import { StyleSheet, View } from 'react-native';
 import type { MerchantIdentity } from '@/core/records';
 import { S, T, Text } from '@/ui';
 
-import { managingRole } from './consoleState';
 import { Card } from './DeskCards';
 
-/**
- * What the till mode means for this account. Only managing roles have the link to the web till
- * screen, and a barista takes no coupon at all, so each is told what it can do itself.
- */
-export function tillModeCaption(role: string, fullTill: boolean): string {
-  if (role === 'barista') {
-    return fullTill
-      ? 'Satış ve kuponlar tezgâhtaki kasa ekranında yapılır. Bu hesapla kupon okutulamaz.'
-      : 'Kuponları kasiyer ya da yönetici okutur; indirim işletmenin kendi kasasına girilir.';
-  }
-  if (!fullTill) {
-    return (
-      'Müşterinin kuponunu okutun, çıkan indirimi kendi kasanıza girin.' +
-      (role === 'owner' ? ' Modu İşletme panelinden değiştirebilirsiniz.' : '')
-    );
-  }
-  if (managingRole(role)) {
-    return (
-      'Satış, vardiya ve Z raporu tezgâhtaki Kasa ekranında yapılır. Kuponu satışa eklemek için Kasa ekranında okutun; buradan yalnızca tek başına doğrulama yapılır.' +
-      (role === 'owner' ? ' Modu İşletme panelinden değiştirebilirsiniz.' : '')
-    );
-  }
-  return 'Satış tezgâhtaki kasa ekranında yapılır; kuponu satışa eklemek için orada okutun. Bu telefondan kuponu tek başına doğrulayıp onaylayabilirsiniz.';
+/** What the till mode means; only the owner can change it, so only the owner is told how. */
+function tillModeCaption(role: string, fullTill: boolean): string {
+  const mode = fullTill
+    ? 'Satış, vardiya ve Z raporu tezgâhtaki Kasa ekranında yapılır. Kuponu satışa eklemek için Kasa ekranında okutun; buradan yalnızca tek başına doğrulama yapılır.'
+    : 'Müşterinin kuponunu okutun, çıkan indirimi kendi kasanıza girin.';
+  return mode + (role === 'owner' ? ' Modu İşletme panelinden değiştirebilirsiniz.' : '');
 }
 
 export function TillModeCard({ identity }: { identity: MerchantIdentity }) {

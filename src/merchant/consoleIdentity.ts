@@ -1,5 +1,5 @@
 // Who the console works for: the business, the role, its branches and the branch this phone
-// writes its confirmations to. A reload that fails keeps what was loaded before.
+// writes its confirmations to.
 import type { Id } from '@/rules/dashboard';
 import type { MerchantIdentity } from '@/core/records';
 
@@ -41,10 +41,8 @@ export function createIdentity(
       }
       await loadLists(identity);
     } catch (failure) {
-      // Only a console that never loaded shows the failure alone; a reload keeps the desk.
-      const error = bizError(failure);
-      if (state.getState().identity) state.set({ identityError: error });
-      else state.set({ identity: null, identityError: error });
+      // The desk and a stored pending confirmation stay; the next good load shows them again.
+      state.set({ identity: null, identityError: bizError(failure) });
     }
   }
 

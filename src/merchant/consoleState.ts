@@ -16,9 +16,6 @@ import type { Answer, DeskQuestion } from './deskQuestions';
 /** A confirmation whose outcome is not known yet (stored as JSON with exactly these keys). */
 export type PendingRedemption = { code: string; request: string; amount: number | null };
 
-/** How a refusal card leads back to the entry form, keeping what was typed. */
-export type WayBack = 'code' | 'amount' | 'retry';
-
 export type DeskState =
   | { kind: 'idle' }
   | { kind: 'checking' }
@@ -26,14 +23,14 @@ export type DeskState =
   | { kind: 'redeeming'; r: CheckResult }
   | { kind: 'done'; r: RedeemResult }
   | { kind: 'unknown'; p: PendingRedemption; r: CheckResult | null }
-  | { kind: 'bad'; title: string; text: string; back: WayBack };
+  | { kind: 'bad'; title: string; text: string };
 
 /** A problem shown on the entry form itself, which stays in place with what was typed. */
 export type EntryNotice = { title: string; text: string };
 
 export type ConsoleState = {
   identity: MerchantIdentity | null;
-  /** The last identity load's failure; with an identity loaded before, a line above the desk. */
+  /** The last identity load's failure, shown on the waiting page. */
   identityError: string;
   branch: Id | null;
   code: string;

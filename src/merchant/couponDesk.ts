@@ -8,7 +8,6 @@ import {
   type ConsoleServices,
   type ConsoleStore,
   type PendingRedemption,
-  type WayBack,
 } from './consoleState';
 import { bizError, definitive, INVALID, MAX_AMOUNT, refusalAdvice, toKurus } from './deskText';
 import { requestId, type PendingStore } from './pendingRedemption';
@@ -27,11 +26,9 @@ export type CouponDesk = {
   abandon(): Promise<void>;
   /** Desk to "idle"; both fields cleared. */
   reset(): void;
-  /** Back from a refusal to the entry form, keeping the code and the amount. */
-  edit(): void;
-  fail(title: string, text: string, back?: WayBack): void;
+  fail(title: string, text: string): void;
   failReason(result: CheckResult | null | undefined): void;
-  /** A problem shown on the entry form; the form and its fields stay. */
+  /** A problem that points at the entry form, shown above it; the form and its fields stay. */
   warn(title: string, text: string): void;
   /** A check or confirmation is in flight. */
   busy(): boolean;
@@ -56,8 +53,8 @@ export function createDesk(
 
   const reset = () => state.set({ desk: IDLE, code: '', amount: '', notice: null });
 
-  const fail = (title: string, text: string, back: WayBack = 'code') => {
-    state.set({ desk: { kind: 'bad', title, text, back }, notice: null });
+  const fail = (title: string, text: string) => {
+    state.set({ desk: { kind: 'bad', title, text }, notice: null });
     services.haptic('error');
   };
 
@@ -68,13 +65,13 @@ export function createDesk(
 
   const failReason = (result: CheckResult | null | undefined) => {
     const { title, text } = refusalAdvice(result);
-    fail(title, text, result?.reason === 'BELOW_MINIMUM' ? 'amount' : 'code');
+    fail(title, text);
   };
 
   async function check(text: string): Promise<void> {
     const code = normalizeCouponCode(text);
     if (!code) {
-      warn(
+      fail(
         'Kod tanınmadı',
         'Kupon kodu KX-XXXX-XXXX biçiminde olmalı. Kodu kontrol edip tekrar deneyin.',
       );
@@ -82,7 +79,7 @@ export function createDesk(
     }
     const amount = toKurus(state.getState().amount);
     if (amount === INVALID || (amount !== null && amount > MAX_AMOUNT)) {
-      warn('Sepet tutarı hatalı', 'Tutarı rakamla yazın (ör. 250 veya 249,90) ya da boş bırakın.');
+      fail('Sepet tutarı hatalı', 'Tutarı rakamla yazın (ör. 250 veya 249,90) ya da boş bırakın.');
       return;
     }
     if (busy) return;
@@ -98,7 +95,7 @@ export function createDesk(
       }
     } catch (failure) {
       if (definitive(failure)) fail('Kontrol edilemedi', bizError(failure));
-      else fail('Kontrol edilemedi', OFFLINE_TEXT, 'retry');
+      else fail('Kontrol edilemedi', OFFLINE_TEXT);
     } finally {
       busy = false;
     }
@@ -167,9 +164,6 @@ export function createDesk(
     redeem,
     abandon,
     reset,
-    edit: () => {
-      if (state.getState().desk.kind === 'bad') state.set({ desk: IDLE });
-    },
     fail,
     failReason,
     warn,

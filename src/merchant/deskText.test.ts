@@ -48,6 +48,9 @@ describe('definitive', () => {
     [{ code: 'P0001', message: 'NetworkError when attempting to fetch resource' }, false],
     [{ code: 'X', message: 'Load failed' }, false],
     [{ code: 'X', message: 'request TIMEOUT' }, false],
+    // Only the four words: a refusal that speaks of being offline is still an answer.
+    [{ code: 'P0001', message: 'SHOP_OFFLINE' }, true],
+    [{ code: 'X', message: 'net::ERR_INTERNET_DISCONNECTED' }, true],
     [{ message: 'no code' }, false],
     [new TypeError('Failed to fetch'), false],
     [null, false],

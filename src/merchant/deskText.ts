@@ -1,6 +1,6 @@
 // The console's own texts and formats: refusal cards, business error texts and amounts in lira.
 import { errorMessage } from '@/core/errorMessage';
-import { codeWordValue, failureCode, isNetworkError } from '@/core/failure';
+import { codeWordValue, failureCode, messageMentions } from '@/core/failure';
 import type { CheckResult } from '@/core/records';
 import { istanbulDateTime } from '@/rules/day';
 import { liraParts } from '@/rules/format';
@@ -39,10 +39,6 @@ export const FAIL_REASONS: Readonly<Record<string, Advice>> = {
     title: 'Bu onay geri alınmış',
     text: 'Kupon yeniden kullanılabilir; tekrar okutun.',
   },
-  BELOW_MINIMUM: {
-    title: 'Sepet tutarı yetersiz',
-    text: 'Bu kupon daha yüksek bir sepette geçerli. Tutarı düzeltin ya da indirim uygulamayın.',
-  },
 };
 
 export const DEFAULT_REASON: Advice = { title: 'Kupon kullanılamaz', text: 'İndirim uygulamayın.' };
@@ -65,12 +61,6 @@ export function refusalAdvice(result: CheckResult | null | undefined): Advice {
   }
   if (reason === 'OUT_OF_HOURS' && result?.window) {
     return { title, text: `Geçerli olduğu zaman: ${result.window}. İndirim uygulamayın.` };
-  }
-  if (reason === 'BELOW_MINIMUM' && typeof result?.minimum === 'number') {
-    return {
-      title,
-      text: `Sepet en az ${money(result.minimum)} olmalı. Tutarı düzeltin ya da indirim uygulamayın.`,
-    };
   }
   return { title, text };
 }
@@ -124,7 +114,7 @@ export function toKurus(text: string): number | null | typeof INVALID {
 export function definitive(failure: unknown): boolean {
   const code = failureCode(failure);
   if (code === '' || code === 'PGRST000') return false;
-  return !isNetworkError(failure);
+  return !messageMentions(failure, ['fetch', 'network', 'Load failed', 'timeout']);
 }
 
 /** A failure as the console's Turkish text. */

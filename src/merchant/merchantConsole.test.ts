@@ -83,24 +83,27 @@ describe('desk transitions', () => {
     kind: string;
     title?: string;
     text?: string;
-    notice?: string;
-    back?: string;
+    sent?: boolean;
     pendingKept?: boolean;
     haptic?: 'success' | 'error';
   };
   const cases: Case[] = [
     {
-      name: 'an unrecognised code, shown on the form',
+      name: 'an unrecognised code',
       code: 'KX-12',
-      kind: 'idle',
-      notice: 'Kod tanınmadı',
+      kind: 'bad',
+      title: 'Kod tanınmadı',
+      text: 'Kupon kodu KX-XXXX-XXXX biçiminde olmalı. Kodu kontrol edip tekrar deneyin.',
+      sent: false,
       haptic: 'error',
     },
     {
-      name: 'a bad amount, shown on the form',
+      name: 'a bad amount',
       amount: '0',
-      kind: 'idle',
-      notice: 'Sepet tutarı hatalı',
+      kind: 'bad',
+      title: 'Sepet tutarı hatalı',
+      text: 'Tutarı rakamla yazın (ör. 250 veya 249,90) ya da boş bırakın.',
+      sent: false,
     },
     { name: 'a valid coupon', kind: 'valid', haptic: 'success' },
     {
@@ -109,17 +112,15 @@ describe('desk transitions', () => {
       kind: 'bad',
       title: 'Kuponun süresi dolmuş',
       text: 'Son kullanım tarihi geçtiği için indirim uygulanamaz.',
-      back: 'code',
     },
     {
-      name: 'a basket below the minimum',
+      name: 'a basket below the minimum, a refusal the table does not name',
       backend: {
         couponCheck: jest.fn(async () => ({ ok: false, reason: 'BELOW_MINIMUM', minimum: 10000 })),
       },
       kind: 'bad',
-      title: 'Sepet tutarı yetersiz',
-      text: 'Sepet en az ₺100 olmalı. Tutarı düzeltin ya da indirim uygulamayın.',
-      back: 'amount',
+      title: 'Kupon kullanılamaz',
+      text: 'İndirim uygulamayın.',
     },
     {
       name: 'a check without connection',
@@ -127,7 +128,6 @@ describe('desk transitions', () => {
       kind: 'bad',
       title: 'Kontrol edilemedi',
       text: 'İnternet bağlantısı yok gibi görünüyor. Bağlantı gelmeden indirim uygulamayın.',
-      back: 'retry',
     },
     {
       name: 'a rate-limited check',
@@ -184,11 +184,10 @@ describe('desk transitions', () => {
     expect(desk.kind).toBe(c.kind);
     if (c.title) expect(desk).toMatchObject({ title: c.title });
     if (c.text) expect(desk).toMatchObject({ text: c.text });
-    if (c.back) expect(desk).toMatchObject({ back: c.back });
-    expect(h.state.notice?.title).toBe(c.notice);
+    expect(h.state.notice).toBeNull();
     if (c.pendingKept !== undefined) expect(h.items.has(PENDING_KEY)).toBe(c.pendingKept);
     if (c.haptic) expect(h.haptic).toHaveBeenLastCalledWith(c.haptic);
-    if (c.notice) expect(h.ops.couponCheck).not.toHaveBeenCalled();
+    if (c.sent === false) expect(h.ops.couponCheck).not.toHaveBeenCalled();
   });
 
   it('"Vazgeç" and "Sonraki müşteri" clear the desk and both fields', async () => {
@@ -226,33 +225,17 @@ describe('check', () => {
     const h = harness();
     h.desk.setAmount('1.000.001');
     await h.desk.check('KX-1234-ABCD');
-    expect(h.state.notice).toMatchObject({ title: 'Sepet tutarı hatalı' });
-    expect(h.state).toMatchObject({ desk: { kind: 'idle' }, amount: '1.000.001' });
+    expect(h.state.desk).toMatchObject({ kind: 'bad', title: 'Sepet tutarı hatalı' });
     expect(h.ops.couponCheck).not.toHaveBeenCalled();
   });
 
-  it('keeps the code and the amount through a refusal until the cashier clears them', async () => {
-    const couponCheck = jest
-      .fn()
-      .mockResolvedValueOnce({ ok: false, reason: 'BELOW_MINIMUM', minimum: 10000 })
-      .mockResolvedValueOnce(VALID);
-    const h = harness({ couponCheck });
-    h.desk.setCode('kx1234abcd');
-    h.desk.setAmount('80');
-    await h.desk.check(h.state.code);
-    expect(h.state.desk.kind).toBe('bad');
-    h.desk.edit();
-    expect(h.state).toMatchObject({ desk: { kind: 'idle' }, code: 'KX-1234-ABCD', amount: '80' });
-    h.desk.setAmount('120');
-    await h.desk.check(h.state.code);
-    expect(couponCheck).toHaveBeenLastCalledWith('KX-1234-ABCD', 12000);
-    expect(h.state.desk.kind).toBe('valid');
-  });
-
-  it('clears a problem on the form as soon as the cashier types', async () => {
+  it('clears a problem shown above the form as soon as the cashier types', () => {
     const h = harness();
-    await h.desk.check('KX-12');
-    expect(h.state.notice).not.toBeNull();
+    h.desk.warn('Kamera izni verilmedi', 'Kodu aşağıya elle yazabilirsiniz.');
+    expect(h.state).toMatchObject({
+      desk: { kind: 'idle' },
+      notice: { title: 'Kamera izni verilmedi' },
+    });
     h.desk.setCode('KX-1234-ABCD');
     expect(h.state.notice).toBeNull();
   });
@@ -443,7 +426,7 @@ describe('loadIdentity', () => {
     expect(h.state.branch).toBe(selected);
   });
 
-  it('shows the failure alone only until an identity has loaded once', async () => {
+  it('drops the identity on every failed load and keeps the desk for the next good one', async () => {
     const posIdentity = jest
       .fn()
       .mockRejectedValueOnce(refused('BUSINESS_APPROVAL_REQUIRED'))
@@ -464,18 +447,21 @@ describe('loadIdentity', () => {
 
     await h.desk.loadIdentity();
     expect(h.state).toMatchObject({
-      identity: IDENTITY,
-      branch: 'r1',
+      identity: null,
       desk: { kind: 'valid' },
       identityError: 'Bağlantı kurulamadı. İnternetini kontrol edip tekrar dene.',
     });
     await h.desk.loadIdentity();
     expect(h.state).toMatchObject({
-      identity: IDENTITY,
+      identity: null,
       identityError: 'İşlem tamamlanamadı. Lütfen tekrar dene.',
     });
     await h.desk.loadIdentity();
-    expect(h.state.identityError).toBe('');
+    expect(h.state).toMatchObject({
+      identity: IDENTITY,
+      desk: { kind: 'valid' },
+      identityError: '',
+    });
   });
 });
 

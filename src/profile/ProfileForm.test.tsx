@@ -5,7 +5,6 @@ import { config } from '@/core/config';
 import { emptyDashboard, type UserProfile } from '@/rules/dashboard';
 import type { Store } from '@/core/StoreProvider';
 import { deferred, PROFILE, settle } from '@/core/store.fakes';
-import { nationalPhone } from '@/rules';
 import { fakeStore, withStore } from '@/ui/component.fakes';
 
 import { ProfileForm } from './ProfileForm';
@@ -64,7 +63,7 @@ describe('ProfileForm in onboarding', () => {
     const store = newAccount();
     render(withStore(<ProfileForm onboarding />, store, backend));
     expect(nameField().props.value).toBe('Deniz Kaya');
-    expect(phoneField().props.value).toBe('0555 111 22 33');
+    expect(phoneField().props.value).toBe('+905551112233');
     expect(terms()).not.toBeChecked();
     expect(saveButton('Kaydı Tamamla')).toBeDisabled();
 
@@ -83,6 +82,16 @@ describe('ProfileForm in onboarding', () => {
     });
     expect(mockRpc).not.toHaveBeenCalledWith('set_marketing_consent', expect.anything());
     expect(store.refresh).toHaveBeenCalled();
+  });
+
+  it('after an SMS sign-in leaves the phone for the user to give, as no profile has one', () => {
+    const store = storeWith(null, {
+      session: {
+        user: { phone: '905321112233', user_metadata: {} },
+      } as unknown as Store['session'],
+    });
+    render(withStore(<ProfileForm onboarding />, store, backend));
+    expect(phoneField().props.value).toBe('');
   });
 
   it('keeps the button disabled for a profile of an older terms version until ticked', () => {
@@ -227,7 +236,7 @@ describe('ProfileForm on the profile screen', () => {
     });
     view.rerender(withStore(<ProfileForm />, changed, backend));
     expect(nameField().props.value).toBe('Yeni İsim');
-    expect(phoneField().props.value).toBe(nationalPhone(PROFILE.contact_phone!));
+    expect(phoneField().props.value).toBe(PROFILE.contact_phone);
   });
 });
 

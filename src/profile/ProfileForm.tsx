@@ -46,7 +46,6 @@ export function ProfileForm({ onSaved, onboarding = false }: Props) {
       store.session?.user?.user_metadata,
       onboarding,
       config.termsVersion,
-      store.session?.user?.phone,
     ),
   );
   const { saveProfile, setMarketingConsent } = useBackend();

@@ -47,6 +47,8 @@ describe('profileProblem', () => {
     ['a one-letter name with blanks around it', { name: ' a ' }, NAME_TEXT],
     ['an empty name', { name: '' }, NAME_TEXT],
     ['61 characters', { name: 'ş'.repeat(61) }, LONG_TEXT],
+    ['a name of one emoji, one character', { name: '😀' }, NAME_TEXT],
+    ['61 emoji', { name: '😀'.repeat(61) }, LONG_TEXT],
     ['a 30th of February', { birth: '2000-02-30' }, BIRTH_TEXT],
     ['a day before 1900', { birth: '1899-12-31' }, BIRTH_TEXT],
     ['a one-digit month', { birth: '2000-2-03' }, BIRTH_TEXT],
@@ -81,7 +83,7 @@ describe('initialProfileValues', () => {
     expect(initialProfileValues(profile(), meta, false, TERMS)).toEqual({
       name: 'Ayşe Yılmaz',
       birth: '1990-03-05',
-      phone: '0532 123 45 67',
+      phone: '+905321234567',
       terms: true,
       marketing: false,
     });
@@ -89,23 +91,17 @@ describe('initialProfileValues', () => {
 
   it('falls back to the metadata for an empty profile name and phone', () => {
     const start = initialProfileValues(profile({ name: '', contact_phone: '' }), meta, true, TERMS);
-    expect(start).toMatchObject({ name: 'Meta Ad', phone: '0555 111 22 33' });
-  });
-
-  it('after an SMS sign-in starts with the verified number, in the form people write', () => {
-    expect(initialProfileValues(null, {}, true, TERMS, '905321112233').phone).toBe(
-      '0532 111 22 33',
-    );
-    // a number the user gave on the profile or at sign-up comes first
-    expect(initialProfileValues(null, meta, true, TERMS, '905321112233').phone).toBe(
-      '0555 111 22 33',
-    );
+    expect(start).toMatchObject({ name: 'Meta Ad', phone: '+905551112233' });
   });
 
   it('cuts a long metadata name to 60 characters and skips values that are not texts', () => {
     const long = 'ç'.repeat(61);
     expect(initialProfileValues(null, { full_name: long }, true, TERMS).name).toBe(
       long.slice(0, 60),
+    );
+    // characters, so an emoji is never cut in half
+    expect(initialProfileValues(null, { name: '😀'.repeat(61) }, true, TERMS).name).toBe(
+      '😀'.repeat(60),
     );
     expect(initialProfileValues(null, { full_name: 7, name: 'Ali Can' }, true, TERMS).name).toBe(
       'Ali Can',

@@ -1,6 +1,6 @@
 import type { UserProfile } from '@/rules/dashboard';
 import type { Operation } from '@/core/operation';
-import { NAME_MAX, nationalPhone, normalizePhone, validProfile } from '@/rules';
+import { cutName, nameLength, normalizePhone, validProfile } from '@/rules';
 
 export { birthAtNoon, birthText } from '@/rules';
 
@@ -23,32 +23,27 @@ export type ProfileServices = {
 
 const text = (value: unknown): value is string => typeof value === 'string';
 
-/**
- * The form's first values: the profile's own, else what sign-up left in the user's metadata;
- * the phone, else the number the user has just verified by SMS.
- */
+/** The form's first values: the profile's own, else what sign-up left in the user's metadata. */
 export function initialProfileValues(
   profile: UserProfile | null | undefined,
   metadata: Record<string, unknown> | null | undefined,
   onboarding: boolean,
   termsVersion: string,
-  verifiedPhone?: string | null,
 ): ProfileValues {
   const meta = metadata ?? {};
   let name = '';
   if (profile?.name) name = profile.name;
-  else if (text(meta.full_name)) name = meta.full_name.slice(0, NAME_MAX);
-  else if (text(meta.name)) name = meta.name.slice(0, NAME_MAX);
+  else if (text(meta.full_name)) name = cutName(meta.full_name);
+  else if (text(meta.name)) name = cutName(meta.name);
 
   let phone = '';
   if (profile?.contact_phone) phone = profile.contact_phone;
   else if (text(meta.contact_phone)) phone = meta.contact_phone;
-  else if (verifiedPhone) phone = verifiedPhone;
 
   return {
     name,
     birth: profile?.birth || null,
-    phone: nationalPhone(phone),
+    phone,
     terms: !onboarding && profile?.terms_version === termsVersion,
     marketing: false,
   };
@@ -56,7 +51,7 @@ export function initialProfileValues(
 
 /** The first problem with what was typed, in the order the user is told about them. */
 export function profileProblem(values: Pick<ProfileValues, 'name' | 'birth' | 'phone'>) {
-  if (values.name.trim().length < 2) return 'Adını ve soyadını yaz (en az 2 harf).';
+  if (nameLength(values.name) < 2) return 'Adını ve soyadını yaz (en az 2 harf).';
   if (!validProfile(values.name, null)) return 'Ad soyad en fazla 60 karakter olabilir.';
   if (!validProfile(values.name, values.birth)) return 'Doğum tarihini kontrol et.';
   if (!normalizePhone(values.phone)) {

@@ -94,12 +94,12 @@ describe('matchNote', () => {
     ['secim', '', null],
     ['baska', 'Market', null],
     [undefined, 'Market', null],
-  ])('%s with %s', (kind, label, note) => expect(matchNote(kind, label, true)).toBe(note));
+  ])('%s with %s', (kind, label, note) => expect(matchNote(kind, label)).toBe(note));
 
-  it('does not say "Seçtiğin" of a draw without chosen categories', () => {
-    expect(matchNote('secim', 'Eğlence', false)).toBe(
+  it('does not say "Seçtiğin" of a draw known to have run over all categories', () => {
+    expect(matchNote('secim', 'Eğlence', true)).toBe(
       '“Eğlence” kategorisinden bir markayla eşleştin.',
     );
-    expect(matchNote('secim', 'Eğlence')).toBe('“Eğlence” kategorisinden bir markayla eşleştin.');
+    expect(matchNote('secim', 'Eğlence', false)).toBe('Seçtiğin “Eğlence” kategorisinden eşleşti.');
   });
 });

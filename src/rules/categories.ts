@@ -76,13 +76,13 @@ export function categorySummary(
 
 /**
  * How a drawn coupon was matched, shown under it; null when there is nothing to say. The server
- * calls a draw over all categories a match of the choice as well, so "Seçtiğin" is said only
- * when the draw is known to have had chosen categories.
+ * calls a draw over all categories a match of the choice as well, so a draw known to have run
+ * over all of them (`overAll`) is not told it matched "Seçtiğin" category.
  */
 export function matchNote(
   kind: string | null | undefined,
   label?: string | null,
-  chosen = false,
+  overAll = false,
 ): string | null {
   switch (kind) {
     case 'surpriz':
@@ -91,9 +91,9 @@ export function matchNote(
       return 'Seçtiğin kategorilerde bugün açık kampanya kalmadı; sana başka bir fırsat bulduk.';
     case 'secim':
       if (!label) return null;
-      return chosen
-        ? `Seçtiğin “${label}” kategorisinden eşleşti.`
-        : `“${label}” kategorisinden bir markayla eşleştin.`;
+      return overAll
+        ? `“${label}” kategorisinden bir markayla eşleştin.`
+        : `Seçtiğin “${label}” kategorisinden eşleşti.`;
     default:
       return null;
   }
