@@ -68,7 +68,6 @@ describe('the site beside the web app, in the whole stand-in', () => {
     standIn.fetch(`${standIn.url}${address}`, { redirect: 'manual' });
 
   it.each([
-    ['/isletme/', 'İşletme paneli'],
     ['/kasa/', 'Web kasa'],
     ['/indir/', 'Uygulama paketi'],
     ['/kvkk.html', 'KVKK Aydınlatma Metni'],
@@ -84,7 +83,7 @@ describe('the site beside the web app, in the whole stand-in', () => {
   });
 
   it.each([
-    ['/isletme', '/isletme/'],
+    ['/indir', '/indir/'],
     ['/kasa?sube=3', '/kasa/?sube=3'],
   ])('%s is sent on to the folder %s', async (address, folder) => {
     const res = await get(address);
@@ -94,7 +93,11 @@ describe('the site beside the web app, in the whole stand-in', () => {
     ]);
   });
 
-  it.each(['/', '/isletmem', '/kuponlar/7', '/kasalar'])('%s opens the app', async (address) => {
-    expect(await (await get(address)).text()).toContain('APP PAGE');
-  });
+  // The business panel is a part of the web build, which tells it by its path.
+  it.each(['/', '/isletmem', '/kuponlar/7', '/kasalar', '/isletme/', '/isletme/sube'])(
+    '%s opens the web build',
+    async (address) => {
+      expect(await (await get(address)).text()).toContain('APP PAGE');
+    },
+  );
 });

@@ -7,7 +7,7 @@ function Home({ name }: { name: string }) {
   return <Text>Merhaba {name}</Text>;
 }
 
-const OFFLINE = 'Bağlantı kurulamadı. İnternetini kontrol edip tekrar dene.';
+const FAILED = 'İşlem tamamlanamadı. Lütfen tekrar dene.';
 const moduleFailure = () =>
   new Error('Loading module https://x.test/_expo/static/js/web/Home-1a.js failed.');
 
@@ -37,12 +37,12 @@ describe('a screen fetched apart from the first bundle', () => {
         <Screen name="Ada" />
       </View>,
     );
-    expect(await screen.findByText(OFFLINE)).toBeTruthy();
+    expect(await screen.findByText(FAILED)).toBeTruthy();
     expect(screen.getByText('Sekmeler')).toBeTruthy();
 
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Tekrar dene' })));
     expect(await screen.findByText('Merhaba Ada')).toBeTruthy();
-    expect(screen.queryByText(OFFLINE)).toBeNull();
+    expect(screen.queryByText(FAILED)).toBeNull();
     expect(load).toHaveBeenCalledTimes(2);
   });
 
@@ -54,7 +54,7 @@ describe('a screen fetched apart from the first bundle', () => {
     await renderAsync(<Screen name="Ada" />);
     const retry = await screen.findByRole('button', { name: 'Tekrar dene' });
     await act(async () => fireEvent.press(retry));
-    expect(await screen.findByText(OFFLINE)).toBeTruthy();
+    expect(await screen.findByText(FAILED)).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
   });
 });
