@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { RedemptionList, RedemptionRow } from '@/core/records';
-import { istanbulTime } from '@/rules/day';
+import { hhmm } from '@/rules/day';
 import { S, T, Text } from '@/ui';
 
 import { money } from './deskText';
@@ -12,7 +12,7 @@ export const SHOWN_ROWS = 50;
 function rowLine(row: RedemptionRow): string {
   const pos = row.source === 'pos';
   return [
-    `${istanbulTime(row.created_at)} · ${row.code}`,
+    `${hhmm(row.created_at)} · ${row.code}`,
     row.staff ? ` · ${row.staff}` : '',
     row.branch_name ? ` · ${row.branch_name}` : '',
     pos ? ' · kasa satışı' : '',
