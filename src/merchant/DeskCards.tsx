@@ -115,7 +115,7 @@ function EntryForm({ state, desk, branchNeeded, scan }: EntryProps) {
         {scan}
         {state.notice && (
           <Card tone="bad">
-            <Heading icon="alert-circle" color={T.dangerText} text={state.notice.title} />
+            <Heading icon="alert-circle" color={T.danger} text={state.notice.title} />
             <Text style={styles.text}>{state.notice.text}</Text>
           </Card>
         )}
@@ -220,7 +220,7 @@ export function DeskCard(props: EntryProps) {
     case 'bad':
       return (
         <Card tone="bad">
-          <Heading icon="close-circle" color={T.dangerText} text={current.title} />
+          <Heading icon="close-circle" color={T.danger} text={current.title} />
           <Text style={styles.text}>{current.text}</Text>
           <Button
             title="Sonraki müşteri"
