@@ -94,7 +94,11 @@ test('a brand without a logo shows its whole name in the logo, shrunk to fit', a
     await page.getByLabel('Marka ara').fill(name);
     await page.getByRole('button', { name }).click();
     await expect(page.getByRole('heading', { name })).toBeVisible();
-    const logo = page.getByText(name, { exact: true }).and(page.locator(':not([role="heading"])'));
+    // the pushed page comes last; the catalogue's card stays rendered under it
+    const logo = page
+      .getByText(name, { exact: true })
+      .and(page.locator(':not([role="heading"])'))
+      .last();
     const drawn = await logo.evaluate((text) => ({
       whole: text.scrollHeight <= text.clientHeight && text.scrollWidth <= text.clientWidth,
       size: parseFloat(getComputedStyle(text).fontSize),
