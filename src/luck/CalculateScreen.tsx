@@ -40,6 +40,7 @@ import {
   usedTodayText,
   type CalculateForm,
 } from './calculateFlow';
+import { withDrawPass } from './drawPass';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList, 'Calculate'>;
 
@@ -56,7 +57,7 @@ export default function CalculateScreen() {
       saveProfile,
       location: deviceLocation,
       operation: op,
-      draw: (request) => navigation.replace('Calculating', request),
+      draw: (request) => navigation.replace('Calculating', withDrawPass(request)),
     }),
   );
   const state = useExternalStore(form);
