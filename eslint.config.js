@@ -12,8 +12,6 @@ const FEATURES = [
   'merchant',
   'reminders',
   'update',
-  'panel',
-  'businessPanel',
 ];
 const GROUND = ['core', 'rules', 'ui'];
 

@@ -40,7 +40,6 @@ import {
   usedTodayText,
   type CalculateForm,
 } from './calculateFlow';
-import { withDrawPass } from './drawPass';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList, 'Calculate'>;
 
@@ -57,7 +56,7 @@ export default function CalculateScreen() {
       saveProfile,
       location: deviceLocation,
       operation: op,
-      draw: (request) => navigation.replace('Calculating', withDrawPass(request)),
+      draw: (request) => navigation.replace('Calculating', request),
     }),
   );
   const state = useExternalStore(form);
@@ -156,7 +155,7 @@ function DrawForm({ form, busy, message, withArea }: DrawFormProps) {
       <Text style={S.label}>Doğum Tarihi</Text>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Doğum tarihini seç"
+        accessibilityLabel={`Doğum tarihini seç: ${shownBirth}`}
         style={[S.input, S.row]}
         onPress={form.toggleDialog}
       >

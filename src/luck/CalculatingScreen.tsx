@@ -17,7 +17,6 @@ import {
   noCouponText,
   type CalculatingState,
 } from './calculatingFlow';
-import { spendDrawPass } from './drawPass';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList, 'Calculating'>;
 
@@ -29,9 +28,6 @@ export default function CalculatingScreen() {
   const { params } = useRoute<RouteProp<RootStackParamList, 'Calculating'>>();
   const { claimCoupon } = useBackend();
   const { refresh } = useStore();
-  // Without the button's unspent pass (Back or Forward onto this entry) nothing is drawn: the
-  // entry leads to "Calculate", which opens the wallet when today's coupon was issued.
-  const [fromButton] = useState(() => spendDrawPass(params));
   const [draw] = useState(() =>
     createCalculating(params ?? {}, {
       claimCoupon,
@@ -48,20 +44,15 @@ export default function CalculatingScreen() {
   const state = useExternalStore(draw);
 
   useEffect(() => {
-    if (!fromButton) {
-      navigation.replace('Calculate', { resumed: true });
-      return;
-    }
     draw.start().catch(() => undefined);
     return draw.stop;
-  }, [draw, fromButton, navigation]);
+  }, [draw]);
 
   const home = () => navigation.popTo('Tabs', { screen: 'Home' });
   const back = () => {
     if (navigation.canGoBack()) navigation.goBack();
   };
 
-  if (!fromButton) return null;
   return (
     <Screen style={styles.page}>
       <TurningClover />

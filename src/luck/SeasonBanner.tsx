@@ -47,7 +47,8 @@ export function SeasonBanner({ season }: { season: Season }) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${season.headline}. ${when}`}
+      // A drawn card is named by its texts; a picture has none to show.
+      accessibilityLabel={picture ? `${season.headline}. ${when}` : undefined}
       onPress={() => navigation.navigate('Tabs', { screen: 'Brands' })}
       style={({ pressed }) => [styles.banner, pressed && styles.pressed]}
     >

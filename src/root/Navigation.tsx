@@ -23,7 +23,6 @@ import {
   InterestsScreen,
   InviteScreen,
   OnboardingScreen,
-  prefetchScreens,
   ResultScreen,
   VerifyPhoneScreen,
 } from './screens';
@@ -96,7 +95,6 @@ export function Navigation() {
       theme={theme}
       linking={linking}
       fallback={<LoadingView />}
-      onReady={prefetchScreens}
       documentTitle={{ formatter: (_options, route) => documentTitle(route?.name) }}
     >
       <StatusBar style="dark" />

@@ -1,1 +1,0 @@
-export { EmailAuth } from './EmailAuth';
