@@ -23,6 +23,7 @@ import {
   InterestsScreen,
   InviteScreen,
   OnboardingScreen,
+  prefetchScreens,
   ResultScreen,
   VerifyPhoneScreen,
 } from './screens';
@@ -95,6 +96,7 @@ export function Navigation() {
       theme={theme}
       linking={linking}
       fallback={<LoadingView />}
+      onReady={prefetchScreens}
       documentTitle={{ formatter: (_options, route) => documentTitle(route?.name) }}
     >
       <StatusBar style="dark" />
