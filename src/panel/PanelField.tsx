@@ -37,5 +37,5 @@ const styles = StyleSheet.create({
   label: { fontSize: 14, fontWeight: '600' },
   bad: { borderColor: T.danger },
   multi: { minHeight: 80, textAlignVertical: 'top', paddingTop: 12 },
-  problem: { fontSize: 13, color: T.dangerText },
+  problem: { fontSize: 13, color: T.danger },
 });
