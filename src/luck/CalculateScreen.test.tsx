@@ -187,7 +187,7 @@ describe('CalculateScreen form', () => {
       dashboard({ categories: [...CATEGORIES], profile: { ...PROFILE, birth: null } }),
     );
     save.mockReturnValue(saved.promise);
-    fireEvent.press(button(/^Doğum tarihini seç/));
+    fireEvent.press(button('Doğum tarihini seç'));
     const props = mockDialog.props!;
     expect([props.value.getFullYear(), props.value.getMonth(), props.value.getDate()]).toEqual([
       2000, 0, 1,
@@ -198,6 +198,8 @@ describe('CalculateScreen form', () => {
     fireEvent.press(button('Tamam'));
     expect(screen.queryByRole('button', { name: 'Tamam' })).toBeNull();
     expect(screen.getByText('05.03.1990')).toBeTruthy();
+    // the field keeps its fixed name whatever date it shows
+    expect(button('Doğum tarihini seç')).toBeTruthy();
 
     start();
     await act(settle);

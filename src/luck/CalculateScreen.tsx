@@ -156,7 +156,7 @@ function DrawForm({ form, busy, message, withArea }: DrawFormProps) {
       <Text style={S.label}>Doğum Tarihi</Text>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`Doğum tarihini seç: ${shownBirth}`}
+        accessibilityLabel="Doğum tarihini seç"
         style={[S.input, S.row]}
         onPress={form.toggleDialog}
       >
