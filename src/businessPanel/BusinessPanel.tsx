@@ -2,14 +2,15 @@
 // staff, till mode and reports.
 import type { Backend } from '@/core/api';
 import type { PanelIdentity } from '@/core/panelRecords';
+import { ROLE_LABELS } from '@/merchant';
 import { PanelApp, type PanelSurface } from '@/panel';
 
+import { AuditSection } from './AuditSection';
+import { BranchesSection } from './BranchesSection';
+import { OffersSection } from './OffersSection';
+import { ReportsSection } from './ReportsSection';
+import { StaffSection } from './StaffSection';
 import { TillModeSection } from './TillModeSection';
-
-export const PANEL_ROLE_LABELS: Record<string, string> = {
-  owner: 'İşletme sahibi',
-  manager: 'Yönetici',
-};
 
 const ownerOnly = (identity: PanelIdentity) => identity.role === 'owner';
 
@@ -19,14 +20,50 @@ export const BUSINESS_PANEL: PanelSurface<PanelIdentity> = {
   signInText:
     'Uygulamadaki e-posta ve parolanızla girin. Panel işletme sahipleri ve yöneticileri içindir.',
   load: (backend: Backend) => backend.panel.identity(),
-  describe: (identity) => [identity.name, PANEL_ROLE_LABELS[identity.role] ?? ''],
+  describe: (identity) => [identity.name, ROLE_LABELS[identity.role] ?? ''],
   sections: [
+    {
+      name: 'Offers',
+      path: '',
+      title: 'Teklifler',
+      icon: 'pricetags-outline',
+      component: OffersSection,
+    },
+    {
+      name: 'Branches',
+      path: 'subeler',
+      title: 'Şubeler',
+      icon: 'storefront-outline',
+      component: BranchesSection,
+    },
+    {
+      name: 'Staff',
+      path: 'personel',
+      title: 'Personel',
+      icon: 'people-outline',
+      component: StaffSection,
+    },
+    {
+      name: 'Reports',
+      path: 'raporlar',
+      title: 'Raporlar',
+      icon: 'bar-chart-outline',
+      component: ReportsSection,
+    },
     {
       name: 'TillMode',
       path: 'kasa-modu',
       title: 'Kasa modu',
       icon: 'cash-outline',
       component: TillModeSection,
+      visible: ownerOnly,
+    },
+    {
+      name: 'Audit',
+      path: 'kayitlar',
+      title: 'Kayıtlar',
+      icon: 'document-text-outline',
+      component: AuditSection,
       visible: ownerOnly,
     },
   ],
