@@ -44,6 +44,8 @@ export type RootStackParamList = {
   Invite: undefined;
   VerifyPhone: undefined;
   Announcements: undefined;
+  /** The web till of a business in full-till mode. */
+  Till: undefined;
 };
 
 declare global {

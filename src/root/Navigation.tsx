@@ -24,6 +24,7 @@ import {
   InviteScreen,
   OnboardingScreen,
   ResultScreen,
+  TillScreen,
   VerifyPhoneScreen,
 } from './screens';
 import { documentTitle } from './titles';
@@ -79,6 +80,7 @@ function mainRoutes() {
       <Stack.Screen name="Invite" component={InviteScreen} />
       <Stack.Screen name="VerifyPhone" component={VerifyPhoneScreen} />
       <Stack.Screen name="Announcements" component={AnnouncementsScreen} />
+      <Stack.Screen name="Till" component={TillScreen} />
     </>
   );
 }

@@ -42,6 +42,7 @@ export const SCREENS: Config['screens'] = {
   Invite: 'davet',
   VerifyPhone: 'telefon-dogrulama',
   Announcements: 'duyurular',
+  Till: 'kasa',
 };
 
 /**

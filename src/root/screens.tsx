@@ -17,3 +17,4 @@ export { default as InviteScreen } from '@/profile/InviteScreen';
 export { default as OnboardingScreen } from '@/profile/OnboardingScreen';
 export { default as ProfileScreen } from '@/profile/ProfileScreen';
 export { default as InterestsScreen } from '@/preferences/InterestsScreen';
+export { default as TillScreen } from '@/till/TillScreen';

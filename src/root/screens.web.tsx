@@ -17,4 +17,5 @@ export const BusinessScreen = onFirstUse(() => import('@/merchant/BusinessScreen
 export const InviteScreen = onFirstUse(() => import('@/profile/InviteScreen'));
 export const OnboardingScreen = onFirstUse(() => import('@/profile/OnboardingScreen'));
 export const ProfileScreen = onFirstUse(() => import('@/profile/ProfileScreen'));
+export const TillScreen = onFirstUse(() => import('@/till/TillScreen'));
 export const InterestsScreen = onFirstUse(() => import('@/preferences/InterestsScreen'));
