@@ -13,6 +13,8 @@ const FEATURES = [
   'till',
   'reminders',
   'update',
+  'panel',
+  'businessPanel',
 ];
 const GROUND = ['core', 'rules', 'ui'];
 

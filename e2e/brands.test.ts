@@ -83,3 +83,30 @@ test('the map shows one marker per listed branch and leads to its brand', async 
   await expect(page.getByRole('heading', { name: 'Çınaraltı Kahve' })).toBeVisible();
   expect(errors).toEqual([]);
 });
+
+test('a brand without a logo shows its whole name in the logo, shrunk to fit', async ({ page }) => {
+  const errors = watchErrors(page);
+  await page.goto('/');
+  await signIn(page, 'ayse@demo.tavimar.test', DEMO_PASSWORD);
+  await homeWithoutReminderQuestion(page);
+  await tab(page, 'Keşfet').click();
+  for (const name of ['Pırıl Kuru Temizleme', 'Lezzet Sokağı Pide']) {
+    await page.getByLabel('Marka ara').fill(name);
+    await page.getByRole('button', { name }).click();
+    await expect(page.getByRole('heading', { name })).toBeVisible();
+    // the pushed page comes last; the catalogue's card stays rendered under it
+    const logo = page
+      .getByText(name, { exact: true })
+      .and(page.locator(':not([role="heading"])'))
+      .last();
+    const drawn = await logo.evaluate((text) => ({
+      whole: text.scrollHeight <= text.clientHeight && text.scrollWidth <= text.clientWidth,
+      size: parseFloat(getComputedStyle(text).fontSize),
+    }));
+    expect([name, drawn.whole]).toEqual([name, true]);
+    expect(drawn.size).toBeLessThan(30);
+    await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
+    await page.getByRole('button', { name: 'Geri' }).click();
+  }
+  expect(errors).toEqual([]);
+});

@@ -17,7 +17,7 @@ async function openTill(page: Page, email: string) {
   await page.goto('/');
   await signIn(page, email, DEMO_PASSWORD);
   await homeWithoutReminderQuestion(page);
-  await page.goto('/kasa');
+  await page.goto('/kasa/');
   await page.getByRole('radio', { name: BRANCH }).click();
   await expect(page.getByText(new RegExp(`^Çınaraltı Kahve · .+ · ${BRANCH}$`))).toBeVisible();
 }
@@ -96,7 +96,7 @@ test('a cashier sells two menu lines with a coupon, a manager voids it, and the 
   await expect(consoleRow(manager.page, coupon.code)).toContainText(' · kasa satışı');
 
   // the manager voids the coupon sale at the till: the coupon is open again
-  await manager.page.goto('/kasa');
+  await manager.page.goto('/kasa/');
   await manager.page.getByRole('radio', { name: BRANCH }).click();
   const couponSale = manager.page.getByTestId('till-sale').filter({ hasText: coupon.code });
   await couponSale.getByRole('button', { name: 'İptal' }).click();

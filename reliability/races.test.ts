@@ -321,3 +321,48 @@ describe('confirmations racing', () => {
     }),
   );
 });
+
+describe('the catalogue under concurrent changes', () => {
+  it('is built once per version while readers wait, and never answered stale', async () => {
+    const changes = 30;
+    const readers = await shoppers(8);
+    const offer = await createOffer(db);
+    const builds = async () =>
+      Number(
+        (await db.query<{ n: string }>(`select last_value as n from private.catalog_builds`))[0].n,
+      );
+    await rpc(db, { id: readers[0] }, 'get_dashboard');
+    const before = await builds();
+    let committed = 0;
+    let done = false;
+    let answers = 0;
+    let stale = 0;
+    const writer = async () => {
+      for (let i = 1; i <= changes; i++) {
+        await db.query(`update public.brands set description = $2 where id = $1`, [
+          offer.brandId,
+          `sürüm ${i}`,
+        ]);
+        committed = i;
+        await new Promise((resolve) => setTimeout(resolve, 5));
+      }
+      done = true;
+    };
+    const read = async (id: string) => {
+      while (!done) {
+        const seen = committed;
+        const { brands } = await rpc(db, { id }, 'get_dashboard');
+        const brand = brands.find((b: { id: string }) => b.id === offer.brandId);
+        answers += 1;
+        if (Number(/\d+$/.exec(brand?.description ?? '')?.[0] ?? 0) < seen) stale += 1;
+      }
+    };
+    await Promise.all([writer(), ...readers.map(read)]);
+    const built = (await builds()) - before;
+    console.log(
+      `${changes} catalogue changes, ${readers.length} readers: ${built} builds for ${answers} answers, ${stale} stale`,
+    );
+    expect(stale).toBe(0);
+    expect(built).toBeLessThanOrEqual(changes + 1);
+  });
+});

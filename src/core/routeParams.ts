@@ -19,6 +19,8 @@ export type DrawRequest = {
   categories?: string[];
   area?: Area;
   bonus?: true;
+  /** Given by the button that starts the draw; the draw is started only with an unspent one. */
+  pass?: string;
 };
 
 export type RootStackParamList = {
@@ -44,8 +46,6 @@ export type RootStackParamList = {
   Invite: undefined;
   VerifyPhone: undefined;
   Announcements: undefined;
-  /** The web till of a business in full-till mode. */
-  Till: undefined;
 };
 
 declare global {

@@ -1,6 +1,7 @@
-// The console's pieces that the web till shares: its amount rule, money format, failure texts,
-// request ids, chosen branch, cards and question dialog.
+// What other features may use of this one: the web till shares the console's amount rule, money
+// format, failure texts, request ids, chosen branch, cards and question dialog.
 export { BRANCH_PREFIX } from './consoleIdentity';
+export { ROLE_LABELS } from './ConsoleHeader';
 export { quietly } from './consoleState';
 export { codeFieldText } from './couponDesk';
 export { Card, DiscountBox, type CardTone } from './DeskCards';

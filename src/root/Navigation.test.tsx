@@ -64,7 +64,7 @@ describe('Navigation', () => {
     expect(
       await screen.findByText(
         'Tabs: Tabs EditInterests DeleteAccount Calculate Calculating Result Coupon Near ' +
-          'Detail Invite VerifyPhone Announcements Till',
+          'Detail Invite VerifyPhone Announcements',
       ),
     ).toBeTruthy();
   });

@@ -23,8 +23,8 @@ import {
   InterestsScreen,
   InviteScreen,
   OnboardingScreen,
+  prefetchScreens,
   ResultScreen,
-  TillScreen,
   VerifyPhoneScreen,
 } from './screens';
 import { documentTitle } from './titles';
@@ -80,7 +80,6 @@ function mainRoutes() {
       <Stack.Screen name="Invite" component={InviteScreen} />
       <Stack.Screen name="VerifyPhone" component={VerifyPhoneScreen} />
       <Stack.Screen name="Announcements" component={AnnouncementsScreen} />
-      <Stack.Screen name="Till" component={TillScreen} />
     </>
   );
 }
@@ -97,6 +96,7 @@ export function Navigation() {
       theme={theme}
       linking={linking}
       fallback={<LoadingView />}
+      onReady={prefetchScreens}
       documentTitle={{ formatter: (_options, route) => documentTitle(route?.name) }}
     >
       <StatusBar style="dark" />

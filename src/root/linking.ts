@@ -42,7 +42,6 @@ export const SCREENS: Config['screens'] = {
   Invite: 'davet',
   VerifyPhone: 'telefon-dogrulama',
   Announcements: 'duyurular',
-  Till: 'kasa',
 };
 
 /**

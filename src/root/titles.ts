@@ -26,7 +26,6 @@ const SCREEN_TITLES: Record<RouteName, string> = {
   Invite: 'Arkadaşını davet et',
   VerifyPhone: 'Telefonunu doğrula',
   Announcements: 'Duyurular',
-  Till: 'Kasa',
 };
 
 export function documentTitle(route: string | undefined): string {

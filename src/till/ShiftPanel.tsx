@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { TillSale } from '@/core/records';
-import { istanbulDateTime, istanbulTime } from '@/rules/day';
+import { istanbulDateTime, hhmm } from '@/rules/day';
 import { Card, money } from '@/merchant';
 import { Button, S, T, Text, TextInput } from '@/ui';
 
@@ -43,7 +43,7 @@ export function OpenShiftCard({ desk, busy }: { desk: TillDesk; busy: boolean })
 
 function saleLine(sale: TillSale): string {
   return [
-    istanbulTime(sale.created_at),
+    hhmm(sale.created_at),
     PAYMENT_LABELS[sale.payment] ?? sale.payment,
     sale.coupon_code && `kupon ${sale.coupon_code}`,
     sale.staff,

@@ -13,8 +13,9 @@ import {
 
 import { useBackend } from '@/core/BackendProvider';
 import { useStore } from '@/core/StoreProvider';
-import { Card, createQuestions, DeskDialog, money } from '@/merchant';
-import { Button, Chip, S, Screen, T, Text, useExternalStore } from '@/ui';
+import { Card, createQuestions, DeskDialog, money, ROLE_LABELS } from '@/merchant';
+import { PanelPage } from '@/panel';
+import { Button, Chip, S, T, Text, useExternalStore } from '@/ui';
 
 import { subtotal } from './basket';
 import { BasketPanel } from './BasketPanel';
@@ -27,14 +28,9 @@ import { createTillDesk } from './tillDesk';
 import { refusalOf } from './tillState';
 import { useTillKeys } from './useTillKeys';
 
-const ROLE_LABELS: Record<string, string> = {
-  owner: 'İşletme sahibi',
-  manager: 'Yönetici',
-  cashier: 'Kasiyer',
-  barista: 'Barista',
-};
 const RESEND_MS = 5000;
-const WIDE = 980;
+// the window's width from which menu and basket stand side by side beside the panel's menu
+const WIDE = 1200;
 
 const deviceOnline = () =>
   typeof navigator === 'undefined' || (navigator as { onLine?: boolean }).onLine !== false;
@@ -150,8 +146,7 @@ export default function TillScreen() {
 
   if (!identity) {
     return (
-      <Screen>
-        <Text style={S.title}>Kasa</Text>
+      <PanelPage title="Satış">
         {state.identityError ? (
           <Card tone="bad">
             <Text style={S.sub}>{state.identityError}</Text>
@@ -160,7 +155,7 @@ export default function TillScreen() {
         ) : (
           <ActivityIndicator color={T.primaryDark} style={styles.gap} />
         )}
-      </Screen>
+      </PanelPage>
     );
   }
 
@@ -169,22 +164,19 @@ export default function TillScreen() {
   const branch = branches.find((b) => b.id === state.branch);
   const wide = width >= WIDE;
   return (
-    <Screen>
-      <View style={styles.header}>
-        <View style={styles.flex}>
-          <Text style={S.title}>Kasa</Text>
-          <Text style={S.sub}>
-            {[identity.name || 'İşletme', ROLE_LABELS[identity.role] ?? '', branch?.name ?? '']
-              .filter(Boolean)
-              .join(' · ')}
-          </Text>
-        </View>
-        {!state.online && (
+    <PanelPage
+      title="Satış"
+      intro={[identity.name || 'İşletme', ROLE_LABELS[identity.role] ?? '', branch?.name ?? '']
+        .filter(Boolean)
+        .join(' · ')}
+      actions={
+        state.online ? null : (
           <View style={styles.offline}>
             <Text style={styles.offlineText}>Çevrimdışı</Text>
           </View>
-        )}
-      </View>
+        )
+      }
+    >
       {refused ? (
         <Refused kind={refused} />
       ) : (
@@ -259,13 +251,11 @@ export default function TillScreen() {
         )}
       </PrintSheet>
       <DeskDialog questions={questions} />
-    </Screen>
+    </PanelPage>
   );
 }
 
 const styles = StyleSheet.create({
-  header: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 12 },
-  flex: { flex: 1 },
   gap: { height: 12, marginTop: 12 },
   offline: {
     backgroundColor: T.warningSoft,
