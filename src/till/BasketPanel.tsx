@@ -96,7 +96,7 @@ export function BasketPanel({ state, desk, codeRef }: Props) {
           <DiscountBox r={coupon.r} />
           {coupon.r.owner ? (
             <Text
-              style={S.caption}
+              style={styles.owner}
             >{`Kupon sahibi: ${coupon.r.owner} (müşterinin uygulamadaki adıyla karşılaştırın)`}</Text>
           ) : null}
           <Button
@@ -173,4 +173,5 @@ const styles = StyleSheet.create({
   totalLabel: { fontSize: 18, fontWeight: '800', color: T.text },
   total: { fontSize: 28, fontWeight: '800', color: T.primaryDark },
   pay: { gap: 8 },
+  owner: { fontSize: 13, lineHeight: 19, color: T.text },
 });

@@ -108,7 +108,7 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.8 },
   name: { fontSize: 14, fontWeight: '700', color: T.text },
   price: { fontSize: 14, fontWeight: '600', color: T.primaryDark },
-  key: { fontSize: 11, color: T.textMuted },
+  key: { fontSize: 12, color: T.text },
   freeRow: { flexDirection: 'row', gap: 8, alignItems: 'center' },
   freeInput: { flex: 1 },
 });
