@@ -63,7 +63,6 @@ export function siteRoutes(settings: SiteSettings): Hono {
   };
   const app = new Hono();
   for (const [route, html] of Object.entries(pages)) app.get(route, (c) => c.html(html));
-  app.get('/favicon.ico', (c) => c.body(null, 204));
   app.get('/indir/surum.json', (c) => {
     c.header('Cache-Control', 'no-cache');
     return c.json({ android: { ...settings.update, apk: `${settings.origin()}/indir/` } });
