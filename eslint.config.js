@@ -12,6 +12,8 @@ const FEATURES = [
   'merchant',
   'reminders',
   'update',
+  'panel',
+  'businessPanel',
 ];
 const GROUND = ['core', 'rules', 'ui'];
 

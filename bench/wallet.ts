@@ -1,6 +1,8 @@
 // Prints the time from a click on a tab of the wallet to the next painted frame, with 500
-// coupons, in headless Chromium at full speed and with the CPU slowed four times.
+// coupons, in headless Chromium at full speed and with the CPU slowed four times; then, with
+// DATABASE_URL set, sign-in to Home and the opening of the wallet in the whole app.
 
+import { appOpening } from './appOpening';
 import { COUPONS } from './fixtures';
 import { ms, percentile, screenPages, type Sample } from './screenPage';
 import { machineLoad } from './machineLoad';
@@ -39,6 +41,11 @@ async function main() {
     }
   } finally {
     await pages.close();
+  }
+  if (process.env.DATABASE_URL) {
+    await appOpening(process.env.DATABASE_URL, Number(process.env.TAVIMAR_PORT ?? 54341));
+  } else {
+    console.log('(set DATABASE_URL for sign-in and the opening of the wallet in the whole app)');
   }
   console.log(`machine load ${machineLoad()}`);
 }

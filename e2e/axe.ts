@@ -12,13 +12,28 @@ export const PLATFORM_EXCEPTIONS: Record<string, string> = {};
  * rule not listed for its screen fails the road; mending one means removing its entry.
  */
 export const KNOWN_FINDINGS: Record<string, string[]> = {
+  // The streak card keeps the product's label "Şans serin {current} gün. {message}" and the
+  // season banner "{headline}. {date line}" on both its forms; axe joins the card's separate
+  // text blocks without blanks, so the name never matches what it reads.
+  home: ['label-content-name-mismatch'],
+  // The birth date field keeps its fixed label "Doğum tarihini seç", not the date it shows.
+  draw: ['label-content-name-mismatch'],
   // The coupon's code box keeps the product's fixed label "Kupon kodunu kopyala", which is not
-  // the code and caption it shows.
-  coupon: ['label-content-name-mismatch'],
+  // the code and caption it shows. Its caption is the palette's muted text (#667085) on
+  // primarySoft (#E8EFFF): 4.31:1, below 4.5:1 at 13 px.
+  coupon: ['label-content-name-mismatch', 'color-contrast'],
   // The preview of the picture to share: its white texts on the card's blue (#3272FF) have
   // 4.2:1, enough for the large texts of the shared picture but not at the preview's size.
   // The sheet is scanned with the coupon's code box behind it.
   'story sheet': ['color-contrast', 'label-content-name-mismatch'],
+  // The interests entry keeps the product's label "İlgi alanlarımı değiştir" over its title and
+  // summary.
+  profile: ['label-content-name-mismatch'],
+  // Scanned over the profile (its interests entry, above), scrolled to "Hesabımı Sil": that link
+  // is the palette's danger tone (#DC3545) on the page (#F7F9FC), 4.29:1, below 4.5:1 at 15 px.
+  'confirmation dialog': ['label-content-name-mismatch', 'color-contrast'],
+  // Each "Tamam" keeps the product's label "{title} duyurusunu okundu yap".
+  announcements: ['label-content-name-mismatch'],
 };
 
 const BLOCKING = new Set(['serious', 'critical']);

@@ -62,8 +62,8 @@ test('the map shows one marker per listed branch and leads to its brand', async 
   await expect(page.getByRole('heading', { name: 'Yakınımda Ara' })).toBeVisible();
 
   await page.getByLabel('Marka ara').fill('kahve');
-  // the demo coffee brand's branches, each named with its brand
-  const listed = page.getByText(/^Çınaraltı Kahve · (Kadıköy Moda|Beşiktaş Çarşı|Bolu Çarşı)$/);
+  // the demo coffee brand's branches
+  const listed = page.getByText(/^(Kadıköy Moda|Beşiktaş Çarşı|Bolu Çarşı)$/);
   await expect(listed).toHaveCount(3);
   const names = await listed.allTextContents();
 
@@ -75,12 +75,38 @@ test('the map shows one marker per listed branch and leads to its brand', async 
     .evaluateAll((dots) => dots.map((d) => d.getAttribute('title')));
   expect(titles).toEqual(names);
   await expect.poll(() => tiles.length).toBeGreaterThan(0);
-  // without tiles the map says so and offers the list; its markers still lead on
-  await expect(page.getByText(/^Harita yüklenemedi\./)).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Listeye geç' })).toBeVisible();
+  // without tiles the app reports nothing; the markers still lead on
+  await expect(page.getByRole('alert')).toHaveCount(0);
 
   await map.locator(`.dot[title="${names[0]}"]`).click();
   await map.getByText('Markayı gör ›').click();
   await expect(page.getByRole('heading', { name: 'Çınaraltı Kahve' })).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
+test('a brand without a logo shows its whole name in the logo, shrunk to fit', async ({ page }) => {
+  const errors = watchErrors(page);
+  await page.goto('/');
+  await signIn(page, 'ayse@demo.tavimar.test', DEMO_PASSWORD);
+  await homeWithoutReminderQuestion(page);
+  await tab(page, 'Keşfet').click();
+  for (const name of ['Pırıl Kuru Temizleme', 'Lezzet Sokağı Pide']) {
+    await page.getByLabel('Marka ara').fill(name);
+    await page.getByRole('button', { name }).click();
+    await expect(page.getByRole('heading', { name })).toBeVisible();
+    // the pushed page comes last; the catalogue's card stays rendered under it
+    const logo = page
+      .getByText(name, { exact: true })
+      .and(page.locator(':not([role="heading"])'))
+      .last();
+    const drawn = await logo.evaluate((text) => ({
+      whole: text.scrollHeight <= text.clientHeight && text.scrollWidth <= text.clientWidth,
+      size: parseFloat(getComputedStyle(text).fontSize),
+    }));
+    expect([name, drawn.whole]).toEqual([name, true]);
+    expect(drawn.size).toBeLessThan(30);
+    await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
+    await page.getByRole('button', { name: 'Geri' }).click();
+  }
   expect(errors).toEqual([]);
 });

@@ -13,7 +13,7 @@ test('the live season shows as a banner and puts its featured offers first', asy
   const errors = watchErrors(page);
   await openHome(page, 'ayse@demo.tavimar.test');
   await expect(page.getByText(`Merhaba, Ayşe`)).toBeVisible();
-  const banner = page.getByRole('button', { name: /^KIŞ Kış Fırsatları .+ akşamına kadar$/ });
+  const banner = page.getByRole('button', { name: /^Kış Fırsatları\. .+ akşamına kadar$/ });
   await expect(banner).toBeVisible();
   await expect(banner.getByText('Sıcak içecekler ve tatlılarda sürpriz indirimler')).toBeVisible();
 

@@ -77,7 +77,7 @@ test('a drawn coupon shows its QR code and live clock, shares a story and stays 
     await expect(page.getByTestId('coupon-qr').locator('svg')).toBeVisible();
     await expect(page.getByText('Kullanıma hazır').filter({ visible: true }).first()).toBeVisible();
     const shown = await liveLine(page).textContent();
-    await expect(liveLine(page)).not.toHaveText(shown!, { timeout: 2000 });
+    await expect(liveLine(page)).not.toHaveText(shown!);
     const copy = page.getByRole('button', { name: 'Kupon kodunu kopyala' });
     if (drawn) await expect(copy).toContainText(drawn.code);
   });

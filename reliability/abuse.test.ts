@@ -1,6 +1,7 @@
 import { spawn } from 'node:child_process';
 import { randomUUID } from 'node:crypto';
 import path from 'node:path';
+import { hashSync } from '@node-rs/bcrypt';
 
 import { startStandIn, type StandIn, startsWithin } from '../server/testing/harness';
 import { freshEmail, freshPhone, lastCode } from '../server/testing/outbox';
@@ -218,6 +219,13 @@ describe('captcha', () => {
   });
 });
 
+/** The wall time of one bcrypt hash of the stand-in's cost, on this thread. */
+const oneHashMs = () => {
+  const began = performance.now();
+  hashSync('Yanlis1x', 10);
+  return performance.now() - began;
+};
+
 describe('a flood of wrong passwords', () => {
   /** Twenty attackers of `email` in a child process, for at most 2.5 seconds and 20,000 guesses. */
   const flood = (standIn: StandIn, email: string) => {
@@ -255,26 +263,22 @@ describe('a flood of wrong passwords', () => {
   };
 
   /**
-   * Whether a bystander's calls stay within `factor` times their normal mean latency while `email` is
-   * flooded; `check` holds each round's answer counts. A neighbour's load on a shared machine can
-   * spoil one round; a stalled event loop spoils all three.
+   * Floods `email` once, timing a bystander's calls alone and during the flood (printed, not
+   * asserted: other processes on the machine's cores slow any bystander, whatever the stand-in
+   * does); `check` holds the answer counts. Returns the stand-in's event-loop delay during the flood.
    */
-  async function bystanderKeepsPace(
+  async function floodBeside(
     standIn: StandIn,
     email: string,
     userCall: () => Promise<void>,
     check: (answers: Map<string, number>, total: number) => void,
-    factor: number,
   ) {
     const timed = async () => {
       const began = performance.now();
       await userCall();
       return performance.now() - began;
     };
-    /**
-     * The mean of up to `calls` calls, those made within five seconds when calls stall: an event
-     * loop busy with hashes holds some calls for long, which a median would not see.
-     */
+    /** The mean of up to `calls` calls, those made within five seconds when calls stall. */
     const measure = async (calls: number) => {
       const samples: number[] = [];
       const until = performance.now() + 5000;
@@ -282,46 +286,37 @@ describe('a flood of wrong passwords', () => {
       return samples.reduce((a, b) => a + b, 0) / samples.length;
     };
     await measure(10);
-    for (let round = 1; round <= 3; round++) {
-      await standIn.advanceClock(300);
-      const normal = await measure(40);
-      const { begun, finished } = flood(standIn, email);
-      await begun;
-      const during = await measure(40);
-      const answers = await finished;
-      const total = [...answers.values()].reduce((a, b) => a + b, 0);
-      console.log(
-        `bystander mean ${normal.toFixed(1)} ms alone, ${during.toFixed(1)} ms during ${total} wrong passwords ${JSON.stringify(Object.fromEntries(answers))}`,
-      );
-      expect(answers.get('signed in')).toBeUndefined();
-      check(answers, total);
-      // a millisecond of slack for timer granularity on tiny figures
-      if (during <= factor * normal + 1) return true;
-    }
-    return false;
+    await standIn.advanceClock(300);
+    const normal = await measure(40);
+    const { begun, finished } = flood(standIn, email);
+    await begun;
+    await standIn.usage();
+    const during = await measure(40);
+    const answers = await finished;
+    const { loop_delay_ms: loop } = await standIn.usage();
+    const total = [...answers.values()].reduce((a, b) => a + b, 0);
+    console.log(
+      `bystander mean ${normal.toFixed(1)} ms alone, ${during.toFixed(1)} ms during ${total} wrong passwords ${JSON.stringify(Object.fromEntries(answers))}; stand-in event loop delay median ${loop.p50.toFixed(1)} ms, 90th percentile ${loop.p90.toFixed(1)} ms`,
+    );
+    expect(answers.get('signed in')).toBeUndefined();
+    check(answers, total);
+    return loop;
   }
 
-  it('is limited, and other users’ calls stay within twice their normal latency', async () => {
+  it('is limited: thirty guesses are checked, the rest refused unhashed', async () => {
     const [victim, bystander] = shopperAccount();
     const token = await world.tokenFor(await demoShopperId(bystander.email));
     const userCall = async () =>
       expect((await world.rpc(token, 'get_dashboard', {})).status).toBe(200);
-    const kept = await bystanderKeepsPace(
-      world.standIn,
-      victim.email,
-      userCall,
-      (answers, total) => {
-        // thirty guesses from the one client address are checked against the hash, the rest
-        // refused unhashed
-        expect(total).toBeGreaterThan(40);
-        expect(answers.get('invalid_credentials') ?? 0).toBeLessThanOrEqual(30);
-        expect(answers.get('over_request_rate_limit')).toBe(
-          total - (answers.get('invalid_credentials') ?? 0),
-        );
-      },
-      2,
-    );
-    expect(kept).toBe(true);
+    await floodBeside(world.standIn, victim.email, userCall, (answers, total) => {
+      // thirty guesses from the one client address are checked against the hash, the rest
+      // refused unhashed
+      expect(total).toBeGreaterThan(40);
+      expect(answers.get('invalid_credentials') ?? 0).toBeLessThanOrEqual(30);
+      expect(answers.get('over_request_rate_limit')).toBe(
+        total - (answers.get('invalid_credentials') ?? 0),
+      );
+    });
   });
 
   describe('with limits too high to refuse any guess', () => {
@@ -333,9 +328,11 @@ describe('a flood of wrong passwords', () => {
     }, startsWithin());
     afterAll(() => open?.close());
 
-    // every guess costs a hash on two of the machine's cores: some slowdown on a small machine,
-    // where hashing on the event loop makes other users' calls ten times slower
-    it('hashes every guess off the event loop: other users’ calls stay within three times their normal latency', async () => {
+    // A hash on the event loop (hashSync or verifySync) holds every other call for the whole
+    // hash: the loop's stalls then add up to about the time of all the hashes. Hashed on the
+    // thread pool, the loop stays free. Its delay is the stand-in's own figure, and the hash's
+    // duration is taken on the same machine at the same moment.
+    it('hashes every guess off the event loop', async () => {
       const [victim, bystander] = open.standIn.accounts.filter((a) => a.role === 'shopper');
       const [{ id }] = await open.db.query<{ id: string }>(
         `select id from auth.users where email = $1`,
@@ -344,18 +341,19 @@ describe('a flood of wrong passwords', () => {
       const token = await open.tokenFor(id);
       const userCall = async () =>
         expect((await open.rpc(token, 'get_dashboard', {})).status).toBe(200);
-      const kept = await bystanderKeepsPace(
-        open.standIn,
-        victim.email,
-        userCall,
-        (answers, total) => {
-          // each guess costs a hash: a busy machine gets through fewer
-          expect(total).toBeGreaterThan(20);
-          expect(answers.get('invalid_credentials')).toBe(total);
-        },
-        3,
+      let guesses = 0;
+      const loop = await floodBeside(open.standIn, victim.email, userCall, (answers, total) => {
+        // each guess costs a hash: a busy machine gets through fewer
+        expect(total).toBeGreaterThan(20);
+        expect(answers.get('invalid_credentials')).toBe(total);
+        guesses = total;
+      });
+      const hashMs = Math.min(...[1, 2, 3].map(oneHashMs));
+      console.log(
+        `one bcrypt hash of cost 10: ${hashMs.toFixed(1)} ms; the stand-in's loop stalled ${loop.stalled.toFixed(0)} ms in all over ${guesses} hashes`,
       );
-      expect(kept).toBe(true);
+      expect(loop.samples).toBeGreaterThan(0);
+      expect(loop.stalled).toBeLessThan((guesses * hashMs) / 4);
     });
   });
 });

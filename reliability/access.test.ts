@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 
 import { createUser, rpc, TERMS, type TestDb } from '../supabase/__tests__/db';
 import { createBusiness, createOffer, type Business } from '../supabase/__tests__/fixtures';
+import { saleParams } from '../supabase/__tests__/till';
 import { shopper } from './shoppers';
 import { tableHashes } from './tables';
 import { openWorld, type Reply, type World } from './world';
@@ -158,12 +159,15 @@ const P = 'PROFILE_REQUIRED';
 const MR = 'MERCHANT_REQUIRED';
 const MG = 'MANAGEMENT_REQUIRED';
 const NB = 'NOT_YOUR_BRAND';
+const PI = 'PRODUCT_INVALID';
+const BI = 'BRANCH_INVALID';
 const OW = 'OWNER_REQUIRED';
 type Cell = 'ok' | string;
 type Row = [args: () => Promise<unknown> | unknown, ...cells: Cell[]];
 
 // One row per remote procedure (and the server function last), one column per caller in the
-// order of CALLERS. Rows run top to bottom: those that change the caller's own state come late.
+// order of CALLERS. Rows run top to bottom: those that change the caller's own state come late,
+// and the till's rows, which leave shifts open, after the till mode's.
 // prettier-ignore
 const MATRIX: Record<string, Row> = {
   //                                                                anon shopper rival suspended barista cashier manager owner
@@ -198,9 +202,60 @@ const MATRIX: Record<string, Row> = {
   panel_set_staff:          [() => ({ p_user: shop.cashier, p_role: 'cashier', p_active: true }), A, BA, 'STAFF_NOT_FOUND', BA, MG, MG, OW, 'ok'],
   panel_set_pos_mode:       [() => ({ p_mode: 'pos' }),              A, BA, 'ok', BA, MG, MG, OW, 'ok'],
   panel_audit:              [() => ({}),                             A, BA, 'ok', BA, MG, MG, OW, 'ok'],
+  pos_menu:                 [() => ({}),                             A, BA, 'ok', BA, MR, 'ok', 'ok', 'ok'],
+  pos_product_save:         [() => ({ p_id: null, p_name: 'Matris çayı', p_price: 1000, p_category: '' }), A, BA, 'ok', BA, MG, MG, 'ok', 'ok'],
+  pos_product_remove:       [async () => ({ p_id: await shopProduct() }), A, BA, PI, BA, MG, MG, 'ok', 'ok'],
+  pos_shift_current:        [() => ({ p_branch: shop.branches[0] }), A, BA, BI, BA, MR, 'ok', 'ok', 'ok'],
+  pos_shift_open:           [async () => ({ p_branch: await freeBranch(), p_opening_cash: 1000 }), A, BA, BI, BA, MR, 'ok', 'ok', 'ok'],
+  pos_shift_close:          [async () => ({ p_shift: await shopShift(), p_counted_cash: 1000 }), A, BA, 'INVALID_INPUT', BA, MR, 'ok', 'ok', 'ok'],
+  pos_z_report:             [async () => ({ p_shift: await tillShift() }), A, BA, 'INVALID_INPUT', BA, MR, 'ok', 'ok', 'ok'],
+  pos_sale:                 [async () => saleParams({ shift: await tillShift(), lines: [{ price: 10_000 }], coupon: (await victimCoupon()).code, discount: 2000, total: 8000 }), A, BA, 'INVALID_INPUT', BA, MR, 'ok', 'ok', 'ok'],
+  pos_sale_void:            [async () => ({ p_sale: await shopSale(), p_reason: 'Müşteri vazgeçti' }), A, BA, 'INVALID_INPUT', BA, MR, MG, 'ok', 'ok'],
   save_profile:             [() => ({ p_name: 'Yeni Ad', p_birth: '1991-04-05', p_terms_version: TERMS, p_phone: '+905321234567' }), A, 'ok', 'ok', 'ok', 'ok', 'ok', 'ok', 'ok'],
   'delete-account':         [() => ({ confirm: true }),              A, 'ok', 'ok', 'ok', 'ok', 'ok', 'ok', 'ok'],
 };
+
+/** A branch of the shop's business without a shift. */
+async function freeBranch() {
+  const [branch] = await db.query<{ id: string }>(
+    `insert into public.branches (brand_id, business_id, name, latitude, longitude)
+     values ($1, $2, 'Matris Şubesi', 0, 0) returning id`,
+    [shop.offer.brandId, shop.businessId],
+  );
+  return branch.id;
+}
+
+/** A fresh open shift of the shop. */
+async function shopShift() {
+  const [shift] = await db.query<{ id: string }>(
+    `insert into public.pos_shifts (business_id, branch_id, opened_by) values ($1, $2, 'Matris') returning id`,
+    [shop.businessId, await freeBranch()],
+  );
+  return shift.id;
+}
+
+let sharedShift: Promise<string> | undefined;
+/** The shop's one shift the sales of the matrix go to. */
+const tillShift = () => (sharedShift ??= shopShift());
+
+async function shopProduct() {
+  const [product] = await db.query<{ id: string }>(
+    `insert into public.pos_products (business_id, name, price) values ($1, 'Matris keki', 5000) returning id`,
+    [shop.businessId],
+  );
+  return product.id;
+}
+
+/** A sale at the shop's till, without a coupon. */
+async function shopSale() {
+  const made = await rpc(
+    db,
+    { id: shop.cashier },
+    'pos_sale',
+    saleParams({ shift: await tillShift(), lines: [{ price: 5000 }], total: 5000 }),
+  );
+  return made.sale.id as string;
+}
 
 /** A new offer of the caller's brand, starting tomorrow. */
 function newOffer() {

@@ -1,15 +1,15 @@
-// Clients posting 1 MB objects of about 92,000 keys to one procedure, from a process of their
-// own, so that the process measuring a bystander shares no event loop with them. Prints its
-// answer counts (by status) as JSON.
+// Clients posting objects of many keys (92,000 make 1 MB) to one procedure, from a process of
+// their own, so that the process measuring the stand-in shares no event loop with them. Prints
+// the body's size and its answer counts (by status) as JSON.
 import { readFileSync } from 'node:fs';
 
 import { trustingFetch } from '../server/testing/trustingFetch';
 
-const [url, caFile, anonKey, width, forMs, most] = process.argv.slice(2);
+const [url, caFile, anonKey, keys, width, forMs, most] = process.argv.slice(2);
 const fetcher = trustingFetch(readFileSync(caFile, 'utf8'));
 const until = Date.now() + Number(forMs);
 const body = JSON.stringify(
-  Object.fromEntries(Array.from({ length: 92_000 }, (_, i) => [`k${i}`, i % 10])),
+  Object.fromEntries(Array.from({ length: Number(keys) }, (_, i) => [`k${i}`, i % 10])),
 );
 const answers: Record<string, number> = {};
 let sent = 0;

@@ -215,3 +215,63 @@ describe('PostgreSQL restarted while clients retry', () => {
     await expectConsistent(world, shop, confirmations, answeredBeforeFault);
   });
 });
+
+describe('a confirmation chosen as the victim of a deadlock', () => {
+  let world: World;
+  beforeAll(async () => {
+    world = await openWorld();
+  });
+  afterAll(() => world?.close());
+
+  it('gets the generic failure, nothing of the database’s inner workings, and its retry the first outcome', async () => {
+    const db = world.db;
+    const offer = await createOffer(db, { quota: 100 });
+    const shop = await createBusiness(db, offer, () => createUser(db));
+    const [point] = await db.query<{ p_lat: number; p_lng: number }>(
+      `select latitude as p_lat, longitude as p_lng from public.branches where id = $1`,
+      [offer.branchId],
+    );
+    const owner = await shopper(db);
+    const { code } = await rpc(db, { id: owner }, 'claim_daily_coupon', point);
+    const till = await world.tokenFor(shop.cashier);
+    const request = randomUUID();
+    const body = { p_code: code, p_request: request, p_amount: null, p_branch: null };
+    // Another transaction holds the owner's profile, which the confirmation waits for after it
+    // took its request id, and then waits for that request id itself. It waits the longer
+    // before it looks for a deadlock, so the confirmation is the one the database ends.
+    let first!: Promise<{ status: number; json: any }>;
+    await db
+      .transaction(async (q) => {
+        await q(`set local deadlock_timeout = '10s'`);
+        await q(`select 1 from public.profiles where user_id = $1 for update`, [owner]);
+        first = world.rpc(till, 'coupon_redeem', body);
+        for (let i = 0; i < 200; i++) {
+          const [row] = await q<{ n: number }>(
+            `select count(*)::int as n from pg_stat_activity
+             where datname = current_database() and wait_event_type = 'Lock'`,
+          );
+          if (row.n > 0) break;
+          await sleep(25);
+        }
+        await q(
+          `insert into public.redeem_requests (request_id, staff_id, code) values ($1, $2, '')`,
+          [request, shop.cashier],
+        );
+        throw new Error('rolled back');
+      })
+      .catch((e: Error) => {
+        if (e.message !== 'rolled back') throw e;
+      });
+    const failed = await first;
+    console.log(
+      `confirmation ended by a deadlock: ${failed.status} ${JSON.stringify(failed.json)}`,
+    );
+    expect(failed).toMatchObject({
+      status: 500,
+      json: { code: '40P01', message: 'Internal server error', details: null, hint: null },
+    });
+    const retried = await world.rpc(till, 'coupon_redeem', body);
+    expect(retried).toMatchObject({ status: 200, json: { ok: true } });
+    expect((await world.rpc(till, 'coupon_redeem', body)).json).toEqual(retried.json);
+  });
+});

@@ -176,13 +176,19 @@ describe('confirmations racing', () => {
 
       await inBatches(coupons, 25, async (coupon, n) => {
         const sent: Sent[] = [];
+        // an undo may commit before its answer comes back: from the moment it is sent, a replay
+        // of its redemption may rightly be told UNDONE; once it succeeds, the redemption is undone
+        const undoSent = new Set<string>();
         const undone = new Set<string>();
+        // replays told UNDONE, held against the undos that in the end succeeded
+        const toldUndone: { s: Sent; answer: Answer }[] = [];
         const amount = 1000 + random.int(50_000);
         const replayOk = (s: Sent, answer: Answer) => {
           if (!s.first) return;
-          const firstUndone = s.first.redemption_id && undone.has(s.first.redemption_id);
-          const same = JSON.stringify(answer) === JSON.stringify(s.first);
-          if (!same && !(firstUndone && answer.reason === 'UNDONE')) {
+          const id = s.first.redemption_id;
+          if (JSON.stringify(answer) === JSON.stringify(s.first)) return;
+          if (id && undoSent.has(id) && answer.reason === 'UNDONE') toldUndone.push({ s, answer });
+          else {
             problems.push(
               `sequence ${n}: replay ${JSON.stringify(answer)} after ${JSON.stringify(s.first)}`,
             );
@@ -232,6 +238,7 @@ describe('confirmations racing', () => {
               );
               if (active) {
                 calls += 1;
+                undoSent.add(active.id);
                 wave.push(
                   settle(
                     rpc(db, { id: random.pick([shop.manager, shop.owner]) }, 'coupon_undo', {
@@ -248,6 +255,13 @@ describe('confirmations racing', () => {
             }
           }
           await Promise.all(wave);
+        }
+        for (const { s, answer } of toldUndone) {
+          if (!undone.has(String(s.first!.redemption_id))) {
+            problems.push(
+              `sequence ${n}: replay ${JSON.stringify(answer)} after ${JSON.stringify(s.first)}, whose undo failed`,
+            );
+          }
         }
         // what the answers said against what the database holds
         const [state] = await db.query<{
@@ -306,4 +320,49 @@ describe('confirmations racing', () => {
       expect(sums.count).toBeGreaterThan(SEQUENCES / 2);
     }),
   );
+});
+
+describe('the catalogue under concurrent changes', () => {
+  it('is built once per version while readers wait, and never answered stale', async () => {
+    const changes = 30;
+    const readers = await shoppers(8);
+    const offer = await createOffer(db);
+    const builds = async () =>
+      Number(
+        (await db.query<{ n: string }>(`select last_value as n from private.catalog_builds`))[0].n,
+      );
+    await rpc(db, { id: readers[0] }, 'get_dashboard');
+    const before = await builds();
+    let committed = 0;
+    let done = false;
+    let answers = 0;
+    let stale = 0;
+    const writer = async () => {
+      for (let i = 1; i <= changes; i++) {
+        await db.query(`update public.brands set description = $2 where id = $1`, [
+          offer.brandId,
+          `sürüm ${i}`,
+        ]);
+        committed = i;
+        await new Promise((resolve) => setTimeout(resolve, 5));
+      }
+      done = true;
+    };
+    const read = async (id: string) => {
+      while (!done) {
+        const seen = committed;
+        const { brands } = await rpc(db, { id }, 'get_dashboard');
+        const brand = brands.find((b: { id: string }) => b.id === offer.brandId);
+        answers += 1;
+        if (Number(/\d+$/.exec(brand?.description ?? '')?.[0] ?? 0) < seen) stale += 1;
+      }
+    };
+    await Promise.all([writer(), ...readers.map(read)]);
+    const built = (await builds()) - before;
+    console.log(
+      `${changes} catalogue changes, ${readers.length} readers: ${built} builds for ${answers} answers, ${stale} stale`,
+    );
+    expect(stale).toBe(0);
+    expect(built).toBeLessThanOrEqual(changes + 1);
+  });
 });

@@ -36,7 +36,8 @@ export function seededRandom(
 export function withSeed(body: (random: Random) => Promise<void>): () => Promise<void> {
   return async () => {
     const random = seededRandom();
-    const repeat = `seed ${random.seed}: TAVIMAR_SEED=${random.seed} repeats this run`;
+    const test = expect.getState().currentTestName ?? '';
+    const repeat = `seed ${random.seed} for "${test}": TAVIMAR_SEED=${random.seed} repeats this run`;
     console.log(repeat);
     try {
       await body(random);

@@ -1,7 +1,9 @@
 import { randomUUID } from 'node:crypto';
+import { isDeepStrictEqual } from 'node:util';
 
 import { createUser, openDb, rpc, type TestDb } from '../supabase/__tests__/db';
 import {
+  ageCoupons,
   claimAt,
   createBusiness,
   createOffer,
@@ -189,5 +191,102 @@ describe('rewards, undos and confirmations racing', () => {
       `${n} rewarded first uses undone and confirmed again: ${spent} extra chances spent, ${given} unspent, ${2 * n} rewards`,
     );
     expect(given + spent).toBe(2 * n);
+  });
+});
+
+describe('two undos of the invited user’s two uses at once', () => {
+  it('takes the reward back once the second undo leaves no use: 200 races', async () => {
+    const races = 200;
+    const undo = (redemption: string) =>
+      rpc(db, { id: shop.manager }, 'coupon_undo', {
+        p_redemption: redemption,
+        p_reason: 'Müşteri vazgeçti',
+      });
+    // each invited user has two confirmed coupons, yesterday's and today's, and the reward
+    const invitees = await inBatches(Array.from({ length: races }), 10, async () => {
+      const inviter = await shopper(db);
+      const id = await shopper(db);
+      await enter(id, await codeOf(inviter));
+      const first = (await confirm((await claimAt(db, id, shop.offer)).code)).redemption_id;
+      await ageCoupons(db, id, 1);
+      const second = (await confirm((await claimAt(db, id, shop.offer)).code)).redemption_id;
+      return { id, inviter, uses: [first, second] as string[] };
+    });
+    let failed = 0;
+    await inBatches(invitees, 10, async ({ uses }) => {
+      const outcomes = await Promise.all(uses.map((use) => settle(undo(use))));
+      failed += outcomes.filter((o) => !o.ok).length;
+    });
+    const kept = await db.query<{ invitee_id: string }>(
+      `select r.invitee_id from public.referrals r
+       where r.invitee_id = any ($1::uuid[])
+         and (r.rewarded_at is not null
+           or exists (select 1 from public.referral_rewards w where w.invitee_id = r.invitee_id)
+           or exists (select 1 from public.coupons c where c.user_id = r.invitee_id and c.status = 'used'))`,
+      [invitees.map((i) => i.id)],
+    );
+    const chances = (await bonusOf(invitees.flatMap((i) => [i.id, i.inviter]))).filter(
+      (row) => row.bonus !== 0,
+    );
+    console.log(
+      `${races} pairs of simultaneous undos: ${failed} failed, ${kept.length} rewards kept, ${chances.length} chances kept`,
+    );
+    expect({ failed, kept: kept.length, chances: chances.length }).toEqual({
+      failed: 0,
+      kept: 0,
+      chances: 0,
+    });
+  });
+});
+
+describe('a first use confirmed while the same user draws', () => {
+  it('neither deadlocks nor loses a chance, and a retry gives the first outcome: 200 races', async () => {
+    const races = 200;
+    const [point] = await db.query<{ p_lat: number; p_lng: number }>(
+      `select latitude as p_lat, longitude as p_lng from public.branches where id = $1`,
+      [shop.offer.branchId],
+    );
+    // invited users with today's coupon still unused and an extra chance to draw
+    const users = await inBatches(Array.from({ length: races }), 10, async () => {
+      const inviter = await shopper(db);
+      const id = await shopper(db);
+      await enter(id, await codeOf(inviter));
+      const coupon = await claimAt(db, id, shop.offer);
+      await db.query(`update public.profiles set bonus = 1 where user_id = $1`, [id]);
+      return { id, inviter, code: coupon.code };
+    });
+    const redeem = (code: string, request: string) =>
+      rpc(db, { id: shop.cashier }, 'coupon_redeem', {
+        p_code: code,
+        p_request: request,
+        p_amount: null,
+        p_branch: null,
+      });
+    const failures: string[] = [];
+    let retriesDiffering = 0;
+    await inBatches(users, 10, async ({ id, code }) => {
+      const request = randomUUID();
+      const draw = settle(rpc(db, { id }, 'claim_bonus_coupon', point));
+      await new Promise((resolve) => setTimeout(resolve, 1));
+      const use = settle(redeem(code, request));
+      const [drawn, used] = await Promise.all([draw, use]);
+      for (const o of [drawn, used]) if (!o.ok) failures.push(o.error);
+      if (used.ok && !isDeepStrictEqual(await redeem(code, request), used.value)) {
+        retriesDiffering += 1;
+      }
+    });
+    // the extra chance was spent on the draw and given again by the reward, on both sides
+    const short = (await bonusOf(users.flatMap((u) => [u.id, u.inviter]))).filter(
+      (row) => row.bonus !== 1,
+    );
+    const deadlocks = failures.filter((f) => f.includes('deadlock')).length;
+    console.log(
+      `${races} confirmations racing the same user's draw: ${deadlocks} deadlocks, ${failures.length} failed, ${retriesDiffering} retries differing, ${short.length} users with a wrong chance count`,
+    );
+    expect({ failures, retriesDiffering, short: short.length }).toEqual({
+      failures: [],
+      retriesDiffering: 0,
+      short: 0,
+    });
   });
 });

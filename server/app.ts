@@ -12,6 +12,7 @@ import { Gateway } from './gateway';
 import type { Options } from './options';
 import { outboxRoutes } from './outbox';
 import { siteRoutes } from './site';
+import { usageRoutes } from './usage';
 import type { TokenKit } from './tokens';
 import { webAppHandler } from './webApp';
 
@@ -127,7 +128,10 @@ export function buildApp(parts: AppParts): Hono {
   app.route('/functions/v1', functionRoutes(parts.functions));
   app.route('/captcha', captcha.routes(parts.origin));
   app.route('/dev/outbox', outboxRoutes(db));
-  if (options.testClock) app.route('/dev/clock', clockRoutes(clock));
+  if (options.testClock) {
+    app.route('/dev/clock', clockRoutes(clock));
+    app.route('/dev/usage', usageRoutes());
+  }
   app.route(
     '/',
     siteRoutes({

@@ -21,6 +21,20 @@ export interface Database extends Queryable {
   image?(): Promise<Uint8Array>;
 }
 
+/** A notice of the database as both drivers report it. */
+interface Notice {
+  severity?: string;
+  message?: string;
+}
+
+/**
+ * The database's warnings (a setting it cannot use, say) go to the server log; its other notices
+ * (a migration's "already exists, skipping") stay quiet.
+ */
+function logWarning(notice: Notice): void {
+  if (notice.severity === 'WARNING') console.warn(`database warning: ${notice.message ?? ''}`);
+}
+
 async function openPglite(dataDir: string | undefined, image?: Uint8Array): Promise<Database> {
   const { PGlite } = await import('@electric-sql/pglite');
   const { pgcrypto } = await import('@electric-sql/pglite/contrib/pgcrypto');
@@ -34,11 +48,18 @@ async function openPglite(dataDir: string | undefined, image?: Uint8Array): Prom
   return {
     kind: 'pglite',
     image: async () => new Uint8Array(await (await db.dumpDataDir('none')).arrayBuffer()),
-    query: async (text, params) => db.query(text, params as unknown[]) as never,
+    query: async (text, params) =>
+      db.query(text, params as unknown[], { onNotice: logWarning }) as never,
     exec: async (sql) => {
-      await db.exec(sql);
+      await db.exec(sql, { onNotice: logWarning });
     },
-    transaction: (work) => db.transaction((tx) => work(tx as unknown as Queryable)),
+    transaction: (work) =>
+      db.transaction((tx) =>
+        work({
+          query: (text, params) =>
+            tx.query(text, params as unknown[], { onNotice: logWarning }) as never,
+        }),
+      ),
     close: () => db.close(),
   };
 }
@@ -48,6 +69,7 @@ async function openPostgres(url: string, poolSize = 10): Promise<Database> {
   const pool = new pg.Pool({ connectionString: url, max: poolSize });
   // an idle connection may be cut when a throw-away database is dropped
   pool.on('error', () => undefined);
+  pool.on('connect', (client) => client.on('notice', logWarning));
   await pool.query('select 1');
   return {
     kind: 'postgres',

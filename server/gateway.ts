@@ -2,7 +2,7 @@ import { Hono, type Context } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import type { Database } from './db';
 import { InvalidJson, isRecord, nestsDeeperThan, readJson } from './json';
-import { isPgError, statusForSqlState } from './pgErrors';
+import { callerFailure, isPgError, type ErrorBody } from './pgErrors';
 import { accepts, loadRoutines, runRoutine, type Routine } from './routines';
 import { bearer, TokenRefused, type Claims, type TokenKit } from './tokens';
 
@@ -16,8 +16,6 @@ const NAMES_SHOWN = 8;
 const NAME_CHARS = 64;
 // far beyond any procedure's parameters, far below what would exhaust the stack
 const MAX_DEPTH = 64;
-
-type ErrorBody = { code: string; message: string; details: string | null; hint: string | null };
 
 const err = (
   code: string,
@@ -145,13 +143,13 @@ export class Gateway {
       return c.body(result, status as never, json);
     } catch (e) {
       if (!isPgError(e)) throw e;
-      const status = statusForSqlState(e.code, claims.role as string);
-      // refused by rights without a sign-in: the caller has to sign in, as the procedures'
-      // own refusal says
-      if (e.code === '42501' && claims.role === 'anon') {
-        return c.json(err(e.code, 'AUTH_REQUIRED', e.message, e.hint || null), status as never);
+      const failure = callerFailure(e, claims.role as string);
+      if (failure.unexpected) {
+        console.error(
+          `rpc ${bounded(name)} failed: ${e.code} ${e.message}${e.detail ? ` (${e.detail})` : ''}`,
+        );
       }
-      return c.json(err(e.code, e.message, e.detail || null, e.hint || null), status as never);
+      return c.json(failure.body, failure.status as never);
     }
   }
 

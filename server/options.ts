@@ -25,7 +25,10 @@ export interface Options {
   smsCodeSeconds: number;
   /** Password sign-ins per client address and five minutes, and as many code verifications. */
   signInLimit: number;
-  /** Lets tests move the clock of codes and limits forward through `/dev/clock`. */
+  /**
+   * Lets tests move the clock of codes and limits forward through `/dev/clock`, and read the
+   * process's CPU time and event-loop delay at `/dev/usage`.
+   */
   testClock: boolean;
   /** Addresses allowed to frame the captcha page besides the stand-in itself. */
   captchaParentOrigins: string[];

@@ -55,3 +55,49 @@ export function statusForSqlState(code: string, role: string): number {
   };
   return byClass[code.slice(0, 2)] ?? 400;
 }
+
+/** An error body of the REST gateway. */
+export type ErrorBody = {
+  code: string;
+  message: string;
+  details: string | null;
+  hint: string | null;
+};
+
+/** The message of every database error whose text the caller does not get. */
+export const GENERIC_FAILURE = 'Internal server error';
+
+/**
+ * The database errors whose text a caller may read: the procedures' own refusals (code words),
+ * a right refused, and what was wrong with the call's arguments.
+ */
+const shownToCaller = (code: string) =>
+  ['P0001', '42501', '42883', '54000'].includes(code) || code.startsWith('22');
+
+/**
+ * The gateway's answer to a database error. Every error but those above (a deadlock, a lost
+ * connection, a fault in a procedure) is the generic failure: its SQL state and status, none of
+ * its text, which names the database's inner workings (process and transaction ids, the keys of
+ * other users' rows); `unexpected` asks for it to be logged whole.
+ */
+export function callerFailure(
+  e: PgError,
+  role: string,
+): { status: number; body: ErrorBody; unexpected: boolean } {
+  const status = statusForSqlState(e.code, role);
+  const body = (message: string, details: string | null, hint: string | null) => ({
+    code: e.code,
+    message,
+    details,
+    hint,
+  });
+  // refused by rights without a sign-in: the caller has to sign in, as the procedures' own
+  // refusal says
+  if (e.code === '42501' && role === 'anon') {
+    return { status, body: body('AUTH_REQUIRED', e.message, e.hint || null), unexpected: false };
+  }
+  if (!shownToCaller(e.code)) {
+    return { status, body: body(GENERIC_FAILURE, null, null), unexpected: true };
+  }
+  return { status, body: body(e.message, e.detail || null, e.hint || null), unexpected: false };
+}

@@ -1,5 +1,10 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
 import { parseOptions } from './options';
 import { siteRoutes } from './site';
+import { startStandIn, startsWithin, type StandIn } from './testing/harness';
 
 const ORIGIN = 'https://127.0.0.1:54321';
 
@@ -42,6 +47,57 @@ describe('the version manifest of the site', () => {
     'refuses a %s that is not a whole number',
     (name) => {
       expect(() => parseOptions([], { [name]: '2.5' }, '/tmp')).toThrow(name);
+    },
+  );
+});
+
+describe('the site beside the web app, in the whole stand-in', () => {
+  const web = mkdtempSync(path.join(os.tmpdir(), 'tavimar-site-web-'));
+  let standIn: StandIn;
+
+  beforeAll(async () => {
+    writeFileSync(path.join(web, 'index.html'), '<!doctype html><title>app</title><p>APP PAGE');
+    standIn = await startStandIn(['--web', web]);
+  }, startsWithin());
+  afterAll(async () => {
+    await standIn?.stop();
+    rmSync(web, { recursive: true, force: true });
+  });
+
+  const get = (address: string) =>
+    standIn.fetch(`${standIn.url}${address}`, { redirect: 'manual' });
+
+  it.each([
+    ['/kasa/', 'Web kasa'],
+    ['/indir/', 'Uygulama paketi'],
+    ['/kvkk.html', 'KVKK Aydınlatma Metni'],
+    ['/uygulama', 'Tavimar uygulaması'],
+  ])('%s serves its own page, not the app', async (address, title) => {
+    const res = await get(address);
+    const html = await res.text();
+    expect([res.status, html.includes(`<h1>${title}</h1>`), html.includes('APP PAGE')]).toEqual([
+      200,
+      true,
+      false,
+    ]);
+  });
+
+  it.each([
+    ['/indir', '/indir/'],
+    ['/kasa?sube=3', '/kasa/?sube=3'],
+  ])('%s is sent on to the folder %s', async (address, folder) => {
+    const res = await get(address);
+    expect([res.status, new URL(res.headers.get('location')!, standIn.url).href]).toEqual([
+      301,
+      `${standIn.url}${folder}`,
+    ]);
+  });
+
+  // The business panel is a part of the web build, which tells it by its path.
+  it.each(['/', '/isletmem', '/kuponlar/7', '/kasalar', '/isletme/', '/isletme/sube'])(
+    '%s opens the web build',
+    async (address) => {
+      expect(await (await get(address)).text()).toContain('APP PAGE');
     },
   );
 });

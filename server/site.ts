@@ -48,10 +48,6 @@ export function siteRoutes(settings: SiteSettings): Hono {
       `<p>Tavimar ile her gün yakınındaki markalardan sana özel bir indirim kuponu kazanma şansın var. Bir davet kodu aldıysan uygulamayı kurup Profil ekranındaki davet bölümüne gir.</p>
 <p>Bu yerel sürümde uygulamanın web hâlini <a href="/">buradan</a> açabilirsin.</p>`,
     ),
-    '/isletme/': page(
-      'İşletme paneli',
-      `<p>İşletme paneli bu yerel deneme sürümünde yoktur. Kupon doğrulama ve onay işlemleri uygulamanın İşletme sekmesinden yapılır.</p>`,
-    ),
     '/kasa/': page(
       'Web kasa',
       `<p>Web kasa bu yerel deneme sürümünde yoktur. Kuponları uygulamanın İşletme sekmesinden okutup onaylayabilirsin.</p>`,
@@ -61,8 +57,18 @@ export function siteRoutes(settings: SiteSettings): Hono {
       `<p>Bu yerel deneme sürümünde indirilecek bir Android paketi yoktur.</p>`,
     ),
   };
-  const app = new Hono();
-  for (const [route, html] of Object.entries(pages)) app.get(route, (c) => c.html(html));
+  // Like the app that mounts it, the site matches paths with and without a trailing slash, so a
+  // folder's page is registered without it, and its address without the slash is sent to it.
+  const app = new Hono({ strict: false });
+  for (const [route, html] of Object.entries(pages)) {
+    const folder = route.endsWith('/');
+    app.get(folder ? route.slice(0, -1) : route, (c) => {
+      // `c.req.path` comes without the trailing slash here
+      const url = new URL(c.req.url);
+      if (folder && !url.pathname.endsWith('/')) return c.redirect(`${route}${url.search}`, 301);
+      return c.html(html);
+    });
+  }
   app.get('/indir/surum.json', (c) => {
     c.header('Cache-Control', 'no-cache');
     return c.json({ android: { ...settings.update, apk: `${settings.origin()}/indir/` } });

@@ -85,13 +85,19 @@ select * from jsonb_to_recordset($$[
 ]$$::jsonb) as b (id uuid, name text, category_key text, description text, website_url text, position integer)
 on conflict (id) do nothing;
 
+insert into public.businesses (id, brand_id, name, status, pos_mode) values
+  ('00000000-0000-4000-8010-000000000001', '00000000-0000-4000-800b-000000000001', 'Çınaraltı Kahve', 'approved', 'pos')
+on conflict (id) do nothing;
+
 -- Çınaraltı Kahve, the demo business's brand, is the only brand in Bolu (plate 14): a draw there
 -- always gives one of its coupons, which the demo cashier can confirm at any hour (none of its
 -- offers has usage hours or days).
-insert into public.branches (id, brand_id, name, address, latitude, longitude, city_plate)
+-- A branch names the business whose tills confirm there; the brands without a business have
+-- branches without one.
+insert into public.branches (id, brand_id, business_id, name, address, latitude, longitude, city_plate)
 select * from jsonb_to_recordset($$[
-  {"id": "00000000-0000-4000-800c-000000000001", "brand_id": "00000000-0000-4000-800b-000000000001", "name": "Kadıköy Moda", "address": "Moda Cad. No: 12, Kadıköy, İstanbul", "latitude": 40.987, "longitude": 29.026, "city_plate": 34},
-  {"id": "00000000-0000-4000-800c-000000000002", "brand_id": "00000000-0000-4000-800b-000000000001", "name": "Beşiktaş Çarşı", "address": "Ihlamurdere Cad. No: 5, Beşiktaş, İstanbul", "latitude": 41.043, "longitude": 29.006, "city_plate": 34},
+  {"id": "00000000-0000-4000-800c-000000000001", "brand_id": "00000000-0000-4000-800b-000000000001", "business_id": "00000000-0000-4000-8010-000000000001", "name": "Kadıköy Moda", "address": "Moda Cad. No: 12, Kadıköy, İstanbul", "latitude": 40.987, "longitude": 29.026, "city_plate": 34},
+  {"id": "00000000-0000-4000-800c-000000000002", "brand_id": "00000000-0000-4000-800b-000000000001", "business_id": "00000000-0000-4000-8010-000000000001", "name": "Beşiktaş Çarşı", "address": "Ihlamurdere Cad. No: 5, Beşiktaş, İstanbul", "latitude": 41.043, "longitude": 29.006, "city_plate": 34},
   {"id": "00000000-0000-4000-800c-000000000003", "brand_id": "00000000-0000-4000-800b-000000000002", "name": "Nişantaşı", "address": "Teşvikiye Cad. No: 40, Şişli, İstanbul", "latitude": 41.05, "longitude": 28.993, "city_plate": 34},
   {"id": "00000000-0000-4000-800c-000000000004", "brand_id": "00000000-0000-4000-800b-000000000002", "name": "Kızılay", "address": "Atatürk Blv. No: 101, Çankaya, Ankara", "latitude": 39.92, "longitude": 32.854, "city_plate": 6},
   {"id": "00000000-0000-4000-800c-000000000005", "brand_id": "00000000-0000-4000-800b-000000000003", "name": "Ulus", "address": "Anafartalar Cad. No: 7, Altındağ, Ankara", "latitude": 39.941, "longitude": 32.856, "city_plate": 6},
@@ -110,8 +116,8 @@ select * from jsonb_to_recordset($$[
   {"id": "00000000-0000-4000-800c-000000000018", "brand_id": "00000000-0000-4000-800b-000000000010", "name": "Beyoğlu", "address": "İstiklal Cad. No: 140, Beyoğlu, İstanbul", "latitude": 41.034, "longitude": 28.978, "city_plate": 34},
   {"id": "00000000-0000-4000-800c-000000000019", "brand_id": "00000000-0000-4000-800b-000000000011", "name": "Karşıyaka Çarşı", "address": "Kemalpaşa Cad. No: 31, Karşıyaka, İzmir", "latitude": 38.455, "longitude": 27.11, "city_plate": 35},
   {"id": "00000000-0000-4000-800c-000000000020", "brand_id": "00000000-0000-4000-800b-000000000012", "name": "Bahçelievler", "address": "Aşkabat Cad. No: 8, Çankaya, Ankara", "latitude": 39.921, "longitude": 32.826, "city_plate": 6},
-  {"id": "00000000-0000-4000-800c-000000000021", "brand_id": "00000000-0000-4000-800b-000000000001", "name": "Bolu Çarşı", "address": "İzzet Baysal Cad. No: 48, Merkez, Bolu", "latitude": 40.736, "longitude": 31.607, "city_plate": 14}
-]$$::jsonb) as b (id uuid, brand_id uuid, name text, address text, latitude double precision,
+  {"id": "00000000-0000-4000-800c-000000000021", "brand_id": "00000000-0000-4000-800b-000000000001", "business_id": "00000000-0000-4000-8010-000000000001", "name": "Bolu Çarşı", "address": "İzzet Baysal Cad. No: 48, Merkez, Bolu", "latitude": 40.736, "longitude": 31.607, "city_plate": 14}
+]$$::jsonb) as b (id uuid, brand_id uuid, business_id uuid, name text, address text, latitude double precision,
   longitude double precision, city_plate integer)
 on conflict (id) do nothing;
 
@@ -142,10 +148,6 @@ from jsonb_to_recordset($$[
   days_left integer, position integer)
 on conflict (id) do nothing;
 
-insert into public.businesses (id, brand_id, name, status, pos_mode) values
-  ('00000000-0000-4000-8010-000000000001', '00000000-0000-4000-800b-000000000001', 'Çınaraltı Kahve', 'approved', 'pos')
-on conflict (id) do nothing;
-
 insert into public.business_staff (user_id, business_id, role, display_name)
 select s.user_id, '00000000-0000-4000-8010-000000000001', s.role, s.display_name
 from jsonb_to_recordset($$[
@@ -161,6 +163,15 @@ insert into public.pos_shifts (id, business_id, branch_id, opened_at, opened_by)
     '00000000-0000-4000-800c-000000000001', now() - interval '3 hours', 'Elif Şahin'),
   ('00000000-0000-4000-8010-000000000012', '00000000-0000-4000-8010-000000000001',
     '00000000-0000-4000-800c-000000000002', now() - interval '1 hour', 'Burak Öztürk')
+on conflict (id) do nothing;
+
+insert into public.pos_products (id, business_id, name, price, category) values
+  ('00000000-0000-4000-8010-000000000021', '00000000-0000-4000-8010-000000000001', 'Filtre kahve', 8500, 'Sıcak içecekler'),
+  ('00000000-0000-4000-8010-000000000022', '00000000-0000-4000-8010-000000000001', 'Latte', 11000, 'Sıcak içecekler'),
+  ('00000000-0000-4000-8010-000000000023', '00000000-0000-4000-8010-000000000001', 'Demleme çay', 4500, 'Sıcak içecekler'),
+  ('00000000-0000-4000-8010-000000000024', '00000000-0000-4000-8010-000000000001', 'Soğuk kahve', 12500, 'Soğuk içecekler'),
+  ('00000000-0000-4000-8010-000000000025', '00000000-0000-4000-8010-000000000001', 'Havuçlu kek', 12990, 'Tatlılar'),
+  ('00000000-0000-4000-8010-000000000026', '00000000-0000-4000-8010-000000000001', 'San Sebastian', 18500, 'Tatlılar')
 on conflict (id) do nothing;
 
 insert into public.seasons (id, headline, subline, badge, decor, starts_at, ends_at) values

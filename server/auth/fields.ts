@@ -1,4 +1,4 @@
-import { isRecord } from '../json';
+import { isRecord, nestsDeeperThan } from '../json';
 import { fail } from './errors';
 
 /** The fields of a request's JSON body, as sent: each flow reads and checks the ones it needs. */
@@ -27,10 +27,17 @@ export function phoneNumber(value: unknown): string {
   return digits;
 }
 
-/** The user's own data (`data`): an object, or nothing. */
+// Far beyond the flat record the app keeps, far below what would exhaust the stack of whatever
+// reads the user back (every sign-in and refresh puts it in the session)
+const USER_DATA_DEPTH = 16;
+
+/** The user's own data (`data`): an object nested at most USER_DATA_DEPTH levels, or nothing. */
 export function userData(value: unknown): Fields {
   if (value === undefined || value === null) return {};
   if (!isRecord(value)) throw fail.validation('User data must be an object');
+  if (nestsDeeperThan(value, USER_DATA_DEPTH)) {
+    throw fail.validation(`User data must not be nested deeper than ${USER_DATA_DEPTH} levels`);
+  }
   return value;
 }
 

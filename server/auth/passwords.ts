@@ -3,11 +3,18 @@ import { hash, verify } from '@node-rs/bcrypt';
 
 export const MIN_PASSWORD_LENGTH = 8;
 const COST = 10;
-/** The character groups a password needs one of each, as the hosted service names them. */
-const REQUIRED_GROUPS = ['abcdefghijklmnopqrstuvwxyz', 'ABCDEFGHIJKLMNOPQRSTUVWXYZ', '0123456789'];
+/**
+ * The character groups a password needs one of each, as the hosted service names them for
+ * "letters_digits". Its letters are the Latin ones only, so the app's own rule (which counts
+ * Turkish capitals such as Ş) decides about letter case.
+ */
+const REQUIRED_GROUPS = ['abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ', '0123456789'];
 const MAX_LENGTH = 72;
 
-/** The service's password rule: at least 8 characters with a lower-case letter, an upper-case letter and a digit. */
+/**
+ * The service's password rule: at least 8 bytes of UTF-8 (the service counts bytes, so "Ş" is
+ * two) with a letter and a digit.
+ */
 export function passwordRefusal(password: unknown): AuthFailure | undefined {
   if (typeof password !== 'string' || password.length === 0) {
     return fail.validation('Password is required');
@@ -17,7 +24,7 @@ export function passwordRefusal(password: unknown): AuthFailure | undefined {
   }
   const reasons: string[] = [];
   const messages: string[] = [];
-  if ([...password].length < MIN_PASSWORD_LENGTH) {
+  if (Buffer.byteLength(password) < MIN_PASSWORD_LENGTH) {
     reasons.push('length');
     messages.push(`Password should be at least ${MIN_PASSWORD_LENGTH} characters.`);
   }

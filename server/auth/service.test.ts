@@ -164,8 +164,9 @@ describe('sign-up and e-mail confirmation', () => {
 
   it.each([
     ['short', 'Abc1', ['length']],
+    ['short in bytes', 'Şeker1', ['length']],
     ['without digits', 'abcdefghij', ['characters']],
-    ['lower-case only', 'parola123', ['characters']],
+    ['without Latin letters', 'ŞĞÜ12345', ['characters']],
   ])('refuses a %s password as weak_password', async (_, password, reasons) => {
     const { error } = await standIn.client().auth.signUp({ email: freshEmail('weak'), password });
     expect(error).toMatchObject({ code: 'weak_password', status: 422 });
@@ -458,6 +459,32 @@ describe('user data', () => {
       address: { line2: null, city: 'İzmir' },
     });
     expect(data.user?.user_metadata).not.toHaveProperty('drop');
+  });
+
+  it('refuses data nested deeper than its bound, on sign-up and update, and the account signs in still', async () => {
+    const nested = (levels: number) => {
+      let value: Record<string, unknown> = { end: true };
+      for (let i = 1; i < levels; i++) value = { inner: value };
+      return value;
+    };
+    const { email, client } = await confirmedUser('deep', nested(16));
+    const refused = await client.auth.updateUser({ data: { deep: nested(2000) } });
+    expect(refused.error).toMatchObject({ status: 400, code: 'validation_failed' });
+    expect((await client.auth.updateUser({ data: { deep: nested(17) } })).error?.code).toBe(
+      'validation_failed',
+    );
+    const signUp = await standIn
+      .client()
+      .auth.signUp({
+        email: freshEmail('deep'),
+        password: PASSWORD,
+        options: { data: nested(2000) },
+      });
+    expect(signUp.error).toMatchObject({ status: 400, code: 'validation_failed' });
+    const again = await standIn.client().auth.signInWithPassword({ email, password: PASSWORD });
+    expect(again.error).toBeNull();
+    expect(again.data.user?.user_metadata).toMatchObject(nested(16));
+    expect((await client.auth.refreshSession()).error).toBeNull();
   });
 });
 

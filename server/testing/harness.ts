@@ -34,9 +34,23 @@ export interface StandIn extends Ready {
   advanceClock(seconds: number): Promise<void>;
   /** Stops the stand-in's clock: time passes for it only as `advanceClock` moves it. */
   holdClock(): Promise<void>;
+  /** The stand-in's CPU time so far, and its event loop's delay since the previous call. */
+  usage(): Promise<Usage>;
   stop(): Promise<void>;
   /** Ends the process at once, as a crash or a power cut would. */
   kill(): Promise<void>;
+}
+
+export interface Usage {
+  cpu_ms: number;
+  loop_delay_ms: {
+    samples: number;
+    p50: number;
+    p90: number;
+    max: number;
+    /** The total lateness of the turns held up by work on the loop. */
+    stalled: number;
+  };
 }
 
 type Storage = {
@@ -158,6 +172,11 @@ export async function startStandIn(
       }),
     advanceClock: (seconds) => setClock({ advance_seconds: seconds }),
     holdClock: () => setClock({ hold: true }),
+    usage: async () => {
+      const res = await fetcher(`${ready.url}/dev/usage`);
+      if (!res.ok) throw new Error(`usage not read: ${res.status} ${await res.text()}`);
+      return (await res.json()) as Usage;
+    },
     stop: async () => {
       child.kill('SIGTERM');
       await exited;

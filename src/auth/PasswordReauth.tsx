@@ -50,5 +50,5 @@ export function PasswordReauth({ email, onVerified }: Props) {
 
 const styles = StyleSheet.create({
   field: { marginBottom: 10 },
-  message: { color: T.dangerText },
+  message: { color: T.danger },
 });

@@ -2,10 +2,8 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Branch, Id } from '@/rules/dashboard';
-import { useStore } from '@/core/StoreProvider';
 import { BrandLogo, S, Text, T } from '@/ui';
 
-import { branchTitle } from './catalogFlow';
 import { Heart } from './Heart';
 
 type Props = {
@@ -15,9 +13,8 @@ type Props = {
   onOpen(id: Id): void;
 };
 
-/** One shop: its brand's logo, its brand's and its own name, address, first offer and distance; a tap opens the brand. */
+/** One shop: its brand's logo, its name, address, first offer and distance; a tap opens the brand. */
 export const BranchRow = memo(function BranchRow({ branch, title, distance, onOpen }: Props) {
-  const { brands } = useStore().data;
   return (
     <View style={[S.panel, styles.panel]}>
       <Pressable
@@ -27,7 +24,7 @@ export const BranchRow = memo(function BranchRow({ branch, title, distance, onOp
       >
         <BrandLogo id={branch.brand_id} />
         <View style={styles.texts}>
-          <Text style={styles.name}>{branchTitle(branch, brands)}</Text>
+          <Text style={styles.name}>{branch.name}</Text>
           <Text style={S.caption}>{branch.address}</Text>
           {title !== undefined && <Text style={styles.offer}>{title}</Text>}
           {distance !== undefined && <Text style={S.caption}>{distance}</Text>}

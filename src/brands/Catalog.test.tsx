@@ -56,9 +56,7 @@ const storeWith = (data: Partial<Dashboard> = {}, area: Area | null = null) =>
   fakeStore({ data: { ...DATA, ...data }, area });
 
 const search = (text: string) => fireEvent.changeText(screen.getByLabelText('Marka ara'), text);
-// a row names its brand before its branch; the branch part tells the rows apart
-const rowNames = () =>
-  screen.queryAllByText(/ · Şube \d+$/).map((node) => String(node.props.children).split(' · ')[1]);
+const rowNames = () => screen.queryAllByText(/^Şube \d+$/).map((node) => node.props.children);
 const mapPage = () =>
   screen.UNSAFE_root.findAll(
     (node: { props: { source?: { html?: unknown } } }) =>
@@ -210,7 +208,7 @@ describe('near me', () => {
 
   it('opens the brand of a branch row', () => {
     show(true, storeWith());
-    fireEvent.press(screen.getByText('Tandır Durağı · Şube 11'));
+    fireEvent.press(screen.getByText('Şube 11'));
     expect(mockNavigation.navigate).toHaveBeenCalledWith('Detail', { id: 2 });
   });
 
@@ -228,10 +226,7 @@ describe('near me', () => {
       const first = pageData();
       expect(first.center).toEqual([39.92, 32.85]);
       expect(first.user).toBe(false);
-      expect(first.markers.map((m: { title: string }) => m.title)).toEqual([
-        'Çınaraltı Kahve · Şube 10',
-        'Köpük Kahvecisi · Şube 12',
-      ]);
+      expect(first.markers.map((m: { title: string }) => m.title)).toEqual(['Şube 10', 'Şube 12']);
 
       search('');
       fireEvent.press(screen.getByRole('radio', { name: 'Yeme & İçme' }));

@@ -23,7 +23,6 @@ import { ChipRow, SearchField } from './CatalogFilters';
 import {
   ALL_CHIP,
   branchesOf,
-  branchTitle,
   catalogChips,
   categoryText,
   distanceText,
@@ -99,11 +98,11 @@ export function Catalog({ near, position = devicePosition }: CatalogProps) {
       (onMap ? listed : []).map(({ branch }) => ({
         latitude: branch.latitude,
         longitude: branch.longitude,
-        title: branchTitle(branch, brands),
+        title: branch.name,
         description: branch.address,
         onPress: () => openBrand(branch.brand_id),
       })),
-    [onMap, listed, brands, openBrand],
+    [onMap, listed, openBrand],
   );
 
   const header = useMemo(
@@ -179,7 +178,6 @@ export function Catalog({ near, position = devicePosition }: CatalogProps) {
             region={{ ...(origin ?? listed[0].branch), longitudeDelta: MAP_SPAN }}
             showUser={origin !== null}
             markers={markers}
-            onList={() => setMode('list')}
           />
         </View>
       ) : (

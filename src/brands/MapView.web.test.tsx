@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 
 import { windowMessages } from '@/ui/component.fakes';
 
@@ -10,19 +10,17 @@ const listeners = windowMessages();
 function showMap() {
   const taps = [jest.fn(), jest.fn()];
   const markers = taps.map((onPress, i) => ({ latitude: 41 + i, longitude: 29, onPress }));
-  const onList = jest.fn();
   const view = render(
     <MapView
       region={{ latitude: 41, longitude: 29, longitudeDelta: 0.08 }}
       showUser
       markers={markers}
-      onList={onList}
     />,
     { createNodeMock: () => ({ contentWindow: frameWindow }) },
   );
   const post = (data: unknown, origin = 'null', source: unknown = frameWindow) =>
     listeners.forEach((listener) => listener({ data, origin, source }));
-  return { view, taps, post, onList };
+  return { view, taps, post };
 }
 
 describe('the map frame of the web build', () => {
@@ -50,18 +48,11 @@ describe('the map frame of the web build', () => {
     expect(taps[0]).not.toHaveBeenCalled();
   });
 
-  it('says that the map could not be loaded when its frame says so, and offers the list', async () => {
-    const { post, onList } = showMap();
-    act(() => post('map-failed', 'https://evil.test'));
-    expect(screen.queryByText(/^Harita yüklenemedi/)).toBeNull();
+  it('draws the frame alone, reporting nothing, whatever its page posts', () => {
+    const { view, taps, post } = showMap();
     act(() => post('map-failed'));
-    expect(
-      screen.getByText('Harita yüklenemedi. Bağlantını kontrol et ya da mağazaları listede gör.'),
-    ).toBeTruthy();
-    // the button's icon sets its state once its font has loaded
-    await act(async () => {});
-    fireEvent.press(screen.getByRole('button', { name: 'Listeye geç' }));
-    expect(onList).toHaveBeenCalledTimes(1);
+    expect(view.toJSON()).toMatchObject({ type: 'iframe' });
+    taps.forEach((tap) => expect(tap).not.toHaveBeenCalled());
   });
 
   it('stops listening when the map goes away', () => {

@@ -1,8 +1,6 @@
-import { useEffect, useRef, useState } from 'react';
-import { View } from 'react-native';
+import { useEffect, useRef } from 'react';
 
-import { MapFailure } from './MapFailure';
-import { MAP_BACKGROUND, mapFailed, markerTapped, type MapViewProps } from './mapPage';
+import { MAP_BACKGROUND, markerTapped, type MapInput } from './mapPage';
 import { useMapPage } from './useMapPage';
 
 /**
@@ -17,31 +15,25 @@ export function fromMapFrame(
   return frame != null && event.source === frame && event.origin === 'null';
 }
 
-export function MapView({ onList, ...input }: MapViewProps) {
+export function MapView(input: MapInput) {
   const page = useMapPage(input);
   const frame = useRef<HTMLIFrameElement>(null);
-  const [failed, setFailed] = useState(false);
 
   useEffect(() => {
     const onMessage = (event: MessageEvent) => {
-      if (!fromMapFrame(event, frame.current?.contentWindow)) return;
-      if (mapFailed(event.data)) setFailed(true);
-      else markerTapped(page.markers, event.data);
+      if (fromMapFrame(event, frame.current?.contentWindow)) markerTapped(page.markers, event.data);
     };
     window.addEventListener('message', onMessage);
     return () => window.removeEventListener('message', onMessage);
   }, [page]);
 
   return (
-    <View style={{ flex: 1 }}>
-      {failed && <MapFailure onList={onList} />}
-      <iframe
-        ref={frame}
-        srcDoc={page.html}
-        title="Harita"
-        sandbox="allow-scripts"
-        style={{ flex: 1, width: '100%', height: '100%', border: 0, background: MAP_BACKGROUND }}
-      />
-    </View>
+    <iframe
+      ref={frame}
+      srcDoc={page.html}
+      title="Harita"
+      sandbox="allow-scripts"
+      style={{ flex: 1, width: '100%', height: '100%', border: 0, background: MAP_BACKGROUND }}
+    />
   );
 }

@@ -66,12 +66,6 @@ export function branchesOf(placed: readonly PlacedBranch[], brands: readonly Bra
   return placed.filter(({ branch }) => kept.has(branch.brand_id));
 }
 
-/** A shop as people name it: its brand and its branch, "Çınaraltı Kahve · Üsküdar". */
-export function branchTitle(branch: Branch, brands: readonly Brand[]): string {
-  const brand = brands.find((entry) => entry.id === branch.brand_id)?.name;
-  return brand ? `${brand} · ${branch.name}` : branch.name;
-}
-
 /** 457 m below 1 km, 12.3 km from there, and what the distance is measured from. */
 export function distanceText(km: number, cityCentre: boolean): string {
   const metres = Math.round(km * 1000);

@@ -1,11 +1,4 @@
-import {
-  MAP_FAILED,
-  mapPageData,
-  mapPageHtml,
-  mapZoom,
-  markerTapped,
-  type MapMarker,
-} from './mapPage';
+import { mapPageData, mapPageHtml, mapZoom, markerTapped, type MapMarker } from './mapPage';
 
 const SOURCES = { libraryUrl: 'https://cdn.test', tileServerUrl: 'https://tiles.test' };
 const region = { latitude: 41, longitude: 29, longitudeDelta: 0.08 };
@@ -85,21 +78,14 @@ function runPage(library: boolean) {
   return { posted, fire: (name: string) => handlers[name]?.() };
 }
 
-describe('a page that cannot show a map', () => {
-  it('says so without the library', () => {
-    expect(runPage(false).posted).toEqual([MAP_FAILED]);
+describe('a page without network', () => {
+  it('keeps its background and posts nothing without the library', () => {
+    expect(runPage(false).posted).toEqual([]);
   });
 
-  it('says so when the view is done and not one tile was drawn', () => {
+  it('posts nothing when not one tile could be drawn', () => {
     const page = runPage(true);
-    expect(page.posted).toEqual([]);
-    page.fire('load');
-    expect(page.posted).toEqual([MAP_FAILED]);
-  });
-
-  it('says nothing when a tile was drawn', () => {
-    const page = runPage(true);
-    page.fire('tileload');
+    page.fire('tileerror');
     page.fire('load');
     expect(page.posted).toEqual([]);
   });

@@ -13,18 +13,10 @@ export type MapMarker = {
 
 export type MapInput = { region: MapRegion; showUser: boolean; markers: readonly MapMarker[] };
 
-export type MapViewProps = MapInput & {
-  /** Shows the same shops as a list, offered when the map cannot be drawn. */
-  onList: () => void;
-};
-
 /** Where the page loads the map library and its tiles from (origins without a final "/"). */
 export type MapSources = { libraryUrl: string; tileServerUrl: string };
 
 export const MAP_BACKGROUND = '#100922';
-
-/** What the page posts when it cannot show a map: no library, or not one tile drawn. */
-export const MAP_FAILED = 'map-failed';
 
 // Published digests of the library's 1.9.4 files: a changed file is refused by the page.
 const LIBRARY_CSS_DIGEST = 'sha256-p4NxAoJBhIIN+hmNHrzRCf9tD/miZyoHS5obTRR9BMY=';
@@ -69,24 +61,13 @@ const PAGE_SCRIPT = `
     if (window.ReactNativeWebView) window.ReactNativeWebView.postMessage(text);
     else window.parent.postMessage(text, '*');
   }
-  if (!window.L) {
-    send(FAILED);
-    return;
-  }
+  // Without the library (no network) the page keeps its background alone.
+  if (!window.L) return;
   var d = DATA;
   var map = L.map('m').setView(d.center, d.zoom);
   // The library's own credit is a link that would take the page away from the map.
   map.attributionControl.setPrefix(false);
-  var tiles = L.tileLayer(TILES + '/{z}/{x}/{y}.png', { maxZoom: 19, attribution: '\\u00a9 OpenStreetMap' });
-  var drawn = 0;
-  tiles.on('tileload', function () {
-    drawn += 1;
-  });
-  // "load" follows the last tile of the view, drawn or failed.
-  tiles.on('load', function () {
-    if (drawn === 0) send(FAILED);
-  });
-  tiles.addTo(map);
+  L.tileLayer(TILES + '/{z}/{x}/{y}.png', { maxZoom: 19, attribution: '\\u00a9 OpenStreetMap' }).addTo(map);
   if (d.user) {
     L.circleMarker(d.center, { radius: 8, color: '#fff', fillColor: '#2f80ff', fillOpacity: 1 }).addTo(map);
   }
@@ -123,9 +104,10 @@ export function mapPageHtml(input: MapInput, sources: MapSources): string {
   const js = sources.libraryUrl + LIBRARY_JS_PATH;
   // Replacement functions: a "$" in a brand's text must stay a plain character.
   // The brands' texts go in last, so that no later replacement can reach into them.
-  const script = PAGE_SCRIPT.replace(/FAILED/g, () => scriptJson(MAP_FAILED))
-    .replace('TILES', () => scriptJson(sources.tileServerUrl))
-    .replace('DATA', () => scriptJson(mapPageData(input)));
+  const script = PAGE_SCRIPT.replace('TILES', () => scriptJson(sources.tileServerUrl)).replace(
+    'DATA',
+    () => scriptJson(mapPageData(input)),
+  );
   return `<!DOCTYPE html>
 <html>
 <head>
@@ -149,11 +131,6 @@ html, body, #m { margin: 0; height: 100%; background: ${MAP_BACKGROUND}; }
 }
 
 /** Runs the tap action of the marker whose index the page posted; anything else is ignored. */
-/** Whether a message from the page says that it could not show the map. */
-export function mapFailed(message: unknown): boolean {
-  return message === MAP_FAILED;
-}
-
 export function markerTapped(markers: readonly MapMarker[], message: unknown): void {
   const index = typeof message === 'string' && /^\d+$/.test(message.trim()) ? Number(message) : NaN;
   const marker = Number.isSafeInteger(index) ? markers[index] : undefined;

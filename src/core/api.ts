@@ -8,8 +8,11 @@ import {
   type ClaimParams,
   type DeleteAccountBody,
   type ProcedureArgs,
+  type PaymentKind,
   type ProcedureName,
+  type SaleLineParam,
   type UndoReason,
+  type VoidReason,
 } from '@/core/contract';
 import { completed, type HeldCatalogue } from '@/core/heldCatalogue';
 import { panelOperations } from '@/core/panelOperations';
@@ -19,11 +22,15 @@ import type {
   BusinessStatus,
   CheckResult,
   ClaimResult,
+  Menu,
   MerchantIdentity,
   RedeemResult,
   RedemptionList,
   Referral,
+  SaleResult,
   Season,
+  ShiftState,
+  ZReport,
 } from '@/core/records';
 import { secureStorage } from '@/core/secureStorage';
 import type { Area } from '@/rules/area';
@@ -258,6 +265,70 @@ export function backendOperations(source: () => BackendClient | null) {
       return (await callProcedure('business_pos_status')) as BusinessStatus;
     },
 
+    async posMenu(): Promise<Menu> {
+      return (await callProcedure('pos_menu')) as Menu;
+    },
+
+    /** Adds a product (`id` null) or changes one; the menu as it stands after. */
+    async posProductSave(
+      id: Id | null,
+      product: { name: string; price: number; category: string },
+    ): Promise<Menu> {
+      const params = {
+        p_id: id,
+        p_name: product.name,
+        p_price: product.price,
+        p_category: product.category,
+      };
+      return (await callProcedure('pos_product_save', params)) as Menu;
+    },
+
+    async posProductRemove(id: Id): Promise<Menu> {
+      return (await callProcedure('pos_product_remove', { p_id: id })) as Menu;
+    },
+
+    async posShiftCurrent(branch: Id): Promise<ShiftState> {
+      return (await callProcedure('pos_shift_current', { p_branch: branch })) as ShiftState;
+    },
+
+    async posShiftOpen(branch: Id, openingCash: number): Promise<ShiftState> {
+      const params = { p_branch: branch, p_opening_cash: openingCash };
+      return (await callProcedure('pos_shift_open', params)) as ShiftState;
+    },
+
+    async posShiftClose(shift: Id, countedCash: number): Promise<ZReport> {
+      const params = { p_shift: shift, p_counted_cash: countedCash };
+      return (await callProcedure('pos_shift_close', params)) as ZReport;
+    },
+
+    async posZReport(shift: Id): Promise<ZReport> {
+      return (await callProcedure('pos_z_report', { p_shift: shift })) as ZReport;
+    },
+
+    /** A sale; the same `request` again returns the sale it made and never uses a coupon twice. */
+    async posSale(sale: {
+      shift: Id;
+      request: string;
+      lines: SaleLineParam[];
+      coupon: string | null;
+      discount: number;
+      total: number;
+      payment: PaymentKind;
+    }): Promise<SaleResult> {
+      return (await callProcedure('pos_sale', {
+        p_shift: sale.shift,
+        p_request: sale.request,
+        p_lines: sale.lines,
+        p_coupon: sale.coupon,
+        p_discount: sale.discount,
+        p_total: sale.total,
+        p_payment: sale.payment,
+      })) as SaleResult;
+    },
+
+    async posSaleVoid(sale: Id, reason: VoidReason): Promise<void> {
+      await callProcedure('pos_sale_void', { p_sale: sale, p_reason: reason });
+    },
     /** The business panel's operations. */
     panel: panelOperations(callProcedure),
   };

@@ -27,6 +27,15 @@ const NAMES: Record<keyof Backend, true> = {
   couponUndo: true,
   couponRedemptions: true,
   businessPosStatus: true,
+  posMenu: true,
+  posProductSave: true,
+  posProductRemove: true,
+  posShiftCurrent: true,
+  posShiftOpen: true,
+  posShiftClose: true,
+  posZReport: true,
+  posSale: true,
+  posSaleVoid: true,
   panel: true,
 };
 

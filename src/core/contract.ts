@@ -22,6 +22,23 @@ export const UNDO_REASONS = [
 
 export type UndoReason = (typeof UNDO_REASONS)[number];
 
+/** The reasons `pos_sale_void` accepts, in the order the till offers them. */
+export const VOID_REASONS = [
+  'Müşteri vazgeçti',
+  'Yanlış ürün veya tutar',
+  'Yanlış kupon okutuldu',
+  'Ödeme alınamadı',
+] as const;
+
+export type VoidReason = (typeof VOID_REASONS)[number];
+
+/** How a till sale is paid. */
+export type PaymentKind = 'cash' | 'card';
+
+/** A line of a till sale as sent: a menu product, or a free amount in kuruş. */
+export type SaleLineParam =
+  { product: Id; quantity: number } | { price: number; quantity: number; name?: string };
+
 /** Procedure name -> its parameter record (`undefined`: called without one). */
 export type RemoteProcedures = {
   /** With the catalogue version the app holds, the answer may leave that catalogue out. */
@@ -55,6 +72,23 @@ export type RemoteProcedures = {
   coupon_undo: { p_redemption: Id; p_reason: UndoReason };
   coupon_redemptions: { p_branch: null; p_from?: DateText; p_to?: DateText };
   business_pos_status: undefined;
+  pos_menu: undefined;
+  pos_product_save: { p_id: Id | null; p_name: string; p_price: number; p_category: string };
+  pos_product_remove: { p_id: Id };
+  pos_shift_current: { p_branch: Id };
+  pos_shift_open: { p_branch: Id; p_opening_cash: number };
+  pos_shift_close: { p_shift: Id; p_counted_cash: number };
+  pos_z_report: { p_shift: Id };
+  pos_sale: {
+    p_shift: Id;
+    p_request: string;
+    p_lines: SaleLineParam[];
+    p_coupon: string | null;
+    p_discount: number;
+    p_total: number;
+    p_payment: PaymentKind;
+  };
+  pos_sale_void: { p_sale: Id; p_reason: VoidReason };
   panel_identity: undefined;
   panel_offers: undefined;
   /** Without `p_offer` a new offer; instants are ISO 8601 texts. */
@@ -109,9 +143,11 @@ type SqlTypeFor<T> = [T] extends [boolean]
 /** The database types a value of `T` can be sent as (an array `T[]` as `x[]`); null as any. */
 type SqlTypeOf<T> = [NonNullable<T>] extends [never]
   ? SqlType
-  : [NonNullable<T>] extends [readonly (infer E)[]]
-    ? `${SqlTypeFor<E>}[]`
-    : SqlTypeFor<NonNullable<T>>;
+  : [NonNullable<T>] extends [readonly object[]]
+    ? 'jsonb'
+    : [NonNullable<T>] extends [readonly (infer E)[]]
+      ? `${SqlTypeFor<E>}[]`
+      : SqlTypeFor<NonNullable<T>>;
 
 type ParamsOf<N extends ProcedureName> = [RemoteProcedures[N]] extends [undefined]
   ? Record<never, never>
@@ -173,6 +209,29 @@ export const PROCEDURE_SIGNATURES = {
     returns: 'jsonb',
   },
   business_pos_status: { params: {}, returns: 'jsonb' },
+  pos_menu: { params: {}, returns: 'jsonb' },
+  pos_product_save: {
+    params: { p_id: 'text', p_name: 'text', p_price: 'bigint', p_category: 'text' },
+    returns: 'jsonb',
+  },
+  pos_product_remove: { params: { p_id: 'text' }, returns: 'jsonb' },
+  pos_shift_current: { params: { p_branch: 'text' }, returns: 'jsonb' },
+  pos_shift_open: { params: { p_branch: 'text', p_opening_cash: 'bigint' }, returns: 'jsonb' },
+  pos_shift_close: { params: { p_shift: 'text', p_counted_cash: 'bigint' }, returns: 'jsonb' },
+  pos_z_report: { params: { p_shift: 'text' }, returns: 'jsonb' },
+  pos_sale: {
+    params: {
+      p_shift: 'text',
+      p_request: 'text',
+      p_lines: 'jsonb',
+      p_coupon: 'text',
+      p_discount: 'bigint',
+      p_total: 'bigint',
+      p_payment: 'text',
+    },
+    returns: 'jsonb',
+  },
+  pos_sale_void: { params: { p_sale: 'text', p_reason: 'text' }, returns: 'jsonb' },
   panel_identity: { params: {}, returns: 'jsonb' },
   panel_offers: { params: {}, returns: 'jsonb' },
   panel_save_offer: {

@@ -119,3 +119,62 @@ export type OpenShift = {
 
 /** `business_pos_status`; `open_shifts` absent counts as empty. */
 export type BusinessStatus = { open_shifts?: OpenShift[] };
+
+/** A product of the business's menu; `price` in kuruş. */
+export type MenuProduct = { id: Id; name: string; price: number; category: string };
+
+/** `pos_menu`, and the answer of every change to it. */
+export type Menu = { products: MenuProduct[] };
+
+/** A till shift; `counted_cash` and `closed_at` are set once it is closed. */
+export type TillShift = {
+  id: Id;
+  branch_id: Id | null;
+  branch_name: string;
+  opened_at: string;
+  opened_by: string;
+  opening_cash: number;
+  closed_at: string | null;
+  closed_by: string;
+  counted_cash: number | null;
+};
+
+export type SaleLineRecord = { name: string; unit_price: number; quantity: number; total: number };
+
+/** A till sale as the database priced it. */
+export type TillSale = {
+  id: Id;
+  number: number;
+  shift_id: Id;
+  created_at: string;
+  staff: string;
+  subtotal: number;
+  discount: number;
+  total: number;
+  payment: string;
+  coupon_code: string;
+  coupon_title: string;
+  voided_at: string | null;
+  void_reason: string;
+  lines: SaleLineRecord[];
+};
+
+/** `pos_shift_current` and `pos_shift_open`: the branch's open shift (or null) and its sales. */
+export type ShiftState = { shift: TillShift | null; sales: TillSale[] };
+
+/** `pos_sale`: the sale made, or the coupon's refusal (no sale then). */
+export type SaleResult = { ok: true; sale: TillSale } | (CheckResult & { ok: false });
+
+/** `pos_shift_close` and `pos_z_report`: a shift's figures; `difference` once closed. */
+export type ZReport = TillShift & {
+  sales: number;
+  gross: number;
+  discount: number;
+  coupons: number;
+  total: number;
+  payments: { kind: string; count: number; total: number }[];
+  voids: number;
+  voided_total: number;
+  expected_cash: number;
+  difference: number | null;
+};

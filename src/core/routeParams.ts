@@ -19,6 +19,8 @@ export type DrawRequest = {
   categories?: string[];
   area?: Area;
   bonus?: true;
+  /** Given by the button that starts the draw; the draw is started only with an unspent one. */
+  pass?: string;
 };
 
 export type RootStackParamList = {

@@ -173,7 +173,7 @@ function LiveLine({ clock }: { clock: CouponClock }) {
 function StateLine({ coupon, clock }: { coupon: Coupon; clock: CouponClock }) {
   const state = useCouponState(coupon, clock);
   const closed = state === OUTSIDE_HOURS;
-  const colour = closed ? T.warningText : state === READY ? T.successText : T.dangerText;
+  const colour = closed ? T.warningText : state === READY ? T.successText : T.danger;
   return (
     <Text style={[styles.state, { color: colour }]}>
       {closed ? `${state} · ${couponWindow(coupon)}` : state}

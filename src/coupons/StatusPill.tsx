@@ -8,7 +8,7 @@ import { T, Text, type IconName } from '@/ui';
 const LOOKS: Record<CouponGroup, { fill: string; fore: string; icon: IconName }> = {
   active: { fill: T.successSoft, fore: T.successText, icon: 'checkmark-circle' },
   used: { fill: T.primarySoft, fore: T.primaryDark, icon: 'checkmark-done' },
-  expired: { fill: T.dangerSoft, fore: T.dangerText, icon: 'close-circle' },
+  expired: { fill: T.dangerSoft, fore: T.danger, icon: 'close-circle' },
 };
 const CLOSED_LOOK = { fill: T.warningSoft, fore: T.warningText, icon: 'time-outline' as IconName };
 

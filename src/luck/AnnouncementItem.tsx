@@ -35,7 +35,7 @@ export function AnnouncementItem({ announcement, onRead }: Props) {
           {onRead && (
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={`Tamam, ${title} duyurusunu okundu yap`}
+              accessibilityLabel={`${title} duyurusunu okundu yap`}
               onPress={onRead}
               style={({ pressed }) => [styles.done, pressed && styles.pressed]}
             >

@@ -28,7 +28,7 @@ async function show(Screen: () => React.ReactElement | null, rows: Announcement[
 
 const THREE = [1, 2, 3].map((id) => announcement({ id, title: `Duyuru ${id}` }));
 const done = (title: string) =>
-  screen.getByRole('button', { name: `Tamam, ${title} duyurusunu okundu yap` });
+  screen.getByRole('button', { name: `${title} duyurusunu okundu yap` });
 /** The colours of the cards' left stripes, in screen order. */
 function stripes() {
   return screen

@@ -67,6 +67,8 @@ function show(data: Dashboard, area: Area | null = null) {
 
 const today = (id: string, bonus = false) =>
   ({ id, bonus, issued_at: new Date().toISOString() }) as Coupon;
+/** The pass that the button gives the draw it starts. */
+const PASS = expect.any(String);
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
 const start = () => fireEvent.press(button('Şansımı hesapla'));
 
@@ -98,7 +100,10 @@ describe('CalculateScreen used today', () => {
     ).toBeTruthy();
     start();
     await act(settle);
-    expect(mockNavigation.replace).toHaveBeenLastCalledWith('Calculating', { bonus: true });
+    expect(mockNavigation.replace).toHaveBeenLastCalledWith('Calculating', {
+      bonus: true,
+      pass: PASS,
+    });
   });
 
   it.each([
@@ -141,7 +146,7 @@ describe('CalculateScreen form', () => {
     expect(requestPermission).not.toHaveBeenCalled();
     start();
     await act(settle);
-    expect(mockNavigation.replace).toHaveBeenCalledWith('Calculating', {});
+    expect(mockNavigation.replace).toHaveBeenCalledWith('Calculating', { pass: PASS });
   });
 
   it('a refused location opens the city picker; the picked city is shown and sent', async () => {
@@ -182,7 +187,7 @@ describe('CalculateScreen form', () => {
       dashboard({ categories: [...CATEGORIES], profile: { ...PROFILE, birth: null } }),
     );
     save.mockReturnValue(saved.promise);
-    fireEvent.press(button(/^Doğum tarihini seç/));
+    fireEvent.press(button('Doğum tarihini seç'));
     const props = mockDialog.props!;
     expect([props.value.getFullYear(), props.value.getMonth(), props.value.getDate()]).toEqual([
       2000, 0, 1,
@@ -193,6 +198,8 @@ describe('CalculateScreen form', () => {
     fireEvent.press(button('Tamam'));
     expect(screen.queryByRole('button', { name: 'Tamam' })).toBeNull();
     expect(screen.getByText('05.03.1990')).toBeTruthy();
+    // the field keeps its fixed name whatever date it shows
+    expect(button('Doğum tarihini seç')).toBeTruthy();
 
     start();
     await act(settle);
@@ -206,6 +213,7 @@ describe('CalculateScreen form', () => {
     await act(settle);
     expect(mockNavigation.replace).toHaveBeenCalledWith('Calculating', {
       categories: ['kahve'],
+      pass: PASS,
     });
   });
 

@@ -40,6 +40,7 @@ import {
   usedTodayText,
   type CalculateForm,
 } from './calculateFlow';
+import { withDrawPass } from './drawPass';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList, 'Calculate'>;
 
@@ -56,7 +57,7 @@ export default function CalculateScreen() {
       saveProfile,
       location: deviceLocation,
       operation: op,
-      draw: (request) => navigation.replace('Calculating', request),
+      draw: (request) => navigation.replace('Calculating', withDrawPass(request)),
     }),
   );
   const state = useExternalStore(form);
@@ -155,7 +156,7 @@ function DrawForm({ form, busy, message, withArea }: DrawFormProps) {
       <Text style={S.label}>Doğum Tarihi</Text>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`Doğum tarihini seç: ${shownBirth}`}
+        accessibilityLabel="Doğum tarihini seç"
         style={[S.input, S.row]}
         onPress={form.toggleDialog}
       >

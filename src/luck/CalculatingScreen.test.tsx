@@ -8,6 +8,7 @@ import { dashboard } from '@/core/store.fakes';
 import { fakeStore, iconsReady, withStore } from '@/ui/component.fakes';
 
 import CalculatingScreen from './CalculatingScreen';
+import { withDrawPass } from './drawPass';
 
 const mockNavigation = {
   replace: jest.fn(),
@@ -34,8 +35,9 @@ const STEPS = [
   'Eşleşme bulunuyor…',
 ];
 
-function show(claim: () => Promise<unknown>, request: DrawRequest = {}) {
-  mockRoute.params = request;
+/** "Calculating" as its button opens it; `entry` as a history entry or an address brings it. */
+function show(claim: () => Promise<unknown>, request: DrawRequest = {}, entry = false) {
+  mockRoute.params = entry ? request : withDrawPass(request);
   const store = fakeStore({ data: dashboard() });
   // The answers are deliberately not trusted to be claim results.
   const claimCoupon = jest.fn(claim as () => Promise<ClaimResult>);
@@ -59,6 +61,28 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 describe('CalculatingScreen', () => {
+  it.each([
+    ['an address or a history entry without a pass', {}],
+    ['a pass that is not the button’s', { pass: 'made-up' }],
+  ])('draws nothing for %s and leads to "Calculate"', async (_case, request) => {
+    const { claimCoupon } = show(() => answer({ id: 'c1' }), request, true);
+    await advance(4000);
+    expect(claimCoupon).not.toHaveBeenCalled();
+    expect(mockNavigation.replace).toHaveBeenCalledWith('Calculate', { resumed: true });
+  });
+
+  it('draws once for one press: coming back to the same entry draws nothing', async () => {
+    const request = withDrawPass({ categories: ['kahve'] });
+    const first = show(() => answer({ id: 'c1' }), request, true);
+    first.view.unmount();
+    const again = show(() => answer({ id: 'c1' }), request, true);
+    await advance(4000);
+    expect([first.claimCoupon.mock.calls.length, again.claimCoupon.mock.calls.length]).toEqual([
+      1, 0,
+    ]);
+    expect(mockNavigation.replace).toHaveBeenCalledWith('Calculate', { resumed: true });
+  });
+
   it('runs the four steps for the whole wait before it opens a quick coupon', async () => {
     const { store, claimCoupon } = show(() => answer({ id: 'c1' }), { categories: ['kahve'] });
     expect(claimCoupon).toHaveBeenCalledWith(['kahve'], undefined, false);

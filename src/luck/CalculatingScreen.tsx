@@ -17,6 +17,7 @@ import {
   noCouponText,
   type CalculatingState,
 } from './calculatingFlow';
+import { spendDrawPass } from './drawPass';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList, 'Calculating'>;
 
@@ -28,6 +29,9 @@ export default function CalculatingScreen() {
   const { params } = useRoute<RouteProp<RootStackParamList, 'Calculating'>>();
   const { claimCoupon } = useBackend();
   const { refresh } = useStore();
+  // Without the button's unspent pass (Back or Forward onto this entry) nothing is drawn: the
+  // entry leads to "Calculate", which opens the wallet when today's coupon was issued.
+  const [fromButton] = useState(() => spendDrawPass(params));
   const [draw] = useState(() =>
     createCalculating(params ?? {}, {
       claimCoupon,
@@ -44,15 +48,20 @@ export default function CalculatingScreen() {
   const state = useExternalStore(draw);
 
   useEffect(() => {
+    if (!fromButton) {
+      navigation.replace('Calculate', { resumed: true });
+      return;
+    }
     draw.start().catch(() => undefined);
     return draw.stop;
-  }, [draw]);
+  }, [draw, fromButton, navigation]);
 
   const home = () => navigation.popTo('Tabs', { screen: 'Home' });
   const back = () => {
     if (navigation.canGoBack()) navigation.goBack();
   };
 
+  if (!fromButton) return null;
   return (
     <Screen style={styles.page}>
       <TurningClover />

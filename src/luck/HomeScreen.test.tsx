@@ -174,9 +174,9 @@ describe('HomeScreen', () => {
 
     it('is disabled once today’s coupon is taken', async () => {
       await showHome({ ...DATA, coupons: [dailyCoupon(ago(0)), dailyCoupon(ago(1))] });
-      const card = spokenButton(
-        'Şans serin 2 gün En uzun: 2 gün Bugünkü şansını kullandın. Yarın gel, serin 3 gün olsun.',
-      );
+      const card = screen.getByRole('button', {
+        name: 'Şans serin 2 gün. Bugünkü şansını kullandın. Yarın gel, serin 3 gün olsun.',
+      });
       expect(card).toBeDisabled();
       expect(
         screen.getByText('Bugünkü şansını kullandın. Yarın gel, serin 3 gün olsun.'),
@@ -188,7 +188,11 @@ describe('HomeScreen', () => {
     it('leads to the draw before it, without a best line for a best of one', async () => {
       await showHome({ ...DATA, coupons: [dailyCoupon(ago(1))] });
       expect(screen.queryByText(/^En uzun/)).toBeNull();
-      fireEvent.press(spokenButton('Şans serin 1 gün Bugün şansını dene, serin bozulmasın.'));
+      fireEvent.press(
+        screen.getByRole('button', {
+          name: 'Şans serin 1 gün. Bugün şansını dene, serin bozulmasın.',
+        }),
+      );
       await act(settle);
       expect(screen.getByText('route Calculate')).toBeOnTheScreen();
     });

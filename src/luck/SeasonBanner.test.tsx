@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Image, Text as NativeText } from 'react-native';
 import { Circle, Line, Path } from 'react-native-svg';
 
-import { fakeStore, holdTimers, iconsReady, spokenButton, withStore } from '@/ui/component.fakes';
+import { fakeStore, holdTimers, iconsReady, withStore } from '@/ui/component.fakes';
 import type { Season } from '@/core/records';
 
 import { inTabs, season } from './luck.fakes';
@@ -41,9 +41,8 @@ describe('SeasonBanner', () => {
       expect(screen.getByText(text)).toBeOnTheScreen();
     }
     expect(screen.getByText('1 Ocak Cuma başlıyor')).toBeOnTheScreen();
-    // Its texts name it: no separate label that could differ from what is shown.
     expect(
-      spokenButton('KIŞ Kış Fırsatları Sıcak içeceklerde indirim 1 Ocak Cuma başlıyor'),
+      screen.getByRole('button', { name: 'Kış Fırsatları. 1 Ocak Cuma başlıyor' }),
     ).toBeOnTheScreen();
   });
 

@@ -47,8 +47,7 @@ export function SeasonBanner({ season }: { season: Season }) {
   return (
     <Pressable
       accessibilityRole="button"
-      // A drawn card is named by its texts; a picture has none to show.
-      accessibilityLabel={picture ? `${season.headline}. ${when}` : undefined}
+      accessibilityLabel={`${season.headline}. ${when}`}
       onPress={() => navigation.navigate('Tabs', { screen: 'Brands' })}
       style={({ pressed }) => [styles.banner, pressed && styles.pressed]}
     >

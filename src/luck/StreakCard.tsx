@@ -7,10 +7,7 @@ import { S, T, Text } from '@/ui';
 
 import { streakCard } from './homeFlow';
 
-/**
- * The run of lucky days with the last week; a way into the draw until today's is done. Its
- * texts name it.
- */
+/** The run of lucky days with the last week; a way into the draw until today's is done. */
 export function StreakCard() {
   const navigation = useNavigation();
   const { data } = useStore();
@@ -19,6 +16,7 @@ export function StreakCard() {
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={`Şans serin ${streak.current} gün. ${message}`}
       accessibilityState={{ disabled: streak.todayDone }}
       aria-disabled={streak.todayDone}
       disabled={streak.todayDone}
@@ -32,7 +30,6 @@ export function StreakCard() {
         </View>
         {streak.best > 1 && <Text style={S.caption}>En uzun: {streak.best} gün</Text>}
       </View>
-      {/* The week is drawn for the eye; the texts around it say the run. */}
       <View aria-hidden style={styles.week}>
         {streak.week.map((lucky, i) => (
           <View key={i} style={styles.day}>

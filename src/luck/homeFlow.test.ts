@@ -88,7 +88,7 @@ describe('winnerTitle', () => {
     ['18 characters whole', 'Tüm kahvelerde %20', 'Tüm kahvelerde %20'],
     ['19 cut to 17 and an ellipsis', 'Tüm kahvelerde %20!', 'Tüm kahvelerde %2…'],
     ['a short one whole', 'İndirim', 'İndirim'],
-    ['a cut at a blank without it', 'Pide alana ayran bedava', 'Pide alana ayran…'],
+    ['a cut at a blank keeps it', 'Pide alana ayran bedava', 'Pide alana ayran …'],
   ])('%s', (_case, title, shown) => {
     expect(winnerTitle(title)).toBe(shown);
   });

@@ -75,8 +75,7 @@ export function dayOffers(data: Dashboard, area: Area | null, season: Season | n
 /** A winner's offer title, cut to 17 characters and "…" when it is longer than 18. */
 export function winnerTitle(title: string): string {
   const chars = Array.from(title);
-  // A cut that ends in a blank would leave it before the ellipsis: "Pide alana ayran …".
-  return chars.length > WINNER_TITLE_MAX ? `${chars.slice(0, 17).join('').trimEnd()}…` : title;
+  return chars.length > WINNER_TITLE_MAX ? `${chars.slice(0, 17).join('')}…` : title;
 }
 
 /** The word before the first space of the profile's name. */

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { CheckResult, DiscountRule } from '@/core/records';
-import { istanbulDateTime, istanbulTime } from '@/rules/day';
+import { hhmm, istanbulDateTime } from '@/rules/day';
 import { Button, S, SubmitOnEnter, T, Text, TextInput, type IconName } from '@/ui';
 
 import { money } from './deskText';
@@ -115,7 +115,7 @@ function EntryForm({ state, desk, branchNeeded, scan }: EntryProps) {
         {scan}
         {state.notice && (
           <Card tone="bad">
-            <Heading icon="alert-circle" color={T.dangerText} text={state.notice.title} />
+            <Heading icon="alert-circle" color={T.danger} text={state.notice.title} />
             <Text style={styles.text}>{state.notice.text}</Text>
           </Card>
         )}
@@ -197,7 +197,7 @@ export function DeskCard(props: EntryProps) {
           <Heading icon="checkmark-done-circle" color={T.successText} text="Kupon kullanıldı" />
           <DiscountBox r={current.r} />
           <Text style={styles.text}>
-            {`${current.r.title ?? ''} · ${istanbulTime(current.r.redeemed_at)}. Bu kupon artık tekrar kullanılamaz.`}
+            {`${current.r.title ?? ''} · ${hhmm(current.r.redeemed_at)}. Bu kupon artık tekrar kullanılamaz.`}
           </Text>
           <Button title="Sonraki müşteri" icon="arrow-forward" onPress={desk.reset} />
         </Card>
@@ -220,7 +220,7 @@ export function DeskCard(props: EntryProps) {
     case 'bad':
       return (
         <Card tone="bad">
-          <Heading icon="close-circle" color={T.dangerText} text={current.title} />
+          <Heading icon="close-circle" color={T.danger} text={current.title} />
           <Text style={styles.text}>{current.text}</Text>
           <Button
             title="Sonraki müşteri"

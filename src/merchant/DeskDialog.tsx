@@ -7,7 +7,7 @@ import { Dialog } from '@/ui/Dialog';
 
 import type { DeskQuestion, Questions } from './deskQuestions';
 
-const TITLE_COLOURS = { danger: T.dangerText, warn: T.warningText } as const;
+const TITLE_COLOURS = { danger: T.danger, warn: T.warningText } as const;
 
 function QuestionPanel({
   question,

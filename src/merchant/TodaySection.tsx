@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { RedemptionList, RedemptionRow } from '@/core/records';
-import { istanbulTime } from '@/rules/day';
+import { hhmm } from '@/rules/day';
 import { S, T, Text } from '@/ui';
 
 import { money } from './deskText';
@@ -12,7 +12,7 @@ export const SHOWN_ROWS = 50;
 function rowLine(row: RedemptionRow): string {
   const pos = row.source === 'pos';
   return [
-    `${istanbulTime(row.created_at)} · ${row.code}`,
+    `${hhmm(row.created_at)} · ${row.code}`,
     row.staff ? ` · ${row.staff}` : '',
     row.branch_name ? ` · ${row.branch_name}` : '',
     pos ? ' · kasa satışı' : '',
@@ -75,7 +75,7 @@ export function TodaySection({
             ((day.undone ?? 0) > 0 ? ` · ${day.undone} geri alındı` : '')}
         </Text>
       )}
-      {listError !== '' && <Text style={[S.caption, { color: T.dangerText }]}>{listError}</Text>}
+      {listError !== '' && <Text style={[S.caption, { color: T.danger }]}>{listError}</Text>}
       {day && rows.length === 0 && (
         <Text style={[S.sub, { color: T.text }]}>Bugün henüz kupon kullanılmadı.</Text>
       )}
@@ -105,6 +105,6 @@ const styles = StyleSheet.create({
   },
   undone: { opacity: 0.55 },
   undo: { alignSelf: 'flex-start', marginTop: 8, paddingVertical: 4 },
-  undoText: { fontSize: 15, fontWeight: '700', color: T.dangerText },
+  undoText: { fontSize: 15, fontWeight: '700', color: T.danger },
   gap: { marginTop: 12 },
 });

@@ -2,7 +2,7 @@
 // the open till shifts; undoing a confirmation of today.
 import { UNDO_REASONS } from '@/core/contract';
 import type { MerchantIdentity, RedemptionRow } from '@/core/records';
-import { istanbulDay, istanbulTime } from '@/rules/day';
+import { hhmm, istanbulDay } from '@/rules/day';
 
 import { isManaging, type ConsoleServices, type ConsoleStore } from './consoleState';
 import { bizError } from './deskText';
@@ -43,7 +43,7 @@ export function createLists(state: ConsoleStore, services: ConsoleServices): Con
     const reason = await services.ask({
       tone: 'danger',
       title: 'Kupon onayı geri alınsın mı?',
-      text: `${row.code} · ${istanbulTime(row.created_at)}\nKupon müşteriye yeniden açılır. Kasanıza girdiğiniz indirimi de iptal edin.`,
+      text: `${row.code} · ${hhmm(row.created_at)}\nKupon müşteriye yeniden açılır. Kasanıza girdiğiniz indirimi de iptal edin.`,
       reasons: [...UNDO_REASONS],
       yes: 'Geri al',
     });

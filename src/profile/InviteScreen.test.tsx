@@ -73,7 +73,7 @@ describe('InviteScreen', () => {
     expect(screen.queryByRole('button', { name: 'Yenile' })).toBeNull();
   });
 
-  it('loads the record again when the screen comes back into focus, not on a dashboard change', async () => {
+  it('loads the record once, when the screen opens: not on a dashboard change, not on focus', async () => {
     const myReferral = jest
       .fn()
       .mockResolvedValueOnce(REFERRAL)
@@ -97,8 +97,8 @@ describe('InviteScreen', () => {
     mockFocused = true;
     screen.rerender(shown(true));
     await act(settle);
-    expect(myReferral).toHaveBeenCalledTimes(2);
-    expect(screen.getByLabelText('Davet ettiğin: 5')).toBeOnTheScreen();
+    expect(myReferral).toHaveBeenCalledTimes(1);
+    expect(screen.getByLabelText('Davet ettiğin: 4')).toBeOnTheScreen();
   });
 
   it('keeps the button off for blanks and sends a typed code in its normal form', async () => {

@@ -19,7 +19,6 @@ import {
   TextInput,
   Tone,
   useExternalStore,
-  useLoadOnFocus,
 } from '@/ui';
 
 import { entryOpen, InviteFlow, spokenCode } from './inviteFlow';
@@ -88,9 +87,9 @@ export default function InviteScreen() {
   );
   useEffect(() => {
     flow.attach();
+    void flow.load();
     return () => flow.detach();
   }, [flow]);
-  useLoadOnFocus({ load: flow.load });
   const { referral, message, code, busy, success } = useExternalStore(flow);
 
   return (

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import type { Session } from '@/core/api';
@@ -6,7 +6,7 @@ import { fakeBackend } from '@/core/backend.fakes';
 import type { Dashboard } from '@/rules/dashboard';
 import { dashboard, PROFILE, settle } from '@/core/store.fakes';
 import { notify } from '@/ui';
-import { brand, fakeStore, iconsReady, spoken, withStore } from '@/ui/component.fakes';
+import { brand, fakeStore, iconsReady, withStore } from '@/ui/component.fakes';
 
 import ProfileScreen from './ProfileScreen';
 
@@ -72,11 +72,11 @@ describe('ProfileScreen', () => {
         ],
       }),
     );
-    const entry = screen
-      .queryAllByRole('button')
-      .find((candidate) => spoken(candidate).startsWith('İlgi alanlarım'));
-    if (summary === null) return expect(entry).toBeUndefined();
-    expect(spoken(entry!)).toBe(`İlgi alanlarım ${summary} Değiştir`);
+    const entry = screen.queryByRole('button', { name: 'İlgi alanlarımı değiştir' });
+    if (summary === null) return expect(entry).toBeNull();
+    expect(within(entry!).getByText('İlgi alanlarım')).toBeOnTheScreen();
+    expect(within(entry!).getByText(summary)).toBeOnTheScreen();
+    expect(screen.queryByText('Değiştir')).toBeNull();
     fireEvent.press(entry!);
     expect(mockNavigation.navigate).toHaveBeenCalledWith('EditInterests');
   });

@@ -42,18 +42,19 @@ export function inviteCaption(bonus: number | undefined): string {
 type EntryProps = {
   title: string;
   caption: string;
-  /** What a press does, shown after the texts when the title alone does not tell. */
-  action?: string;
+  /** The spoken name, when it is not the texts. */
+  label?: string;
   onPress: () => void;
   highlighted?: boolean;
   badge?: ReactNode;
 };
 
-/** A panel that opens another screen; its texts name it. */
-function Entry({ title, caption, action, onPress, highlighted = false, badge }: EntryProps) {
+/** A panel that opens another screen; its texts name it unless it has a label. */
+function Entry({ title, caption, label, onPress, highlighted = false, badge }: EntryProps) {
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={label}
       onPress={onPress}
       style={({ pressed }) => [
         S.panel,
@@ -68,7 +69,6 @@ function Entry({ title, caption, action, onPress, highlighted = false, badge }: 
         <Text style={styles.bold}>{title}</Text>
         <Text style={S.caption}>{caption}</Text>
       </View>
-      {action !== undefined && <Text style={styles.action}>{action}</Text>}
       <Ionicons aria-hidden name="chevron-forward" size={20} color={T.textMuted} />
     </Pressable>
   );
@@ -118,7 +118,7 @@ export default function ProfileScreen() {
         <Entry
           title="İlgi alanlarım"
           caption={categorySummary(chosen, categoryList(data.categories))}
-          action="Değiştir"
+          label="İlgi alanlarımı değiştir"
           onPress={() => navigation.navigate('EditInterests')}
         />
       )}
@@ -187,9 +187,8 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.8 },
   grow: { flex: 1, gap: 2 },
   bold: { fontSize: 16, fontWeight: '700', color: T.text },
-  action: { fontSize: 14, fontWeight: '700', color: T.primaryDark },
   gap: { marginTop: 16 },
   bottom: { marginTop: 24 },
-  delete: { color: T.dangerText, fontSize: 15 },
+  delete: { color: T.danger, fontSize: 15 },
   footnote: { marginTop: 12 },
 });

@@ -47,6 +47,8 @@ describe('profileProblem', () => {
     ['a one-letter name with blanks around it', { name: ' a ' }, NAME_TEXT],
     ['an empty name', { name: '' }, NAME_TEXT],
     ['61 characters', { name: 'ş'.repeat(61) }, LONG_TEXT],
+    ['a name of one emoji, one character', { name: '😀' }, NAME_TEXT],
+    ['61 emoji', { name: '😀'.repeat(61) }, LONG_TEXT],
     ['a 30th of February', { birth: '2000-02-30' }, BIRTH_TEXT],
     ['a day before 1900', { birth: '1899-12-31' }, BIRTH_TEXT],
     ['a one-digit month', { birth: '2000-2-03' }, BIRTH_TEXT],
@@ -96,6 +98,10 @@ describe('initialProfileValues', () => {
     const long = 'ç'.repeat(61);
     expect(initialProfileValues(null, { full_name: long }, true, TERMS).name).toBe(
       long.slice(0, 60),
+    );
+    // characters, so an emoji is never cut in half
+    expect(initialProfileValues(null, { name: '😀'.repeat(61) }, true, TERMS).name).toBe(
+      '😀'.repeat(60),
     );
     expect(initialProfileValues(null, { full_name: 7, name: 'Ali Can' }, true, TERMS).name).toBe(
       'Ali Can',

@@ -1,6 +1,6 @@
 import type { UserProfile } from '@/rules/dashboard';
 import type { Operation } from '@/core/operation';
-import { NAME_MAX, normalizePhone, validProfile } from '@/rules';
+import { cutName, nameLength, normalizePhone, validProfile } from '@/rules';
 
 export { birthAtNoon, birthText } from '@/rules';
 
@@ -33,8 +33,8 @@ export function initialProfileValues(
   const meta = metadata ?? {};
   let name = '';
   if (profile?.name) name = profile.name;
-  else if (text(meta.full_name)) name = meta.full_name.slice(0, NAME_MAX);
-  else if (text(meta.name)) name = meta.name.slice(0, NAME_MAX);
+  else if (text(meta.full_name)) name = cutName(meta.full_name);
+  else if (text(meta.name)) name = cutName(meta.name);
 
   let phone = '';
   if (profile?.contact_phone) phone = profile.contact_phone;
@@ -51,7 +51,7 @@ export function initialProfileValues(
 
 /** The first problem with what was typed, in the order the user is told about them. */
 export function profileProblem(values: Pick<ProfileValues, 'name' | 'birth' | 'phone'>) {
-  if (values.name.trim().length < 2) return 'Adını ve soyadını yaz (en az 2 harf).';
+  if (nameLength(values.name) < 2) return 'Adını ve soyadını yaz (en az 2 harf).';
   if (!validProfile(values.name, null)) return 'Ad soyad en fazla 60 karakter olabilir.';
   if (!validProfile(values.name, values.birth)) return 'Doğum tarihini kontrol et.';
   if (!normalizePhone(values.phone)) {

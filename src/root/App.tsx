@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Navigation } from '@/root/Navigation';
+import { panelOfAddress } from '@/root/panels';
 import { hideStartPicture } from '@/root/startPicture';
 import { StoreProvider } from '@/core/StoreProvider';
 import { ReminderSync } from '@/reminders';
@@ -20,6 +21,9 @@ function AppWide() {
   );
 }
 
+/** The web panel of the address (fixed for the page's life), or none for the app. */
+const Panel = panelOfAddress();
+
 export default function App() {
   const ready = useFontsReady();
   useEffect(() => {
@@ -29,8 +33,17 @@ export default function App() {
   return (
     <SafeAreaProvider>
       <StoreProvider>
-        <Navigation />
-        <AppWide />
+        {Panel ? (
+          <>
+            <Panel />
+            <AlertHost />
+          </>
+        ) : (
+          <>
+            <Navigation />
+            <AppWide />
+          </>
+        )}
       </StoreProvider>
     </SafeAreaProvider>
   );

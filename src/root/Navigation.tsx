@@ -28,6 +28,7 @@ import {
   InterestsScreen,
   InviteScreen,
   OnboardingScreen,
+  prefetchScreens,
   ResultScreen,
   VerifyPhoneScreen,
 } from './screens';
@@ -108,7 +109,10 @@ export function Navigation() {
       linking={linking}
       fallback={<LoadingView />}
       documentTitle={{ enabled: false }}
-      onReady={showTitle}
+      onReady={() => {
+        showTitle();
+        prefetchScreens();
+      }}
       onStateChange={showTitle}
     >
       <StatusBar style="dark" />

@@ -17,3 +17,6 @@ export { default as InviteScreen } from '@/profile/InviteScreen';
 export { default as OnboardingScreen } from '@/profile/OnboardingScreen';
 export { default as ProfileScreen } from '@/profile/ProfileScreen';
 export { default as InterestsScreen } from '@/preferences/InterestsScreen';
+
+/** Nothing to fetch: the phone's bundle holds every screen. */
+export function prefetchScreens(): void {}

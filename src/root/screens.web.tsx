@@ -1,6 +1,11 @@
-// The screens behind the sign-in, each fetched by the browser when it is first shown, so that
-// the login screen waits only for the code it draws (the native build: `screens.tsx`).
-import { onFirstUse } from './onFirstUse';
+// The screens behind the sign-in, kept out of the first bundle so that the login screen waits
+// only for the code it draws; their code is fetched at idle once the first screen has painted,
+// or when one is shown before that (the native build: `screens.tsx`).
+import { fetchScreensWhenIdle, onFirstUse } from './onFirstUse';
+
+export function prefetchScreens(): void {
+  fetchScreensWhenIdle().catch(() => {});
+}
 
 export const DeleteAccountScreen = onFirstUse(() => import('@/auth/DeleteAccountScreen'));
 export const VerifyPhoneScreen = onFirstUse(() => import('@/auth/VerifyPhoneScreen'));

@@ -2,7 +2,7 @@ import {
   clockSeconds,
   istanbulDateTime,
   istanbulDay,
-  istanbulTime,
+  hhmm,
   localDate,
   numericDate,
   numericDateTime,
@@ -30,7 +30,7 @@ describe('days and clocks', () => {
     [undefined, '', ''],
     ['dün', '', ''],
   ])('in Istanbul %p is %p, dated %p', (instant, time, dateTime) => {
-    expect([istanbulTime(instant), istanbulDateTime(instant)]).toEqual([time, dateTime]);
+    expect([hhmm(instant), istanbulDateTime(instant)]).toEqual([time, dateTime]);
   });
 
   it('localDate writes the device day with padding', () => {

@@ -17,8 +17,8 @@ export function istanbulDay(instant: string | number): string {
   return at ? at.toISOString().slice(0, 10) : '';
 }
 
-/** Istanbul's clock time (14:20) of an instant; empty for an empty or unreadable one. */
-export function istanbulTime(instant: string | null | undefined): string {
+/** Istanbul's clock time of an instant as HH:MM (14:20); empty for an empty or unreadable one. */
+export function hhmm(instant: string | null | undefined): string {
   const at = istanbulClock(instant);
   return at ? `${pad(at.getUTCHours())}:${pad(at.getUTCMinutes())}` : '';
 }
@@ -31,7 +31,7 @@ export function istanbulDateTime(instant: string | null | undefined): string {
   const at = istanbulClock(instant);
   if (!at) return '';
   const day = `${pad(at.getUTCDate())}.${pad(at.getUTCMonth() + 1)}.${pad(at.getUTCFullYear(), 4)}`;
-  return `${day} ${istanbulTime(instant)}`;
+  return `${day} ${hhmm(instant)}`;
 }
 
 /** The instant moved so that its UTC fields read Istanbul's wall clock; null for no instant. */

@@ -10,6 +10,12 @@ describe('validProfile', () => {
     ['a'.repeat(60), '', true],
     ['ş'.repeat(60), undefined, true],
     ['a'.repeat(61), null, false],
+    // characters, not UTF-16 units: as the server counts them
+    ['😀', null, false],
+    ['😀😀', null, true],
+    ['😀'.repeat(60), null, true],
+    ['😀'.repeat(61), null, false],
+    ['Ali\tVeli', null, true],
     ['Ayşe', '2000-02-29', true],
     ['Ayşe', '2001-02-29', false],
     ['Ayşe', '2000-02-30', false],

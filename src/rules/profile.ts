@@ -21,13 +21,26 @@ function realDay(text: string): boolean {
   return localDate(new Date(year, month - 1, day, 12)) === text;
 }
 
+/**
+ * A name's length after trimming, in characters (code points): an emoji counts once, as the
+ * server counts it.
+ */
+export function nameLength(name: string): number {
+  return Array.from(name.trim()).length;
+}
+
+/** The first `NAME_MAX` characters of a name, never half of one. */
+export function cutName(name: string): string {
+  return Array.from(name).slice(0, NAME_MAX).join('');
+}
+
 /** A name of 2 to 60 characters and, when given, a real birth date from 1900 up to today. */
 export function validProfile(
   name: string,
   birth: string | null | undefined,
   today: Date = new Date(),
 ): boolean {
-  const length = name.trim().length;
+  const length = nameLength(name);
   if (length < NAME_MIN || length > NAME_MAX) return false;
   if (!birth) return true;
   return realDay(birth) && birth >= EARLIEST_BIRTH && birth <= localDate(today);

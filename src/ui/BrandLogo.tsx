@@ -9,6 +9,7 @@ import { initials } from './initials';
 import { S } from './styles';
 import { Text } from './Text';
 import { T } from './theme';
+import { useFittedSize } from './useFittedSize';
 
 export type BrandLogoProps = {
   id: Id | null | undefined;
@@ -20,6 +21,15 @@ export type BrandLogoProps = {
 // A long list draws many logos of the same brands, so each list of brands is indexed once and
 // each brand's address (not cheap to read) is read once.
 const indexes = new WeakMap<readonly Brand[], Map<Id, Brand>>();
+const LARGE_SIZE = 156;
+const FALLBACK_PADDING = 6;
+/** The large fallback: the name on at most 2 lines, from size 30 down. */
+const LARGE_NAME = {
+  width: LARGE_SIZE - 2 * FALLBACK_PADDING,
+  lines: 2,
+  largest: 30,
+  smallest: 10,
+};
 const addresses = new WeakMap<Brand, string | null>();
 
 function brandOf(brands: readonly Brand[], id: Id | null | undefined): Brand | undefined {
@@ -50,6 +60,8 @@ export function BrandLogo({ id, large = false, decorative = false }: BrandLogoPr
   const [failed, setFailed] = useState(false);
   const brand = brandOf(data.brands, id);
   const address = logoAddress(brand);
+  const name = brand?.name || 'Marka';
+  const nameSize = useFittedSize(name, LARGE_NAME, 800);
 
   return (
     <View aria-hidden={decorative} style={[S.logo, large ? styles.large : styles.small]}>
@@ -62,8 +74,12 @@ export function BrandLogo({ id, large = false, decorative = false }: BrandLogoPr
           style={styles.image}
         />
       ) : large ? (
-        <Text numberOfLines={2} adjustsFontSizeToFit style={[styles.fallback, styles.largeText]}>
-          {brand?.name || 'Marka'}
+        <Text
+          numberOfLines={2}
+          adjustsFontSizeToFit
+          style={[styles.fallback, { fontSize: nameSize }]}
+        >
+          {name}
         </Text>
       ) : (
         <Text numberOfLines={1} adjustsFontSizeToFit style={[styles.fallback, styles.smallText]}>
@@ -76,9 +92,13 @@ export function BrandLogo({ id, large = false, decorative = false }: BrandLogoPr
 
 const styles = StyleSheet.create({
   small: { width: 56, height: 56, borderRadius: 14 },
-  large: { width: 156, height: 156, borderRadius: 32 },
+  large: { width: LARGE_SIZE, height: LARGE_SIZE, borderRadius: 32 },
   image: { width: '100%', height: '100%' },
-  fallback: { fontWeight: '800', color: T.primaryDark, textAlign: 'center', paddingHorizontal: 6 },
+  fallback: {
+    fontWeight: '800',
+    color: T.primaryDark,
+    textAlign: 'center',
+    paddingHorizontal: FALLBACK_PADDING,
+  },
   smallText: { fontSize: 18 },
-  largeText: { fontSize: 30 },
 });

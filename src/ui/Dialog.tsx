@@ -74,5 +74,5 @@ const styles = StyleSheet.create({
   pressed: { backgroundColor: T.primarySoft },
   off: { opacity: 0.5 },
   choiceText: { fontSize: 15, fontWeight: '700', color: T.primaryDark },
-  danger: { color: T.dangerText },
+  danger: { color: T.danger },
 });

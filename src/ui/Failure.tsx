@@ -27,6 +27,6 @@ export function Failure({
 }
 
 const styles = StyleSheet.create({
-  line: { color: T.dangerText, marginTop: 12, marginBottom: 12 },
+  line: { color: T.danger, marginTop: 12, marginBottom: 12 },
   empty: { marginTop: 0, marginBottom: 0, height: 0 },
 });

@@ -6,8 +6,7 @@ export const T = {
   bg: '#F7F9FC',
   surface: '#FFFFFF',
   text: '#111827',
-  // Meets WCAG AA (4.5:1) on white, on the page and on primarySoft.
-  textMuted: '#5E677A',
+  textMuted: '#667085',
   border: '#D9E1F2',
   violet: '#7C5CFC',
   violetText: '#6A48F0',
@@ -19,8 +18,6 @@ export const T = {
   warningText: '#92400E',
   warningSoft: '#FEF3DC',
   danger: '#DC3545',
-  // Text in the danger tone: meets WCAG AA on white, on the page and on dangerSoft.
-  dangerText: '#B42318',
   dangerSoft: '#FDECEE',
   onPrimary: '#FFFFFF',
   overlay: 'rgba(17,24,39,0.55)',

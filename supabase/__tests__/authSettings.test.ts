@@ -58,29 +58,36 @@ function hostedAccepts(password: string): boolean {
     throw new Error(
       `unknown password_requirements ${String(config['auth.password_requirements'])}`,
     );
+  // the service counts a password's length in bytes of UTF-8
   return (
-    [...password].length >= Number(config['auth.minimum_password_length']) &&
+    Buffer.byteLength(password) >= Number(config['auth.minimum_password_length']) &&
     groups.every((group) => [...group].some((c) => password.includes(c)))
   );
 }
 
 describe('the password rule', () => {
+  // The server never refuses what the app accepts; the stand-in answers as the hosted project.
   it.each([
-    ['Parola123', true],
-    ['Parola12', true],
-    ['1234abcD', true],
-    ['Parol12', false],
-    ['Pa1', false],
-    ['parola123', false],
-    ['PAROLA123', false],
-    ['Parolaabc', false],
-    ['12345678', false],
-  ])('%s: accepted %s by the app, the stand-in and the hosted project alike', (password, ok) => {
+    ['Parola123', true, true],
+    ['Parola12', true, true],
+    ['1234abcD', true, true],
+    ['Şeker123', true, true],
+    ['Çilek999', true, true],
+    // 8 code units for the app, 6 code points, 12 bytes for the service
+    ['Abc1😀😀', true, true],
+    ['Parol12', false, false],
+    ['Pa1', false, false],
+    // the app also asks for both letter cases
+    ['parola123', false, true],
+    ['PAROLA123', false, true],
+    ['Parolaabc', false, false],
+    ['12345678', false, false],
+  ])('%s: accepted %s by the app, %s by the server', (password, app, server) => {
     expect({
       app: passwordProblem(password) === null,
       standIn: passwordRefusal(password) === undefined,
       hosted: hostedAccepts(password),
-    }).toEqual({ app: ok, standIn: ok, hosted: ok });
+    }).toEqual({ app, standIn: server, hosted: server });
   });
 });
 

@@ -117,7 +117,10 @@ export type Business = {
   barista: string;
 };
 
-/** A business for the offer's brand, with a second branch and a staff account of each role. */
+/**
+ * A business for the offer's brand, with a second branch of its own and a staff account of each
+ * role; the offer's branch is the business's too unless another business has it.
+ */
 export async function createBusiness(
   db: TestDb,
   offer: Offer,
@@ -128,10 +131,15 @@ export async function createBusiness(
     `insert into public.businesses (brand_id, name, status) values ($1, 'Deneme İşletmesi', $2) returning id`,
     [offer.brandId, status],
   );
+  // the offer's branch belongs to the brand's first business
+  await db.query(
+    `update public.branches set business_id = $2 where id = $1 and business_id is null`,
+    [offer.branchId, business.id],
+  );
   const [second] = await db.query<{ id: string }>(
-    `insert into public.branches (brand_id, name, latitude, longitude)
-     select brand_id, 'İkinci Şube', latitude + 0.01, longitude from public.branches where id = $1 returning id`,
-    [offer.branchId],
+    `insert into public.branches (brand_id, business_id, name, latitude, longitude)
+     select brand_id, $2, 'İkinci Şube', latitude + 0.01, longitude from public.branches where id = $1 returning id`,
+    [offer.branchId, business.id],
   );
   const staff: Record<string, string> = {};
   for (const role of ['owner', 'manager', 'cashier', 'barista']) {

@@ -109,4 +109,28 @@ describe('a draw near the end of the usable time', () => {
       await setSetting(db, 'min_usable_minutes', 30);
     }
   });
+
+  it.each([['"thirty"'], ['true'], ['{"minutes": 5}'], ['"NaN"'], ['1e20']])(
+    'falls back to 30 minutes when the setting is %s, and says so in the server log',
+    async (value) => {
+      const here = spot();
+      await createOffer(db, here);
+      const user = await createShopper(db);
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+      await db.query(
+        `update public.settings set value = $1::jsonb where key = 'min_usable_minutes'`,
+        [value],
+      );
+      try {
+        expect(await claimAt(user, dayEnd - 10 * MINUTE, here)).toMatchObject({ full: true });
+        expect(await claimAt(user, dayEnd - 40 * MINUTE, here)).toMatchObject({
+          code: expect.any(String),
+        });
+        expect(warn).toHaveBeenCalledWith(expect.stringContaining('min_usable_minutes'));
+      } finally {
+        warn.mockRestore();
+        await setSetting(db, 'min_usable_minutes', 30);
+      }
+    },
+  );
 });

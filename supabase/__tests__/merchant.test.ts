@@ -673,6 +673,46 @@ describe('two businesses of one brand', () => {
     }
   });
 
+  /** A branch of the brand that names the given business, or none. */
+  const branchOf = async (business: string | null) =>
+    (
+      await db.query<{ id: string }>(
+        `insert into public.branches (brand_id, business_id, name, latitude, longitude)
+         values ($1, $2, 'Yeni Şube', 10, 10) returning id`,
+        [first.offer.brandId, business],
+      )
+    )[0].id;
+
+  it.each([
+    ['names no business', () => branchOf(null)],
+    [
+      'belonged to a business since deleted',
+      async () => {
+        const [gone] = await db.query<{ id: string }>(
+          `insert into public.businesses (brand_id, name, status) values ($1, 'Kapanan Bayi', 'approved') returning id`,
+          [first.offer.brandId],
+        );
+        const id = await branchOf(gone.id);
+        await db.query(`delete from public.businesses where id = $1`, [gone.id]);
+        return id;
+      },
+    ],
+  ])(
+    'refuses a branch that %s at every till of its brand, and lists it at none',
+    async (_, make) => {
+      const branch = await make();
+      const c = await coupon(first);
+      for (const business of [first, second]) {
+        expect(await refusal(redeem(business.cashier, c.code, randomUUID(), branch))).toContain(
+          'BRANCH_INVALID',
+        );
+        const { branches } = await rpc(db, { id: business.cashier }, 'pos_identity');
+        expect(branches.map((b: { id: string }) => b.id)).not.toContain(branch);
+      }
+      expect(await statusOf(c.id)).toBe('active');
+    },
+  );
+
   it('keeps one business’s confirmations out of the other’s reach', async () => {
     const c = await coupon(first);
     const { redemption_id: redemption } = await redeem(first.cashier, c.code);

@@ -78,6 +78,41 @@ const cases: [string, 'shopper' | 'manager', Record<string, unknown>][] = [
   ['coupon_redemptions', 'manager', { p_from: '2026-01-01', p_to: '2026-99-01' }],
   ['coupon_redemptions', 'manager', { p_branch: 'şube' }],
   ['get_dashboard', 'shopper', { p_user: '00000000-0000-4000-8000-000000000000' }],
+  ['pos_product_save', 'manager', { p_name: huge, p_price: 1000 }],
+  ['pos_product_save', 'manager', { p_name: 'Çay', p_price: 12.5 }],
+  ['pos_product_save', 'manager', { p_name: 'Çay', p_price: 1000, p_category: huge }],
+  ['pos_product_save', 'manager', { p_id: 'yok', p_name: 'Çay', p_price: 1000 }],
+  ['pos_product_remove', 'manager', { p_id: null }],
+  ['pos_shift_open', 'manager', { p_branch: huge, p_opening_cash: 0 }],
+  ['pos_shift_open', 'manager', { p_branch: null, p_opening_cash: null }],
+  ['pos_shift_close', 'manager', { p_shift: 'yok', p_counted_cash: 0 }],
+  ['pos_z_report', 'manager', { p_shift: huge }],
+  ['pos_sale', 'manager', { p_shift: 'yok', p_request: 'yok', p_lines: 'çay', p_total: 1 }],
+  [
+    'pos_sale',
+    'manager',
+    {
+      p_shift: '00000000-0000-4000-8000-000000000000',
+      p_request: '7d444840-9dc0-11d1-b245-5ffdce74fad2',
+      p_lines: Array(10_000).fill({ price: 1 }),
+      p_discount: 0,
+      p_total: 10_000,
+      p_payment: 'cash',
+    },
+  ],
+  [
+    'pos_sale',
+    'manager',
+    {
+      p_shift: '00000000-0000-4000-8000-000000000000',
+      p_request: '7d444840-9dc0-11d1-b245-5ffdce74fad2',
+      p_lines: [{ price: '1; drop table public.pos_sales' }],
+      p_discount: 0,
+      p_total: 1,
+      p_payment: 'cash',
+    },
+  ],
+  ['pos_sale_void', 'manager', { p_sale: 'yok', p_reason: 'Müşteri vazgeçti' }],
 ];
 
 const titled = cases.map(

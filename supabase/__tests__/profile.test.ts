@@ -1,3 +1,5 @@
+import { validProfile } from '@/rules/profile';
+
 import { createUser, openDb, refusal, rpc, TERMS, type TestDb } from './db';
 
 let db: TestDb;
@@ -39,6 +41,30 @@ describe('save_profile', () => {
     expect(await profileOf(id)).toMatchObject({ birth: null, contact_phone: '+905321234567' });
   });
 
+  it('accepts exactly the names the app accepts, counted in characters', async () => {
+    const names = [
+      '😀',
+      '😀😀',
+      'Ali\tVeli',
+      ' \u00a0Ayşe\u3000',
+      '\ufeffA\u2028',
+      'ç'.repeat(60),
+      '𝒜'.repeat(60),
+      '𝒜'.repeat(61),
+      'Ali\u0085',
+    ];
+    const verdicts = [];
+    for (const name of names) {
+      const id = await createUser(db);
+      const saved = await rpc(db, { id }, 'save_profile', { ...valid, p_name: name }).then(
+        () => true,
+        () => false,
+      );
+      verdicts.push({ name, app: validProfile(name, null), server: saved });
+    }
+    expect(verdicts.filter(({ app, server }) => app !== server)).toEqual([]);
+  });
+
   it("accepts the account's own phone form without the plus sign", async () => {
     const id = await createUser(db);
     await rpc(db, { id }, 'save_profile', { ...valid, p_phone: '905551112233' });
@@ -51,7 +77,9 @@ describe('save_profile', () => {
   it.each([
     ['a one-letter name', { p_name: ' A ' }],
     ['a name of 61 characters', { p_name: 'a'.repeat(61) }],
-    ['a name with a line break', { p_name: 'Ali\nVeli' }],
+    ['a name of one emoji, one character', { p_name: '😀' }],
+    ['61 emoji', { p_name: '😀'.repeat(61) }],
+    ['a name of blanks the app trims', { p_name: '\u00a0A\u3000\ufeff' }],
     ['no name', { p_name: null }],
     ['the 29th of February of a common year', { p_birth: '2001-02-29' }],
     ['a date before 1900', { p_birth: '1899-12-31' }],
@@ -71,6 +99,9 @@ describe('save_profile', () => {
 
   it.each([
     ['a name of 60 characters', { p_name: 'ş'.repeat(60) }],
+    ['a name of two emoji', { p_name: '😀😀' }],
+    ['a name of 60 emoji', { p_name: '😀'.repeat(60) }],
+    ['a name with a tab pasted inside', { p_name: 'Ali\tVeli' }],
     ['today as birth date', { p_birth: today }],
     ['the 29th of February of a leap year', { p_birth: '2000-02-29' }],
     ['1 January 1900', { p_birth: '1900-01-01' }],

@@ -237,9 +237,9 @@ it('stops rewarding an inviter at the monthly limit', async () => {
 });
 
 describe('undoing the confirmation that earned the reward', () => {
-  async function invitedAndUsed() {
+  async function invitedAndUsed(phone?: string) {
     const inviter = await createShopper(db);
-    const invitee = await createShopper(db);
+    const invitee = await createShopper(db, { phone });
     await enter(invitee, (await referral(inviter)).code);
     const redemption = await drawAndRedeem(invitee);
     return { inviter, invitee, redemption };
@@ -281,6 +281,35 @@ describe('undoing the confirmation that earned the reward', () => {
     expect(await referral(inviter)).toMatchObject({ rewarded: 1, bonus: 1 });
     expect(await referral(invitee)).toMatchObject({ bonus: 0 });
     expect(await rewardsOf(invitee)).toBe(2);
+  });
+
+  it('clears the mark of the phone that was rewarded, not of the number the invitee has now', async () => {
+    const [first, second] = ['905551110001', '905551110002'];
+    const marked = async (phone: string) =>
+      (
+        await db.query(
+          `select 1 from public.referral_rewarded_phones where phone_hash = private.phone_hash($1)`,
+          [phone],
+        )
+      ).length === 1;
+    // an account on the second number was rewarded and is gone
+    const gone = await createShopper(db, { phone: second });
+    await enter(gone, (await referral(await createShopper(db))).code);
+    await drawAndRedeem(gone);
+    await ageCoupons(db, gone, 1);
+    await db.query(`delete from auth.users where id = $1`, [gone]);
+    // an account rewarded on the first number moves to the second; its use is undone
+    const { invitee, redemption } = await invitedAndUsed(first);
+    await db.query(`update auth.users set phone = $2 where id = $1`, [invitee, second]);
+    await undo(redemption);
+    expect([await marked(first), await marked(second)]).toEqual([false, true]);
+    // the second number earns no reward again, on a new account
+    await db.query(`delete from auth.users where id = $1`, [invitee]);
+    const inviter = await createShopper(db);
+    const again = await createShopper(db, { phone: second });
+    await enter(again, (await referral(inviter)).code);
+    await drawAndRedeem(again);
+    expect(await referral(inviter)).toMatchObject({ rewarded: 0, bonus: 0 });
   });
 
   it('leaves the reward of an invitee who has another used coupon', async () => {

@@ -3,7 +3,7 @@ import { randomUUID } from 'node:crypto';
 
 import { applySeed } from '../../server/schema';
 import { demoAccounts, demoSettings } from '../../scripts/db/demoAccounts';
-import { createUser, openDb, rpc, TERMS, type TestDb } from './db';
+import { createUser, openDb, refusal, rpc, TERMS, type TestDb } from './db';
 
 let db: TestDb;
 const settings = { demoPassword: 'Deneme-Parola-42' };
@@ -93,6 +93,44 @@ it('gives every draw in Bolu a coupon of the demo business, which its cashier co
     [brand],
   );
   expect(Number(open.n)).toBeGreaterThan(0);
+});
+
+it('names the demo business of each of its branches, so a second business of the brand gets none', async () => {
+  const cashier = await idOf('kasiyer@demo.tavimar.test');
+  const { brand_id: brand, branches } = await rpc(db, { id: cashier }, 'pos_identity');
+  expect(branches.map((b: { name: string }) => b.name).sort()).toEqual([
+    'Beşiktaş Çarşı',
+    'Bolu Çarşı',
+    'Kadıköy Moda',
+  ]);
+  const [other] = await db.query<{ id: string }>(
+    `insert into public.businesses (brand_id, name, status) values ($1, 'Başka Bayi', 'approved') returning id`,
+    [brand],
+  );
+  const stranger = await createUser(db);
+  await db.query(
+    `insert into public.business_staff (user_id, business_id, role) values ($1, $2, 'cashier')`,
+    [stranger, other.id],
+  );
+  try {
+    expect((await rpc(db, { id: stranger }, 'pos_identity')).branches).toEqual([]);
+    const coupon = await rpc(db, { id: await newShopper(db) }, 'claim_daily_coupon', {
+      p_city: 14,
+    });
+    const bolu = branches.find((b: { name: string }) => b.name === 'Bolu Çarşı').id;
+    const confirm = (staff: string) =>
+      rpc(db, { id: staff }, 'coupon_redeem', {
+        p_code: coupon.code,
+        p_request: randomUUID(),
+        p_amount: 10000,
+        p_branch: bolu,
+      });
+    expect(await refusal(confirm(stranger))).toContain('BRANCH_INVALID');
+    expect((await confirm(cashier)).ok).toBe(true);
+    expect((await rpc(db, { id: cashier }, 'pos_identity')).branches).toEqual(branches);
+  } finally {
+    await db.query(`delete from public.businesses where id = $1`, [other.id]);
+  }
 });
 
 describe('a year after seeding', () => {

@@ -1,7 +1,7 @@
 -- Generated from the migrated database by `npm run db:schemas`: do not edit.
 -- Change the schema with a new migration, then run the command again.
 
--- Live definition from 20261226150000_dashboard_catalog_version.sql; earlier ones in 20261222127000_dashboard.sql.
+-- Live definition from 20270104191000_money_edges.sql; earlier ones in 20261222127000_dashboard.sql, 20261226150000_dashboard_catalog_version.sql.
 CREATE OR REPLACE FUNCTION private.catalog()
  RETURNS public.catalog_cache
  LANGUAGE plpgsql
@@ -11,6 +11,14 @@ declare
   v_version bigint := private.version_of('catalog');
   v_cache public.catalog_cache;
 begin
+  select * into v_cache from public.catalog_cache where id;
+  if found and v_cache.version = v_version and (v_cache.valid_until is null or now() < v_cache.valid_until) then
+    return v_cache;
+  end if;
+  perform pg_advisory_xact_lock(hashtextextended('public.catalog_cache', 0));
+  -- new statements, new snapshots: the version and the build of a caller that held the lock
+  -- are seen from here on; the version is read before the content it names
+  v_version := private.version_of('catalog');
   select * into v_cache from public.catalog_cache where id;
   if found and v_cache.version = v_version and (v_cache.valid_until is null or now() < v_cache.valid_until) then
     return v_cache;

@@ -1,7 +1,7 @@
 -- Generated from the migrated database by `npm run db:schemas`: do not edit.
 -- Change the schema with a new migration, then run the command again.
 
--- Live definition from 20261226101000_referral_lock_order.sql; earlier ones in 20261222124000_referrals.sql, 20261223110000_shared_helpers.sql.
+-- Live definition from 20270104191000_money_edges.sql; earlier ones in 20261222124000_referrals.sql, 20261223110000_shared_helpers.sql, 20261226101000_referral_lock_order.sql.
 CREATE OR REPLACE FUNCTION private.reward_referral(p_user uuid)
  RETURNS void
  LANGUAGE plpgsql
@@ -14,18 +14,21 @@ declare
   v_limit integer := coalesce(private.setting_num('referral_month_limit'), 10)::integer;
   v_side record;
 begin
-  select * into v_referral from public.referrals where invitee_id = p_user and rewarded_at is null for update;
-  if not found then
+  select * into v_referral from public.referrals where invitee_id = p_user for update;
+  if not found or v_referral.rewarded_at is not null then
     return;
   end if;
   update public.referrals set rewarded_at = now() where invitee_id = p_user;
-  select u.phone into v_phone from auth.users u where u.id = p_user and u.phone_confirmed_at is not null;
-  if coalesce(v_phone, '') = '' then
+  select private.phone_hash(u.phone) into v_phone from auth.users u
+  where u.id = p_user and u.phone_confirmed_at is not null and coalesce(u.phone, '') <> '';
+  if v_phone is null then
     return;
   end if;
-  insert into public.referral_rewarded_phones (phone_hash) values (private.phone_hash(v_phone))
+  insert into public.referral_rewarded_phones (phone_hash) values (v_phone)
   on conflict do nothing;
-  if not found and not exists (select 1 from public.referral_rewards w where w.invitee_id = p_user) then
+  if found then
+    update public.referrals set rewarded_phone = v_phone where invitee_id = p_user;
+  elsif not exists (select 1 from public.referral_rewards w where w.invitee_id = p_user) then
     return;
   end if;
   perform private.lock_referral_profiles(v_referral);

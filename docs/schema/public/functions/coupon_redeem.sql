@@ -1,7 +1,7 @@
 -- Generated from the migrated database by `npm run db:schemas`: do not edit.
 -- Change the schema with a new migration, then run the command again.
 
--- Live definition from 20261223110000_shared_helpers.sql; earlier ones in 20261222126000_merchant.sql.
+-- Live definition from 20270104191000_money_edges.sql; earlier ones in 20261222126000_merchant.sql, 20261223110000_shared_helpers.sql.
 CREATE OR REPLACE FUNCTION public.coupon_redeem(p_code text DEFAULT NULL::text, p_request text DEFAULT NULL::text, p_amount bigint DEFAULT NULL::bigint, p_branch text DEFAULT NULL::text)
  RETURNS jsonb
  LANGUAGE plpgsql
@@ -15,6 +15,7 @@ declare
   v_request uuid := private.as_uuid(p_request);
   v_branch uuid;
   v_earlier public.redeem_requests;
+  v_found uuid;
   v_coupon public.coupons;
   v_result jsonb;
   v_redemption uuid;
@@ -48,7 +49,9 @@ begin
   -- after the lookup: a retry must get its first outcome even once the account is rate-limited
   perform private.require_checks_left(v_staff.user_id);
 
-  select * into v_coupon from public.coupons where id = private.find_coupon(v_code) for update;
+  v_found := private.find_coupon(v_code);
+  perform private.lock_coupon_owner((select c.user_id from public.coupons c where c.id = v_found));
+  select * into v_coupon from public.coupons where id = v_found for update;
   v_result := private.note_failure(v_staff.user_id, private.evaluate(v_coupon.id, v_staff, v_amount));
   if (v_result ->> 'ok')::boolean then
     update public.coupons set status = 'used', redeemed_at = now() where id = v_coupon.id;

@@ -1,7 +1,7 @@
 -- Generated from the migrated database by `npm run db:schemas`: do not edit.
 -- Change the schema with a new migration, then run the command again.
 
--- Live definition from 20261226102000_till_rules.sql; earlier ones in 20261222126000_merchant.sql.
+-- Live definition from 20270104191000_money_edges.sql; earlier ones in 20261222126000_merchant.sql, 20261226102000_till_rules.sql.
 CREATE OR REPLACE FUNCTION public.coupon_undo(p_redemption text DEFAULT NULL::text, p_reason text DEFAULT NULL::text)
  RETURNS jsonb
  LANGUAGE plpgsql
@@ -11,6 +11,7 @@ AS $function$
 declare
   v_staff private.staff_context := private.require_manager(private.require_user());
   v_redemption public.redemptions;
+  v_owner uuid;
 begin
   if p_reason is null or p_reason not in ('Yanlış kupon okutuldu', 'Müşteri vazgeçti', 'İndirim kasaya girilmedi') then
     raise exception 'REASON_REQUIRED';
@@ -21,7 +22,8 @@ begin
   if not found then
     raise exception 'INVALID_INPUT';
   end if;
-  if exists (select 1 from public.coupons c where c.id = v_redemption.coupon_id and c.user_id = v_staff.user_id) then
+  select c.user_id into v_owner from public.coupons c where c.id = v_redemption.coupon_id;
+  if v_owner = v_staff.user_id then
     raise exception 'OWN_COUPON';
   end if;
   if v_redemption.undone_at is not null then
@@ -30,8 +32,8 @@ begin
   if private.istanbul_day(v_redemption.created_at) <> private.istanbul_day(now()) then
     raise exception 'UNDO_TOO_LATE';
   end if;
-  perform private.take_back_reward(
-    (select c.user_id from public.coupons c where c.id = v_redemption.coupon_id), v_redemption.coupon_id);
+  perform private.lock_coupon_owner(v_owner);
+  perform private.take_back_reward(v_owner, v_redemption.coupon_id);
   update public.redemptions
   set undone_at = now(), undone_by = v_staff.user_id, undo_reason = p_reason
   where id = v_redemption.id;

@@ -1,7 +1,7 @@
 -- Generated from the migrated database by `npm run db:schemas`: do not edit.
 -- Change the schema with a new migration, then run the command again.
 
--- Live definition from 20261226102000_till_rules.sql; earlier ones in 20261222126000_merchant.sql.
+-- Live definition from 20270104191000_money_edges.sql; earlier ones in 20261222126000_merchant.sql, 20261226102000_till_rules.sql.
 CREATE OR REPLACE FUNCTION public.pos_identity()
  RETURNS jsonb
  LANGUAGE plpgsql
@@ -18,7 +18,8 @@ begin
     'pos_mode', v_staff.pos_mode,
     'branches', coalesce((
       select jsonb_agg(jsonb_build_object('id', b.id, 'name', b.name) order by b.name, b.id)
-      from public.branches b where b.active and private.branch_of_business(b, v_staff)
+      from public.branches b
+      where b.business_id = v_staff.business_id and b.active and private.branch_of_business(b, v_staff)
     ), '[]'::jsonb)
   );
 end

@@ -1,7 +1,7 @@
 -- Generated from the migrated database by `npm run db:schemas`: do not edit.
 -- Change the schema with a new migration, then run the command again.
 
--- Defined in 20261222121000_profiles.sql.
+-- Live definition from 20270104190000_profile_name_characters.sql; earlier ones in 20261222121000_profiles.sql.
 CREATE OR REPLACE FUNCTION public.save_profile(p_name text DEFAULT NULL::text, p_birth text DEFAULT NULL::text, p_terms_version text DEFAULT NULL::text, p_phone text DEFAULT NULL::text)
  RETURNS jsonb
  LANGUAGE plpgsql
@@ -10,12 +10,18 @@ CREATE OR REPLACE FUNCTION public.save_profile(p_name text DEFAULT NULL::text, p
 AS $function$
 declare
   v_user uuid := private.require_user();
-  v_name text := btrim(coalesce(p_name, ''), E' \t\r\n');
+  -- the white space and line ends of JavaScript's String.prototype.trim
+  v_name text := regexp_replace(
+    coalesce(p_name, ''),
+    '^[\u0009-\u000d\u0020\u00a0\u1680\u2000-\u200a\u2028\u2029\u202f\u205f\u3000\ufeff]+|[\u0009-\u000d\u0020\u00a0\u1680\u2000-\u200a\u2028\u2029\u202f\u205f\u3000\ufeff]+$',
+    '',
+    'g'
+  );
   v_birth date;
   v_phone text := nullif(btrim(coalesce(p_phone, '')), '');
   v_profile public.profiles;
 begin
-  if char_length(v_name) not between 2 and 60 or v_name ~ '[[:cntrl:]]' then
+  if char_length(v_name) not between 2 and 60 then
     raise exception 'INVALID_PROFILE';
   end if;
   v_birth := private.parse_birth(p_birth);

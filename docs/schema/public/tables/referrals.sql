@@ -7,6 +7,7 @@ create table public.referrals (
   inviter_id uuid not null,
   created_at timestamp with time zone default now() not null,
   rewarded_at timestamp with time zone,
+  rewarded_phone text,
   constraint referrals_pkey PRIMARY KEY (invitee_id),
   constraint referrals_invitee_id_fkey FOREIGN KEY (invitee_id) REFERENCES auth.users(id) ON DELETE CASCADE,
   constraint referrals_inviter_id_fkey FOREIGN KEY (inviter_id) REFERENCES auth.users(id) ON DELETE CASCADE,

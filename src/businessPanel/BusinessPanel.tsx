@@ -1,0 +1,37 @@
+// The business panel at /isletme/: a business's owners and managers run its offers, branches,
+// staff, till mode and reports.
+import type { Backend } from '@/core/api';
+import type { PanelIdentity } from '@/core/panelRecords';
+import { PanelApp, type PanelSurface } from '@/panel';
+
+import { TillModeSection } from './TillModeSection';
+
+export const PANEL_ROLE_LABELS: Record<string, string> = {
+  owner: 'İşletme sahibi',
+  manager: 'Yönetici',
+};
+
+const ownerOnly = (identity: PanelIdentity) => identity.role === 'owner';
+
+export const BUSINESS_PANEL: PanelSurface<PanelIdentity> = {
+  base: 'isletme',
+  title: 'İşletme paneli',
+  signInText:
+    'Uygulamadaki e-posta ve parolanızla girin. Panel işletme sahipleri ve yöneticileri içindir.',
+  load: (backend: Backend) => backend.panel.identity(),
+  describe: (identity) => [identity.name, PANEL_ROLE_LABELS[identity.role] ?? ''],
+  sections: [
+    {
+      name: 'TillMode',
+      path: 'kasa-modu',
+      title: 'Kasa modu',
+      icon: 'cash-outline',
+      component: TillModeSection,
+      visible: ownerOnly,
+    },
+  ],
+};
+
+export default function BusinessPanel() {
+  return <PanelApp surface={BUSINESS_PANEL} />;
+}
