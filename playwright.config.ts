@@ -33,7 +33,9 @@ export default defineConfig({
     trace: 'retain-on-failure',
     launchOptions: {
       executablePath: chromiumPath(),
-      args: CHROMIUM_ARGS,
+      // ignoreHTTPSErrors does not reach the service worker's fetch of its script, which
+      // Chromium refuses on the stand-in's self-signed certificate
+      args: [...CHROMIUM_ARGS, '--ignore-certificate-errors'],
     },
   },
   projects: [

@@ -106,3 +106,45 @@ export async function shopperCoupon(
   const dashboard = await rpc<{ coupons: DashboardCoupon[] }>(request, shopper, 'get_dashboard');
   return dashboard.coupons.find((coupon) => coupon.id === id);
 }
+
+/**
+ * A new shopper who signs in with e-mail and password and may draw at once: confirmed address,
+ * verified phone, complete profile and interests chosen.
+ */
+export async function newDrawingShopper(
+  request: APIRequestContext,
+  key: string,
+  email: string,
+  password: string,
+): Promise<Caller> {
+  const signUp = await request.post('/auth/v1/signup', {
+    headers: { apikey: key },
+    data: { email, password, gotrue_meta_security: { captcha_token: await captchaToken(request) } },
+  });
+  expect(signUp.ok()).toBe(true);
+  const confirmed = await request.post('/auth/v1/verify', {
+    headers: { apikey: key },
+    data: { type: 'signup', email, token: await waitForCode(request, email, 'signup') },
+  });
+  expect(confirmed.ok()).toBe(true);
+  const shopper = {
+    key,
+    token: ((await confirmed.json()) as { access_token: string }).access_token,
+  };
+  const phone = `90${newMobile().slice(1)}`;
+  const auth = { apikey: key, Authorization: `Bearer ${shopper.token}` };
+  expect((await request.put('/auth/v1/user', { headers: auth, data: { phone } })).ok()).toBe(true);
+  const verified = await request.post('/auth/v1/verify', {
+    headers: auth,
+    data: { type: 'phone_change', phone, token: await waitForCode(request, phone, 'phone_change') },
+  });
+  expect(verified.ok()).toBe(true);
+  await rpc(request, shopper, 'save_profile', {
+    p_name: 'Ece Yılmaz',
+    p_birth: '1992-04-11',
+    p_terms_version: '2026-10-22',
+    p_phone: phone,
+  });
+  await rpc(request, shopper, 'set_preferred_categories', { p_keys: [] });
+  return shopper;
+}

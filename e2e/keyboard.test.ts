@@ -87,3 +87,51 @@ test('Enter in the till’s code field checks the coupon', async ({ page }) => {
   await expect(page.getByRole('heading', { name: 'Kupon bulunamadı' })).toBeVisible();
   expect(errors).toEqual([]);
 });
+
+test('Space and Enter tick checkboxes and choose radios', async ({ page }) => {
+  const errors = watchErrors(page);
+  /** Presses each key on the control; each press turns it to the state `after` gives. */
+  async function toggles(control: Locator, after: (key: string) => 'true' | 'false') {
+    for (const key of KEYS) {
+      await test.step(`${keyName(key)} on ${await control.getAttribute('aria-label')}`, async () => {
+        await pressOn(control, key);
+        await expect(control).toHaveAttribute('aria-checked', after(key));
+      });
+    }
+  }
+  const flips = (first: 'true' | 'false') => (key: string) =>
+    key === KEYS[0] ? first : first === 'true' ? 'false' : 'true';
+
+  await signInWithEnter(page, 'ayse@demo.tavimar.test');
+  await page.goto('/profilim');
+  const terms = page.getByRole('checkbox', { name: /^Kullanım Koşulları/ });
+  const ticked = (await terms.getAttribute('aria-checked')) === 'true';
+  await toggles(terms, flips(ticked ? 'false' : 'true'));
+
+  await page.goto('/profilim/ilgi-alanlari');
+  const coffee = page.getByRole('checkbox', { name: 'Kahve & Tatlı' });
+  await expect(coffee).toBeVisible();
+  const chosen = (await coffee.getAttribute('aria-checked')) === 'true';
+  await toggles(coffee, flips(chosen ? 'false' : 'true'));
+
+  await page.goto('/kesfet');
+  for (const [key, name] of [
+    [' ', 'Market'],
+    ['Enter', 'Teknoloji'],
+  ] as const) {
+    const radio = page.getByRole('radio', { name });
+    await pressOn(radio, key);
+    await expect(radio).toHaveAttribute('aria-checked', 'true');
+  }
+  expect(errors).toEqual([]);
+});
+
+test('Space chooses the till’s branch', async ({ page }) => {
+  const errors = watchErrors(page);
+  await signInWithEnter(page, 'kasiyer@demo.tavimar.test');
+  await page.goto('/isletmem');
+  const branch = page.getByRole('radio', { name: 'Kadıköy Moda' });
+  await pressOn(branch, ' ');
+  await expect(page.getByText(/^Çınaraltı Kahve · .+ · Kadıköy Moda$/)).toBeVisible();
+  expect(errors).toEqual([]);
+});

@@ -227,7 +227,13 @@ const oneHashMs = () => {
 };
 
 describe('a flood of wrong passwords', () => {
-  /** Twenty attackers of `email` in a child process, for at most 2.5 seconds and 20,000 guesses. */
+  const GUESSES = 80;
+  /** Only a stand-in that stopped answering takes this long. */
+  const GIVE_UP_MS = 60_000;
+  /**
+   * Twenty attackers of `email` in a child process, GUESSES guesses in all: a count, not a time,
+   * so that a busy machine tests as much as a quiet one.
+   */
   const flood = (standIn: StandIn, email: string) => {
     const child = spawn(
       process.execPath,
@@ -240,8 +246,8 @@ describe('a flood of wrong passwords', () => {
         standIn.anonKey,
         email,
         '20',
-        '2500',
-        '20000',
+        String(GIVE_UP_MS),
+        String(GUESSES),
       ],
       { stdio: ['ignore', 'pipe', 'inherit'] },
     );
@@ -311,7 +317,7 @@ describe('a flood of wrong passwords', () => {
     await floodBeside(world.standIn, victim.email, userCall, (answers, total) => {
       // thirty guesses from the one client address are checked against the hash, the rest
       // refused unhashed
-      expect(total).toBeGreaterThan(40);
+      expect(total).toBe(GUESSES);
       expect(answers.get('invalid_credentials') ?? 0).toBeLessThanOrEqual(30);
       expect(answers.get('over_request_rate_limit')).toBe(
         total - (answers.get('invalid_credentials') ?? 0),
@@ -343,8 +349,7 @@ describe('a flood of wrong passwords', () => {
         expect((await open.rpc(token, 'get_dashboard', {})).status).toBe(200);
       let guesses = 0;
       const loop = await floodBeside(open.standIn, victim.email, userCall, (answers, total) => {
-        // each guess costs a hash: a busy machine gets through fewer
-        expect(total).toBeGreaterThan(20);
+        expect(total).toBe(GUESSES);
         expect(answers.get('invalid_credentials')).toBe(total);
         guesses = total;
       });

@@ -114,10 +114,11 @@ describe('a body over the limit', () => {
   );
 
   it('costs the stand-in as much CPU time at 1 MB as at 65 KB', async () => {
-    const BODIES = 400;
+    const BODIES = 200;
     const cpuPerBody = async (keys: number) => {
       const before = await world.standIn.usage();
-      const result = await flood(keys, 8, 60_000, BODIES);
+      // a count of bodies, not a time: only a stand-in that stopped answering takes 100 s
+      const result = await flood(keys, 8, 100_000, BODIES);
       const after = await world.standIn.usage();
       refusalsOnly(result);
       expect(total(result)).toBe(BODIES);

@@ -23,6 +23,7 @@ const SOURCES = [
   'babel.config.js',
   'metro.config.js',
   'scripts/startWebBuild.ts',
+  'scripts/webServiceWorker.js',
 ];
 const STAMP = '.build-hash';
 
@@ -167,6 +168,25 @@ export async function addStartPicture(outDir: string): Promise<void> {
   );
 }
 
+export const SERVICE_WORKER = 'sw.js';
+
+/**
+ * Writes the service worker that keeps every file of this build (`version` names the build), so
+ * that a reload without network opens the app; the app registers it.
+ */
+export async function addServiceWorker(outDir: string, version: string): Promise<void> {
+  const files = (await exported(outDir))
+    .map((f) => '/' + path.relative(outDir, f).split(path.sep).join('/'))
+    .filter((f) => !f.endsWith('.map') && f !== `/${STAMP}` && f !== `/${SERVICE_WORKER}`)
+    .map(encodeURI)
+    .sort();
+  const worker = await readFile(path.join(ROOT, 'scripts', 'webServiceWorker.js'), 'utf8');
+  await writeFile(
+    path.join(outDir, SERVICE_WORKER),
+    `const BUILD = ${JSON.stringify({ version, files })};\n${worker}`,
+  );
+}
+
 /** Brotli and gzip copies of the text files, made once at their smallest, for the server to send. */
 export async function precompress(outDir: string): Promise<void> {
   const files = (await exported(outDir)).filter((f) => COMPRESSIBLE.has(path.extname(f)));
@@ -227,6 +247,7 @@ export async function ensureWebBuild(
   );
   await preloadFonts(outDir);
   await addStartPicture(outDir);
+  await addServiceWorker(outDir, wanted.slice(0, 16));
   await precompress(outDir);
   await writeFile(stamp, wanted);
   return true;

@@ -8,7 +8,7 @@ import { answer, fakeAuth } from './auth.fakes';
 import { EmailAuth } from './EmailAuth';
 
 const mockAuth = fakeAuth();
-const backend = fakeBackend({ auth: () => mockAuth as never });
+const backend = fakeBackend({ auth: async () => mockAuth as never });
 
 jest.mock('@/core/config', () => ({
   config: {

@@ -8,7 +8,7 @@ import { answer, authError, fakeAuth } from './auth.fakes';
 import { PhoneAuth, PhoneVerify } from './PhoneAuth';
 
 const mockAuth = fakeAuth();
-const backend = fakeBackend({ auth: () => mockAuth as never });
+const backend = fakeBackend({ auth: async () => mockAuth as never });
 
 jest.mock('@/core/config', () => ({
   config: { captchaEnabled: false, captchaUrl: '', supportEmail: 'destek@tavimar.test' },

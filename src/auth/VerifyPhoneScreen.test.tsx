@@ -9,7 +9,7 @@ import { answer, fakeAuth } from './auth.fakes';
 import VerifyPhoneScreen from './VerifyPhoneScreen';
 
 const mockAuth = fakeAuth();
-const backend = fakeBackend({ auth: () => mockAuth as never });
+const backend = fakeBackend({ auth: async () => mockAuth as never });
 const mockNavigation = { replace: jest.fn(), canGoBack: () => true, goBack: jest.fn() };
 
 jest.mock('@/core/config', () => ({

@@ -18,14 +18,14 @@ const METHODS = [
 export type FakeAuth = Record<(typeof METHODS)[number], jest.Mock>;
 
 /** Every method answers `{data: {user: null, session: null}, error: null}` unless told. */
-export function fakeAuth(): FakeAuth & { service: () => AuthService } {
+export function fakeAuth(): FakeAuth & { service: () => Promise<AuthService> } {
   const auth = Object.fromEntries(
     METHODS.map((name) => [
       name,
       jest.fn(async (): Promise<Answer> => ({ data: { user: null, session: null }, error: null })),
     ]),
   ) as FakeAuth;
-  return { ...auth, service: () => auth as unknown as AuthService };
+  return { ...auth, service: async () => auth as unknown as AuthService };
 }
 
 export function answer(mock: jest.Mock, value: Answer) {

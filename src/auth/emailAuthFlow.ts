@@ -49,7 +49,7 @@ export type EmailAuthState = {
 };
 
 export type EmailAuthServices = {
-  auth: () => AuthService;
+  auth: () => Promise<AuthService>;
   captcha: TokenSource;
   notify: (title: string, message?: string) => void;
 };
@@ -116,7 +116,9 @@ export class EmailAuthForm extends FormState<EmailAuthState> {
       case 'signin':
         if (password === '') return this.say(EMAIL_TEXTS.noPassword);
         return this.withToken(async (captchaToken) => {
-          const { error } = await auth().signInWithPassword({
+          const { error } = await (
+            await auth()
+          ).signInWithPassword({
             email,
             password,
             options: { captchaToken },
@@ -131,7 +133,9 @@ export class EmailAuthForm extends FormState<EmailAuthState> {
         if (!contactPhone) return this.say(EMAIL_TEXTS.invalidPhone);
         return this.withToken(async (captchaToken) => {
           const { data } = check(
-            await auth().signUp({
+            await (
+              await auth()
+            ).signUp({
               email,
               password,
               options: { captchaToken, data: { contact_phone: contactPhone } },
@@ -148,11 +152,11 @@ export class EmailAuthForm extends FormState<EmailAuthState> {
       case 'verify':
         if (!validEmailOtp(code)) return this.say(EMAIL_TEXTS.noCode);
         return void this.guarded(async () => {
-          check(await auth().verifyOtp({ email, token: code, type: 'email' }));
+          check(await (await auth()).verifyOtp({ email, token: code, type: 'email' }));
         });
       case 'forgot':
         return this.withToken(async (captchaToken) => {
-          check(await auth().resetPasswordForEmail(email, { captchaToken }));
+          check(await (await auth()).resetPasswordForEmail(email, { captchaToken }));
           this.go('reset', EMAIL_TEXTS.resetSent, true);
         });
       case 'reset': {
@@ -160,8 +164,8 @@ export class EmailAuthForm extends FormState<EmailAuthState> {
         const problem = passwordProblem(password);
         if (problem) return this.say(problem);
         return void this.guarded(async () => {
-          check(await auth().verifyOtp({ email, token: code, type: 'recovery' }));
-          const { error } = await auth().updateUser({ password });
+          check(await (await auth()).verifyOtp({ email, token: code, type: 'recovery' }));
+          const { error } = await (await auth()).updateUser({ password });
           if (error) {
             this.services.notify(
               EMAIL_TEXTS.passwordNotChanged,
@@ -181,9 +185,9 @@ export class EmailAuthForm extends FormState<EmailAuthState> {
     const auth = this.services.auth;
     this.withToken(async (captchaToken) => {
       if (mode === 'reset') {
-        check(await auth().resetPasswordForEmail(email, { captchaToken }));
+        check(await (await auth()).resetPasswordForEmail(email, { captchaToken }));
       } else {
-        check(await auth().resend({ type: 'signup', email, options: { captchaToken } }));
+        check(await (await auth()).resend({ type: 'signup', email, options: { captchaToken } }));
       }
       this.set({ code: '', message: EMAIL_TEXTS.resent });
       this.setCountdown(RESEND_SECONDS);

@@ -4,7 +4,7 @@ import { check, FormState, type AuthService, type TokenSource } from './formStat
 
 export type PasswordReauthState = { password: string; busy: boolean; message: string };
 
-export type PasswordReauthServices = { auth: () => AuthService; captcha: TokenSource };
+export type PasswordReauthServices = { auth: () => Promise<AuthService>; captcha: TokenSource };
 
 /** Proves the signed-in account's identity again by its password, through the captcha. */
 export class PasswordReauthForm extends FormState<PasswordReauthState> {
@@ -40,7 +40,9 @@ export class PasswordReauthForm extends FormState<PasswordReauthState> {
     const password = this.state.password;
     const outcome = await this.operation.run(async () => {
       check(
-        await services.auth().signInWithPassword({ email, password, options: { captchaToken } }),
+        await (
+          await services.auth()
+        ).signInWithPassword({ email, password, options: { captchaToken } }),
       );
     });
     if (outcome.status === 'done') onVerified();

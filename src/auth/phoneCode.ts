@@ -160,7 +160,7 @@ export class PhoneCodeForm extends FormState<PhoneCodeState> {
 
 /** Sign-in by SMS code, or with `reauthPhone` the identity check of that account's number. */
 export function phoneSignInFlow(
-  auth: () => AuthService,
+  auth: () => Promise<AuthService>,
   captcha: TokenSource,
   reauth: boolean,
 ): PhoneFlow {
@@ -170,29 +170,33 @@ export function phoneSignInFlow(
     tracksValidity: true,
     async send(phone, captchaToken) {
       check(
-        await auth().signInWithOtp({
+        await (
+          await auth()
+        ).signInWithOtp({
           phone,
           options: { channel: 'sms', shouldCreateUser: !reauth, captchaToken },
         }),
       );
     },
     async verify(phone, token) {
-      const { data } = check(await auth().verifyOtp({ phone, token, type: 'sms' }));
+      const { data } = check(await (await auth()).verifyOtp({ phone, token, type: 'sms' }));
       if (!data?.session || !data.user?.phone_confirmed_at) throw new Error(PHONE_REQUIRED);
     },
   };
 }
 
 /** Adds or confirms the signed-in user's number. */
-export function phoneChangeFlow(auth: () => AuthService): PhoneFlow {
+export function phoneChangeFlow(auth: () => Promise<AuthService>): PhoneFlow {
   return {
     failedWaitMs: VERIFY_FAILED_WAIT_MS,
     tracksValidity: false,
     async send(phone) {
-      check(await auth().updateUser({ phone }));
+      check(await (await auth()).updateUser({ phone }));
     },
     async verify(phone, token) {
-      const { data } = check(await auth().verifyOtp({ phone, token, type: 'phone_change' }));
+      const { data } = check(
+        await (await auth()).verifyOtp({ phone, token, type: 'phone_change' }),
+      );
       if (!data?.user?.phone_confirmed_at) throw new Error(PHONE_REQUIRED);
     },
   };

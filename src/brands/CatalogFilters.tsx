@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { S, T, Text, TextInput } from '@/ui';
+import { pressedWithSpace, S, T, Text, TextInput } from '@/ui';
 
 /**
  * The search field over the brands' names. It keeps the text it shows itself, so that a letter
@@ -71,6 +71,7 @@ export const ChipRow = memo(function ChipRow({ chips, selected, onSelect, label 
             accessibilityState={{ checked: on }}
             aria-checked={on}
             onPress={() => onSelect(chip)}
+            {...pressedWithSpace(() => onSelect(chip))}
             style={[styles.chip, on ? styles.chipOn : styles.chipOff]}
           >
             <Text style={[styles.chipText, { color: on ? T.onPrimary : T.text }]}>

@@ -2,14 +2,12 @@
 // staff, till mode and reports.
 import type { Backend } from '@/core/api';
 import type { PanelIdentity } from '@/core/panelRecords';
+import { ROLE_LABELS } from '@/merchant';
 import { PanelApp, type PanelSurface } from '@/panel';
 
+import { OffersSection } from './OffersSection';
+import { StaffSection } from './StaffSection';
 import { TillModeSection } from './TillModeSection';
-
-export const PANEL_ROLE_LABELS: Record<string, string> = {
-  owner: 'İşletme sahibi',
-  manager: 'Yönetici',
-};
 
 const ownerOnly = (identity: PanelIdentity) => identity.role === 'owner';
 
@@ -19,8 +17,22 @@ export const BUSINESS_PANEL: PanelSurface<PanelIdentity> = {
   signInText:
     'Uygulamadaki e-posta ve parolanızla girin. Panel işletme sahipleri ve yöneticileri içindir.',
   load: (backend: Backend) => backend.panel.identity(),
-  describe: (identity) => [identity.name, PANEL_ROLE_LABELS[identity.role] ?? ''],
+  describe: (identity) => [identity.name, ROLE_LABELS[identity.role] ?? ''],
   sections: [
+    {
+      name: 'Offers',
+      path: '',
+      title: 'Teklifler',
+      icon: 'pricetags-outline',
+      component: OffersSection,
+    },
+    {
+      name: 'Staff',
+      path: 'personel',
+      title: 'Personel',
+      icon: 'people-outline',
+      component: StaffSection,
+    },
     {
       name: 'TillMode',
       path: 'kasa-modu',

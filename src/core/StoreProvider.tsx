@@ -9,8 +9,7 @@ import {
 } from 'react';
 import { AppState } from 'react-native';
 
-import { backend } from '@/core/api';
-import { configurationReady } from '@/core/config';
+import { backend, sessionClient } from '@/core/api';
 import { errorMessage } from '@/core/errorMessage';
 import { createStore, type Store, type StoreServices } from '@/core/store';
 
@@ -28,7 +27,7 @@ export function useStore(): Store {
 
 function deviceServices(): StoreServices {
   return {
-    auth: configurationReady ? backend.auth() : null,
+    auth: sessionClient(),
     loadDashboard: backend.loadDashboard,
     loadSeason: backend.loadSeason,
     loadAnnouncements: backend.loadAnnouncements,

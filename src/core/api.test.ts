@@ -29,7 +29,7 @@ const httpError = (body: string) => ({
 describe('backend operations', () => {
   it('fail with the configuration text when no backend is configured', async () => {
     const ops = backendOperations(() => null);
-    expect(() => client()).toThrow('Service configuration missing');
+    await expect(client()).rejects.toThrow('Service configuration missing');
     await expect(ops.loadDashboard()).rejects.toThrow('Service configuration missing');
     await expect(ops.loadAnnouncements()).rejects.toThrow('Service configuration missing');
     expect(ops.logBrandView(7)).toBeUndefined();

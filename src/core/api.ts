@@ -1,7 +1,5 @@
-import { processLock } from '@supabase/auth-js';
-
-import { makeClient, type AppClient, type SupportedStorage } from '@/core/backendClient';
-
+import type { AppClient } from '@/core/backendClient';
+import { clientLibrary } from '@/core/clientLibrary';
 import { config, configurationReady } from '@/core/config';
 import {
   DELETE_ACCOUNT_FUNCTION,
@@ -33,6 +31,13 @@ import type {
   ZReport,
 } from '@/core/records';
 import { secureStorage } from '@/core/secureStorage';
+import {
+  deferred,
+  deferredSessionClient,
+  sessionStorageKey,
+  type Deferred,
+} from '@/core/sessionClient';
+import type { SessionClient } from '@/core/store';
 import type { Area } from '@/rules/area';
 
 export type { Session } from '@/core/backendClient';
@@ -54,34 +59,24 @@ export type * from '@/core/records';
 const CONFIGURATION_MISSING = 'Service configuration missing';
 const NO_ANNOUNCEMENTS: AnnouncementList = Object.freeze({ rows: [], unread: 0 });
 
-/** How the backend client keeps and refreshes its session. */
-export function authOptions(storage: SupportedStorage) {
-  return {
-    storage,
-    autoRefreshToken: true,
-    persistSession: true,
-    detectSessionInUrl: false,
-    flowType: 'implicit' as const,
-    // One session operation at a time: a sign-out waits for a running password or phone
-    // update, which would otherwise store its session again after the sign-out.
-    lock: processLock,
-  };
-}
-
-let made: AppClient | null = null;
-
 /** The one backend client, made on first use; none when the configuration is not usable. */
-function existingClient(): AppClient | null {
-  if (!made && configurationReady) {
-    made = makeClient(config.supabaseUrl, config.supabaseKey, authOptions(secureStorage));
-  }
-  return made;
+const made: Deferred<AppClient> | null = configurationReady
+  ? deferred(async () => {
+      const { authOptions, makeClient } = await clientLibrary();
+      return makeClient(config.supabaseUrl, config.supabaseKey, authOptions(secureStorage));
+    })
+  : null;
+
+export function client(): Promise<AppClient> {
+  return made ? made.get() : Promise.reject(new Error(CONFIGURATION_MISSING));
 }
 
-export function client(): AppClient {
-  const existing = existingClient();
-  if (!existing) throw new Error(CONFIGURATION_MISSING);
-  return existing;
+/** The session operations for the store; none when the configuration is not usable. */
+export function sessionClient(): SessionClient | null {
+  if (!made) return null;
+  return deferredSessionClient(made, () =>
+    secureStorage.has(sessionStorageKey(config.supabaseUrl)),
+  );
 }
 
 /** The gateway's answer to a parameter the procedure does not take (an older backend). */
@@ -113,9 +108,11 @@ async function functionErrorText(error: unknown): Promise<string> {
 }
 
 /** The operations over a client source; `source` gives none when no backend is configured. */
-export function backendOperations(source: () => BackendClient | null) {
-  const required = (): BackendClient => {
-    const made = source();
+export function backendOperations(
+  source: () => BackendClient | null | Promise<BackendClient | null>,
+) {
+  const required = async (): Promise<BackendClient> => {
+    const made = await source();
     if (!made) throw new Error(CONFIGURATION_MISSING);
     return made;
   };
@@ -125,7 +122,7 @@ export function backendOperations(source: () => BackendClient | null) {
     name: N,
     ...args: ProcedureArgs<N>
   ): Promise<{ data: unknown; error: unknown }> {
-    const backend = required();
+    const backend = await required();
     return args[0] === undefined ? backend.rpc(name) : backend.rpc(name, args[0]);
   }
 
@@ -195,7 +192,7 @@ export function backendOperations(source: () => BackendClient | null) {
     },
 
     async deleteAccount(): Promise<void> {
-      const backend = required();
+      const backend = await required();
       const { error } = await backend.functions.invoke(DELETE_ACCOUNT_FUNCTION, {
         body: { confirm: true },
       });
@@ -214,13 +211,10 @@ export function backendOperations(source: () => BackendClient | null) {
     },
 
     logBrandView(brand: Id): void {
-      try {
-        source()
-          ?.rpc('log_brand_view', { p_brand: brand })
-          .then(undefined, () => undefined);
-      } catch {
-        // Best effort: a lost view count is of no consequence.
-      }
+      // Best effort: a lost view count is of no consequence.
+      new Promise<BackendClient | null>((resolve) => resolve(source()))
+        .then((made) => made?.rpc('log_brand_view', { p_brand: brand }))
+        .then(undefined, () => undefined);
     },
 
     async loadSeason(): Promise<Season | null> {
@@ -337,11 +331,11 @@ export function backendOperations(source: () => BackendClient | null) {
 /** Every backend operation the screens use; views take it from `useBackend`. */
 export type Backend = ReturnType<typeof backendOperations> & {
   /** The authentication service; fails when no backend is configured. */
-  auth(): AuthService;
+  auth(): Promise<AuthService>;
 };
 
 /** The operations over the app's one backend client. */
 export const backend: Backend = {
-  ...backendOperations(existingClient),
-  auth: () => client().auth,
+  ...backendOperations(() => made?.get() ?? null),
+  auth: async () => (await client()).auth,
 };

@@ -2,10 +2,16 @@
 // procedures, and the one edge function, whose library the web fetches on its first call. It speaks
 // to the service exactly as the all-in-one client library does: the same addresses, the same
 // session storage key, the key and the session's token on every request.
-import { GoTrueClient, type GoTrueClientOptions } from '@supabase/auth-js';
+import {
+  GoTrueClient,
+  processLock,
+  type GoTrueClientOptions,
+  type SupportedStorage,
+} from '@supabase/auth-js';
 import { PostgrestClient } from '@supabase/postgrest-js';
 
 import { functionsClient } from '@/core/functionsClient';
+import { sessionStorageKey } from '@/core/sessionClient';
 
 export type { Session, SupportedStorage } from '@supabase/auth-js';
 
@@ -25,9 +31,18 @@ export type AppClient = {
 
 type Fetch = typeof fetch;
 
-/** The session storage key the service's own library derives from the project's host. */
-export function sessionStorageKey(base: URL): string {
-  return `sb-${base.hostname.split('.')[0]}-auth-token`;
+/** How the app's client keeps and refreshes its session. */
+export function authOptions(storage: SupportedStorage) {
+  return {
+    storage,
+    autoRefreshToken: true,
+    persistSession: true,
+    detectSessionInUrl: false,
+    flowType: 'implicit' as const,
+    // One session operation at a time: a sign-out waits for a running password or phone
+    // update, which would otherwise store its session again after the sign-out.
+    lock: processLock,
+  };
 }
 
 export function makeClient(
@@ -42,7 +57,7 @@ export function makeClient(
     ...session,
     url: new URL('auth/v1', base).href,
     headers: { Authorization: `Bearer ${key}`, apikey: key },
-    storageKey: session.storageKey ?? sessionStorageKey(base),
+    storageKey: session.storageKey ?? sessionStorageKey(url),
     fetch: send,
   });
 

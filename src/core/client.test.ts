@@ -1,6 +1,6 @@
 // The backend client as the app makes it: where its session is kept, when there is none, and
 // that it asks the service exactly what the service's all-in-one client library asks.
-import { makeClient, type AppClient } from '@/core/backendClient';
+import { authOptions, makeClient, type AppClient } from '@/core/backendClient';
 import { memoryStorage } from '@/core/store.fakes';
 
 const PUBLIC_ENV = {
@@ -61,13 +61,12 @@ function recordingNetwork() {
 }
 
 it('reads the session from the storage it is given, and writes the sign-out back', async () => {
-  const api = loadApi(PUBLIC_ENV);
   const { storage } = memoryStorage({ [STORAGE_KEY]: JSON.stringify(storedSession) });
   const network = recordingNetwork();
   const made = makeClient(
     PUBLIC_ENV.EXPO_PUBLIC_SUPABASE_URL,
     KEY,
-    { ...api.authOptions(storage), autoRefreshToken: false },
+    { ...authOptions(storage), autoRefreshToken: false },
     network.fetch,
   );
   const { data } = await made.auth.getSession();
@@ -77,9 +76,10 @@ it('reads the session from the storage it is given, and writes the sign-out back
   expect(await storage.getItem(STORAGE_KEY)).toBeNull();
 });
 
-it('makes no client when the configuration is not usable', () => {
+it('makes no client when the configuration is not usable', async () => {
   const api = loadApi({ ...PUBLIC_ENV, EXPO_PUBLIC_SUPABASE_URL: 'http://project.example.com' });
-  expect(() => api.client()).toThrow('Service configuration missing');
+  await expect(api.client()).rejects.toThrow('Service configuration missing');
+  expect(api.sessionClient()).toBeNull();
   expect(api.backend.logBrandView(1)).toBeUndefined();
 });
 
@@ -124,9 +124,8 @@ describe('on the wire, the same requests as the all-in-one client library', () =
       ),
     ),
   )('%s, %s', async (_what, _state, stored, call) => {
-    const api = loadApi(PUBLIC_ENV);
     const options = (storage: ReturnType<typeof memoryStorage>['storage']) => ({
-      ...api.authOptions(storage),
+      ...authOptions(storage),
       autoRefreshToken: false,
     });
     const ours = await requests(

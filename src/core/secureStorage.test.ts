@@ -54,6 +54,19 @@ describe('secureStorage', () => {
     await expect(storage.getItem('session')).resolves.toBe(text);
   });
 
+  it('tells whether it holds a text from the manifest alone', async () => {
+    const { entries, storage, store } = fakeStore();
+    await expect(storage.has('session')).resolves.toBe(false);
+    await storage.setItem('session', 'x'.repeat(900));
+    const read = jest.spyOn(store, 'getItemAsync');
+    await expect(storage.has('session')).resolves.toBe(true);
+    expect(read.mock.calls).toEqual([[manifestKey('session')]]);
+    entries.set(manifestKey('session'), '');
+    await expect(storage.has('session')).resolves.toBe(false);
+    await storage.removeItem('session');
+    await expect(storage.has('session')).resolves.toBe(false);
+  });
+
   it('refuses a text of more than 500 pieces and keeps the old one', async () => {
     const { entries, storage } = fakeStore();
     await storage.setItem('session', 'old');

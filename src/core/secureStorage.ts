@@ -14,6 +14,9 @@ export type SessionStorage = {
   removeItem(name: string): Promise<void>;
 };
 
+/** The session storage, and whether it holds a text at all, read without its pieces. */
+export type SecureStorage = SessionStorage & { has(name: string): Promise<boolean> };
+
 type Manifest = { generation: string; count: number };
 
 export const PIECE_LENGTH = 400;
@@ -67,7 +70,7 @@ function validManifest(value: unknown): value is Manifest {
 }
 
 /** The session storage over a key-value store, splitting each text into pieces. */
-export function createSecureStorage(store: KeyValueStore): SessionStorage {
+export function createSecureStorage(store: KeyValueStore): SecureStorage {
   async function manifest(key: string): Promise<Manifest | null> {
     const raw = await store.getItemAsync(key);
     if (raw === null || raw === '') return null;
@@ -86,6 +89,11 @@ export function createSecureStorage(store: KeyValueStore): SessionStorage {
   const deleteQuietly = (keys: string[]) => deleteAll(keys).catch(() => undefined);
 
   return {
+    async has(name) {
+      const raw = await store.getItemAsync(manifestKey(name));
+      return raw !== null && raw !== '';
+    },
+
     async getItem(name) {
       const key = manifestKey(name);
       let current = await manifest(key);
@@ -130,4 +138,4 @@ export function createSecureStorage(store: KeyValueStore): SessionStorage {
   };
 }
 
-export const secureStorage: SessionStorage = createSecureStorage(keychain);
+export const secureStorage: SecureStorage = createSecureStorage(keychain);

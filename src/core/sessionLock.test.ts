@@ -1,7 +1,6 @@
 // The app's backend client over a scripted network: a sign-out pressed while a password change
 // is still on its way must stay signed out once the change has answered.
-import { authOptions } from '@/core/api';
-import { makeClient } from '@/core/backendClient';
+import { authOptions, makeClient } from '@/core/backendClient';
 
 const URL_BASE = 'https://project.example.com';
 const STORAGE_KEY = 'sb-project-auth-token';

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Id } from '@/rules/dashboard';
 import type { MerchantIdentity } from '@/core/records';
-import { S, T, Text } from '@/ui';
+import { pressedWithSpace, S, T, Text } from '@/ui';
 
 import { branchesOf } from './consoleState';
 
@@ -29,6 +29,7 @@ export function BranchChooser({
               accessibilityState={{ checked: on }}
               aria-checked={on}
               onPress={() => onChoose(b.id)}
+              {...pressedWithSpace(() => onChoose(b.id))}
               style={[styles.chip, on && styles.chipOn]}
             >
               <Text style={[styles.chipText, on && styles.chipTextOn]}>{b.name}</Text>

@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Button, S, T, Text, useExternalStore } from '@/ui';
+import { Button, pressedWithSpace, S, T, Text, useExternalStore } from '@/ui';
 import { Dialog } from '@/ui/Dialog';
 
 import type { DeskQuestion, Questions } from './deskQuestions';
@@ -39,6 +39,7 @@ function QuestionPanel({
                 accessibilityState={{ checked: on }}
                 aria-checked={on}
                 onPress={() => setChosen(reason)}
+                {...pressedWithSpace(() => setChosen(reason))}
                 style={[styles.reason, on && styles.reasonOn]}
               >
                 <Ionicons

@@ -38,6 +38,6 @@ const styles = StyleSheet.create({
   scroll: { flexGrow: 1, paddingHorizontal: 16, paddingTop: 20, paddingBottom: 40 },
   page: { width: '100%', maxWidth: 1040, alignSelf: 'center', gap: 16 },
   head: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'flex-end', gap: 12 },
-  headText: { flexGrow: 1, flexBasis: 280 },
+  headText: { flexGrow: 1, flexShrink: 1, flexBasis: 280, minWidth: 0 },
   actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
 });

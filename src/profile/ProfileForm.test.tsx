@@ -159,6 +159,7 @@ describe('ProfileForm in onboarding', () => {
     fireEvent.press(saveButton('Kaydı Tamamla'));
     expect(saveButton('Kaydediliyor…')).toBeDisabled();
     fireEvent.press(saveButton('Kaydediliyor…'));
+    await act(settle);
     expect(mockRpc).toHaveBeenCalledTimes(1);
 
     await act(async () => {

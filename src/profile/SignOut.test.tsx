@@ -8,7 +8,7 @@ import { backendWrapper } from '@/ui/component.fakes';
 import { SignOut } from './SignOut';
 
 const mockSignOut = jest.fn();
-const backend = fakeBackend({ auth: () => ({ signOut: mockSignOut }) as never });
+const backend = fakeBackend({ auth: async () => ({ signOut: mockSignOut }) as never });
 
 jest.mock('@/ui', () => ({ ...jest.requireActual('@/ui'), notify: jest.fn() }));
 
@@ -25,6 +25,7 @@ describe('SignOut', () => {
     mockSignOut.mockReturnValue(reply.promise);
     render(<SignOut />, { wrapper: backendWrapper(backend) });
     fireEvent.press(button());
+    await act(settle);
     expect(mockSignOut).toHaveBeenCalledWith();
     expect(button()).toBeDisabled();
     await act(async () => {

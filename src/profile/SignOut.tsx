@@ -10,7 +10,7 @@ export function SignOut() {
   async function signOut() {
     const outcome = await operation.run(
       async () => {
-        const { error } = await auth().signOut();
+        const { error } = await (await auth()).signOut();
         if (error) throw error;
       },
       { failureText: () => '' },

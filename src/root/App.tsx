@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Navigation } from '@/root/Navigation';
+import { keepAppForOffline } from '@/root/offlineCopy';
 import { panelOfAddress } from '@/root/panels';
 import { hideStartPicture } from '@/root/startPicture';
 import { StoreProvider } from '@/core/StoreProvider';
@@ -27,7 +28,9 @@ const Panel = panelOfAddress();
 export default function App() {
   const ready = useFontsReady();
   useEffect(() => {
-    if (ready) hideStartPicture();
+    if (!ready) return;
+    hideStartPicture();
+    keepAppForOffline();
   }, [ready]);
   if (!ready) return <View style={styles.plain} />;
   return (

@@ -1,6 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
+import { pressedWithSpace } from './pressKeys';
 import { S } from './styles';
 import { Text } from './Text';
 import { T } from './theme';
@@ -25,6 +26,7 @@ export function Checkbox({ label, checked, onToggle, disabled = false, style }: 
       disabled={disabled}
       style={[styles.row, disabled && styles.disabled, style]}
       onPress={onToggle}
+      {...pressedWithSpace(onToggle, disabled)}
     >
       <Ionicons name={checked ? 'checkbox' : 'square-outline'} size={26} color={T.primaryDark} />
       <Text style={[S.caption, styles.label]}>{label}</Text>

@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet } from 'react-native';
 
 import type { IconName } from './Button';
+import { pressedWithSpace } from './pressKeys';
 import { Text } from './Text';
 import { T } from './theme';
 
@@ -24,6 +25,7 @@ export function Chip({ label, selected, onPress, icon, role = 'checkbox' }: Chip
       aria-checked={selected}
       accessibilityLabel={label}
       onPress={onPress}
+      {...pressedWithSpace(onPress)}
       style={[styles.chip, selected ? styles.on : styles.off]}
     >
       {icon && <Ionicons name={icon} size={18} color={tone} />}

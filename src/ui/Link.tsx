@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
+import { pressedWithEnterOrSpace } from './pressKeys';
 import { S } from './styles';
 import { Text } from './Text';
 import { T } from './theme';
@@ -13,18 +14,6 @@ export type LinkProps = {
   textStyle?: StyleProp<TextStyle>;
 };
 
-type KeyEvent = { key: string; preventDefault(): void };
-
-const OPENING_KEYS = new Set(['Enter', ' ']);
-
-function opensWithKeys(onPress: () => void, disabled: boolean) {
-  return (event: KeyEvent) => {
-    if (disabled || !OPENING_KEYS.has(event.key)) return;
-    event.preventDefault();
-    onPress();
-  };
-}
-
 /** A pressable text, such as a mode switch, a re-send action or a web page. */
 export function Link({ title, onPress, disabled = false, role = 'button', textStyle }: LinkProps) {
   return (
@@ -36,7 +25,7 @@ export function Link({ title, onPress, disabled = false, role = 'button', textSt
       onPress={onPress}
       // react-native-web leaves a link's Enter to the browser, which ignores it on a link drawn
       // without an address; this one opens with Enter and, as a pressable, with Space.
-      {...(role === 'link' && { onKeyDown: opensWithKeys(onPress, disabled) })}
+      {...(role === 'link' && pressedWithEnterOrSpace(onPress, disabled))}
       style={[styles.link, disabled && styles.disabled]}
     >
       <Text style={[S.caption, styles.text, textStyle]}>{title}</Text>

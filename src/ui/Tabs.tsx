@@ -1,5 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
+import { pressedWithSpace } from './pressKeys';
 import { Text } from './Text';
 import { T } from './theme';
 
@@ -34,6 +35,7 @@ export function Tabs<K extends string>({ tabs, selected, onSelect, style }: Tabs
             accessibilityState={{ selected: on }}
             aria-selected={on}
             onPress={() => onSelect(key)}
+            {...pressedWithSpace(() => onSelect(key))}
             style={[styles.tab, on ? styles.on : styles.off]}
           >
             <Text numberOfLines={1} style={[styles.text, { color: on ? T.onPrimary : T.text }]}>

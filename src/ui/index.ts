@@ -13,6 +13,7 @@ export { FONT_FILES } from './fonts';
 export { useFontsReady } from './fontsReady';
 export { Link, type LinkProps } from './Link';
 export { open } from './open';
+export { pressedWithSpace } from './pressKeys';
 export { OFFLINE_TEXT, Reload } from './Reload';
 export { Screen, type ScreenProps } from './Screen';
 export { S } from './styles';

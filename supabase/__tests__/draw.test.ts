@@ -474,3 +474,45 @@ it('changes nothing when refused', async () => {
   expect(await refusal(claim(id, { p_lat: here.lat, p_lng: here.lng }))).toContain('DAILY_LIMIT');
   expect(await snapshot(db)).toEqual(before);
 });
+
+describe('settings that cannot be read', () => {
+  const here = spot();
+  beforeAll(() => createOffer(db, here));
+
+  it.each([
+    ['default_daily_quota', '"çok"'],
+    ['default_daily_quota', '2.5'],
+    ['draw_probes', '"on iki"'],
+    ['favorite_weight', '{"x": 1}'],
+    ['nearby_km', '"NaN"'],
+    ['surprise_percent', '[10]'],
+    ['area_mode', '"evet"'],
+    ['claims_paused', '"hayır"'],
+  ])(
+    'draws with the default of %s = %s and names the setting in the server log',
+    async (key, value) => {
+      const [{ before }] = await db.query<{ before: unknown }>(
+        `select value as before from public.settings where key = $1`,
+        [key],
+      );
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+      await db.query(
+        `insert into public.settings (key, value) values ($1, $2::jsonb)
+       on conflict (key) do update set value = excluded.value`,
+        [key, value],
+      );
+      try {
+        const id = await createShopper(db);
+        expect(await claim(id, { p_lat: here.lat, p_lng: here.lng })).toMatchObject({
+          code: expect.any(String),
+        });
+        expect(warn).toHaveBeenCalledWith(expect.stringContaining(key));
+      } finally {
+        warn.mockRestore();
+        if (before === undefined)
+          await db.query(`delete from public.settings where key = $1`, [key]);
+        else await setSetting(db, key, before);
+      }
+    },
+  );
+});

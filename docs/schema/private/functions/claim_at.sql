@@ -1,7 +1,7 @@
 -- Generated from the migrated database by `npm run db:schemas`: do not edit.
 -- Change the schema with a new migration, then run the command again.
 
--- Defined in 20261226100000_usable_time_left.sql.
+-- Live definition from 20270104192000_draw_settings.sql; earlier ones in 20261226100000_usable_time_left.sql.
 CREATE OR REPLACE FUNCTION private.claim_at(p_bonus boolean, p_categories text[], p_lat double precision, p_lng double precision, p_city integer, p_now timestamp with time zone)
  RETURNS jsonb
  LANGUAGE plpgsql
@@ -9,7 +9,7 @@ CREATE OR REPLACE FUNCTION private.claim_at(p_bonus boolean, p_categories text[]
 AS $function$
 declare
   v_user uuid := private.require_user();
-  v_settings jsonb := (select jsonb_object_agg(key, value) from public.settings);
+  v_settings jsonb := private.draw_settings();
   v_quota integer := coalesce((v_settings ->> 'default_daily_quota')::integer, 200);
   v_weight double precision := coalesce((v_settings ->> 'favorite_weight')::double precision, 1.5);
   v_who private.claimant := private.claim_eligibility(v_user, p_bonus, v_settings, p_now);
