@@ -65,7 +65,6 @@ export function siteRoutes(settings: SiteSettings): Hono {
       return c.html(html);
     });
   }
-  app.get('/favicon.ico', (c) => c.body(null, 204));
   app.get('/indir/surum.json', (c) => {
     c.header('Cache-Control', 'no-cache');
     return c.json({ android: { ...settings.update, apk: `${settings.origin()}/indir/` } });
