@@ -93,14 +93,18 @@ describe('on the database', () => {
       coupon: i % 5 === 0 ? codes[i / 5] : null,
       payment: i % 2 ? ('card' as const) : ('cash' as const),
     }));
+    // the sales answered before the close is sent landed; those still on their way may or not
+    const answeredSoFar: boolean[] = [];
+    let answeredBeforeClose: boolean[] = [];
     const outcomes = await inBatches(sales, 24, async (s, i) => {
       if (i === 100) {
+        answeredBeforeClose = [...answeredSoFar];
         closing = rpc(db, { id: shop.manager }, 'pos_shift_close', {
           p_shift: shift,
           p_counted_cash: 0,
         });
       }
-      return settle(
+      const outcome = await settle(
         rpc(
           db,
           { id: shop.cashier },
@@ -115,6 +119,8 @@ describe('on the database', () => {
           }),
         ),
       );
+      answeredSoFar.push(outcome.ok && outcome.value.ok);
+      return outcome;
     });
     const z = (await closing) as Record<string, any>;
     const landed = outcomes.flatMap((o, i) =>
@@ -125,7 +131,9 @@ describe('on the database', () => {
       `200 sales with a close after the 100th started: ${landed.length} landed, ${200 - landed.length} refused (${[...refusals].join(', ')})`,
     );
     expect([...refusals].every((e) => e.includes('SHIFT_CLOSED'))).toBe(true);
-    expect(landed.length).toBeGreaterThanOrEqual(100);
+    // with 24 on their way at most, over 75 were answered when the close was sent
+    expect(answeredBeforeClose.length).toBeGreaterThan(75);
+    expect(answeredBeforeClose.filter((ok) => !ok)).toEqual([]);
     // a sale sent after the close is refused
     const late = await Promise.all(
       Array.from({ length: 20 }, () =>

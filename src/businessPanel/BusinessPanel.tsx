@@ -5,7 +5,10 @@ import type { PanelIdentity } from '@/core/panelRecords';
 import { ROLE_LABELS } from '@/merchant';
 import { PanelApp, type PanelSurface } from '@/panel';
 
+import { AuditSection } from './AuditSection';
+import { BranchesSection } from './BranchesSection';
 import { OffersSection } from './OffersSection';
+import { ReportsSection } from './ReportsSection';
 import { StaffSection } from './StaffSection';
 import { TillModeSection } from './TillModeSection';
 
@@ -27,6 +30,13 @@ export const BUSINESS_PANEL: PanelSurface<PanelIdentity> = {
       component: OffersSection,
     },
     {
+      name: 'Branches',
+      path: 'subeler',
+      title: 'Şubeler',
+      icon: 'storefront-outline',
+      component: BranchesSection,
+    },
+    {
       name: 'Staff',
       path: 'personel',
       title: 'Personel',
@@ -34,11 +44,26 @@ export const BUSINESS_PANEL: PanelSurface<PanelIdentity> = {
       component: StaffSection,
     },
     {
+      name: 'Reports',
+      path: 'raporlar',
+      title: 'Raporlar',
+      icon: 'bar-chart-outline',
+      component: ReportsSection,
+    },
+    {
       name: 'TillMode',
       path: 'kasa-modu',
       title: 'Kasa modu',
       icon: 'cash-outline',
       component: TillModeSection,
+      visible: ownerOnly,
+    },
+    {
+      name: 'Audit',
+      path: 'kayitlar',
+      title: 'Kayıtlar',
+      icon: 'document-text-outline',
+      component: AuditSection,
       visible: ownerOnly,
     },
   ],
