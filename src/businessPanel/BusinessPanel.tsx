@@ -7,6 +7,7 @@ import { PanelApp, type PanelSurface } from '@/panel';
 
 import { AuditSection } from './AuditSection';
 import { BranchesSection } from './BranchesSection';
+import { MenuSection } from './MenuSection';
 import { OffersSection } from './OffersSection';
 import { ReportsSection } from './ReportsSection';
 import { StaffSection } from './StaffSection';
@@ -35,6 +36,13 @@ export const BUSINESS_PANEL: PanelSurface<PanelIdentity> = {
       title: 'Şubeler',
       icon: 'storefront-outline',
       component: BranchesSection,
+    },
+    {
+      name: 'Menu',
+      path: 'menu',
+      title: 'Menü',
+      icon: 'restaurant-outline',
+      component: MenuSection,
     },
     {
       name: 'Staff',
