@@ -22,6 +22,10 @@ export const PANEL_ERRORS: readonly (readonly [string, string])[] = [
   ['LAST_OWNER', 'İşletmenin son sahibi kaldırılamaz.'],
   ['SHIFT_OPEN', 'Açık vardiya varken kasa modu değiştirilemez.'],
   ['RANGE_INVALID', 'Tarih aralığı en fazla 92 gün olabilir; bitiş başlangıçtan önce olamaz.'],
+  ['LOGO_INVALID', 'Logo adresi bu markanın dosyası değil. Dosyayı yeniden yükleyin.'],
+  ['row-level security', 'Bu markanın logosunu değiştirme yetkiniz yok.'],
+  ['maximum allowed size', 'Logo dosyası en fazla 512 KB olabilir. Daha küçük bir dosya seçin.'],
+  ['is not supported', 'Logo PNG ya da JPEG dosyası olmalı.'],
   ['INVALID_INPUT', 'Girilen bilgileri kontrol edin.'],
 ];
 
