@@ -10,6 +10,7 @@ const FEATURES = [
   'coupons',
   'brands',
   'merchant',
+  'till',
   'reminders',
   'update',
   'panel',

@@ -29,7 +29,29 @@ begin
   insert into public.bench_rows (user_id) values (auth.uid());
   return jsonb_build_object('ok', true);
 end $$;
-grant execute on function public.bench_trivial(), public.bench_insert_one() to authenticated;
+-- the rows a claim writes, without its checks and its draw: the coupon (whose trigger moves the
+-- owner's coupon version), the phone's draw of the day and the campaign's count of the day
+create function public.bench_claim_rows() returns jsonb
+language plpgsql volatile security definer set search_path = '' as $$
+declare
+  v_campaign public.campaigns := (select c from public.campaigns c order by c.id limit 1);
+  v_day date := (now() at time zone 'UTC' + interval '3 hours')::date;
+  v_id uuid;
+begin
+  insert into public.coupons (user_id, campaign_id, brand_id, code, issued_day, expires_at, luck_number,
+    match_kind, category_key, owner_name, brand_name, title, terms, discount_kind, discount_value)
+  values (auth.uid(), v_campaign.id, v_campaign.brand_id,
+    'KX-' || upper(substr(md5(random()::text), 1, 4)) || '-' || upper(substr(md5(random()::text), 1, 4)),
+    v_day, now() + interval '1 day', 7, 'secim', 'kahve', 'Kullanıcı', 'Marka', v_campaign.title,
+    v_campaign.terms, v_campaign.discount_kind, v_campaign.discount_value)
+  returning id into v_id;
+  insert into public.draw_phones (phone_hash, day, bonus, brand_id)
+  values (md5(auth.uid()::text), v_day, false, v_campaign.brand_id);
+  insert into public.campaign_days as d (campaign_id, day, issued) values (v_campaign.id, v_day, 1)
+  on conflict (campaign_id, day) do update set issued = d.issued + 1;
+  return jsonb_build_object('id', v_id);
+end $$;
+grant execute on function public.bench_trivial(), public.bench_insert_one(), public.bench_claim_rows() to authenticated;
 
 -- 300 brands over the categories, five branches each around three provinces, two campaigns each
 insert into public.brands (name, category_key, description, position)
@@ -86,7 +108,7 @@ async function median(times: number, fn: () => Promise<unknown>): Promise<number
 
 async function prepare(db: TestDb): Promise<void> {
   await db.exec(BENCH_SQL);
-  await db.exec(usersSql(CLAIM_ROUNDS * CLAIMERS + WARM_UP + SINGLE_CLAIMS + 9, 'bench'));
+  await db.exec(usersSql(CLAIM_ROUNDS * CLAIMERS + WARM_UP + 2 * (SINGLE_CLAIMS + 3) + 9, 'bench'));
   await db.exec(historySql(user(1)));
 }
 
@@ -169,29 +191,31 @@ async function interleaved(times: number, fns: (() => Promise<unknown>)[]): Prom
   return samples.map(medianOf);
 }
 
-/** A warm claim's own cost inside the database, beside a one-row insert, taken in turn. */
+/**
+ * A warm claim's own cost inside the database, beside a transaction that writes the same rows
+ * and a one-row insert, taken in turn; each claim and each write of its rows by a fresh user.
+ */
 async function singleClaimFigures(db: TestDb, first: number, count: number): Promise<void> {
   let next = first;
-  const claimOne = () =>
+  const as = (id: string, call: string) => () =>
     db.transaction(async (q) => {
       await q(
         `select set_config('role', 'authenticated', true), set_config('request.jwt.claims', $1, true)`,
-        [JSON.stringify({ sub: user(next++), role: 'authenticated' })],
+        [JSON.stringify({ sub: id, role: 'authenticated' })],
       );
-      return q(`select public.claim_daily_coupon(p_city => 34)`);
+      return q(`select ${call}`);
     });
-  const insertOne = () =>
-    db.transaction(async (q) => {
-      await q(
-        `select set_config('role', 'authenticated', true), set_config('request.jwt.claims', $1, true)`,
-        [JSON.stringify({ sub: user(1), role: 'authenticated' })],
-      );
-      return q(`select public.bench_insert_one()`);
-    });
-  const [claim, insert] = await interleaved(count, [claimOne, insertOne]);
+  const fresh = (call: string) => () => as(user(next++), call)();
+  const [claim, rows, insert] = await interleaved(count, [
+    fresh('public.claim_daily_coupon(p_city => 34)'),
+    fresh('public.bench_claim_rows()'),
+    as(user(1), 'public.bench_insert_one()'),
+  ]);
+  const ratio = (a: number, b: number) => (b / a).toFixed(2);
   console.log(
-    `PostgreSQL: one claim at a time ${claim.toFixed(2)} ms, one-row insert ${insert.toFixed(2)} ms ` +
-      `(medians of ${count}, taken in turn)`,
+    `PostgreSQL: one claim at a time ${claim.toFixed(2)} ms; a transaction writing the same rows ` +
+      `${rows.toFixed(2)} ms, ratio ${ratio(claim, rows)}× (goal ≥ 0.8×); one-row insert ` +
+      `${insert.toFixed(2)} ms, ratio ${ratio(claim, insert)}× (goal ≥ 0.6×) (medians of ${count}, taken in turn)`,
   );
 }
 

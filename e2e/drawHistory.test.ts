@@ -30,12 +30,21 @@ test('a draw starts only from its button: Back, Forward, a reload and a typed ad
   // Headless Chromium refuses the location; the demo business has live offers in Bolu.
   await page.getByLabel('Şehir ara').fill('Bolu');
   await page.getByRole('button', { name: 'Bolu', exact: true }).click();
+  const claimSent = page.waitForRequest((r) => CLAIM.test(new URL(r.url()).pathname));
+  // the draw reloads the dashboard once the claim is answered and the clover has turned
+  let claimed = false;
+  const reloaded = page.waitForResponse((r) => {
+    const path = new URL(r.url()).pathname;
+    if (CLAIM.test(path)) claimed = true;
+    return claimed && path.endsWith('/rest/v1/rpc/get_dashboard');
+  });
   await page.getByRole('button', { name: 'Şansımı hesapla' }).click();
   await expect(page).toHaveURL(/\/sans\/hesaplaniyor$/);
-  await page.waitForTimeout(700);
+  // Back while the clover turns, once the claim is on its way; Forward once the draw is over
+  await claimSent;
   await page.goBack();
   await expect(page.getByRole('button', { name: 'Şansımı dene' })).toBeVisible();
-  await page.waitForTimeout(3000);
+  await reloaded;
 
   await page.goForward();
   // The finished draw's coupon, in the wallet; never the steps again.

@@ -140,7 +140,7 @@ describe('a body over the limit', () => {
     console.log(
       `stand-in CPU per refused body of ${sizes}: ${smallMs.toFixed(2)} ms and ${largeMs.toFixed(2)} ms`,
     );
-    // parsing 92,000 keys costs over ten times the connection and the refusal
+    // parsing 92,000 keys costs several times the connection and the refusal of a body
     expect(largeMs).toBeLessThan(4 * smallMs);
   });
 });

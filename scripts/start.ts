@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { printReady, stopOnSignals } from '../server/lifecycle';
+import { caFile } from '../server/localState';
 import { parseOptions } from '../server/options';
 import { startServer } from '../server/start';
 import { ensureWebBuild } from './startWebBuild';
@@ -31,7 +32,7 @@ async function main() {
   console.log('Demo accounts:');
   for (const a of server.accounts) console.log(`  ${a.role.padEnd(12)} ${a.email}  ${a.password}`);
   console.log(
-    'The certificate is self-signed: accept it once in the browser (or trust .local/ca-cert.pem).',
+    `The certificate is self-signed: accept it once in the browser (or trust ${caFile(options.stateDir)}).`,
   );
   printReady(server);
 }

@@ -4,6 +4,7 @@ import path from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import {
   addStartPicture,
+  buildHash,
   FONT_FACES_ID,
   precompress,
   preloadFonts,
@@ -70,5 +71,52 @@ describe('the finished web export', () => {
     // source maps are not for browsers, and a tiny file gains nothing
     expect(existsSync(path.join(dir, `${BUNDLE}.map.br`))).toBe(false);
     expect(existsSync(path.join(dir, 'metadata.json.br'))).toBe(false);
+  });
+});
+
+describe('the build hash', () => {
+  const SETTINGS = { EXPO_PUBLIC_SUPABASE_URL: 'https://127.0.0.1:54321' };
+  const ENV = { PATH: '/usr/bin', EXPO_PUBLIC_BUSINESS_PANEL_URL: 'https://panel.example' };
+  const project = {
+    'src/App.tsx': 'export {};',
+    'app.config.ts': 'export default {};',
+    'tsconfig.json': '{}',
+    'babel.config.js': 'module.exports = {};',
+    'package-lock.json': '{}',
+    'public/index.html': '<html></html>',
+    'assets/icon.png': 'png',
+  };
+  beforeEach(() => {
+    for (const [file, text] of Object.entries(project)) put(file, text);
+  });
+
+  it.each<[string, () => void, Record<string, string | undefined>?]>([
+    [
+      'a setting of the environment that the caller did not pass',
+      () => {},
+      { ...ENV, EXPO_PUBLIC_BUSINESS_PANEL_URL: 'none' },
+    ],
+    ['a new EXPO_PUBLIC_ setting', () => {}, { ...ENV, EXPO_PUBLIC_WEB_TILL_URL: 'none' }],
+    ['tsconfig.json', () => put('tsconfig.json', '{"compilerOptions":{}}')],
+    ['app.config.ts', () => put('app.config.ts', 'export default { name: "x" };')],
+    ['babel.config.js', () => put('babel.config.js', 'module.exports = { presets: [] };')],
+    ['the lock file', () => put('package-lock.json', '{"lockfileVersion":3}')],
+    ['a new .env file', () => put('.env.local', 'EXPO_PUBLIC_SITE_URL=https://x')],
+    ['the page template', () => put('public/index.html', '<html lang="tr"></html>')],
+    ['an image', () => put('assets/icon.png', 'png2')],
+  ])('changes with %s', async (_, change, env = ENV) => {
+    const before = await buildHash(SETTINGS, ENV, dir);
+    change();
+    expect(await buildHash(SETTINGS, env, dir)).not.toBe(before);
+  });
+
+  it("stays the same for settings that are not the build's", async () => {
+    const before = await buildHash(SETTINGS, ENV, dir);
+    expect(await buildHash(SETTINGS, { ...ENV, PATH: '/bin', HOME: '/root' }, dir)).toBe(before);
+  });
+
+  it('takes a passed setting over the same one in the environment', async () => {
+    const env = { EXPO_PUBLIC_SUPABASE_URL: 'https://elsewhere' };
+    expect(await buildHash(SETTINGS, env, dir)).toBe(await buildHash(SETTINGS, {}, dir));
   });
 });

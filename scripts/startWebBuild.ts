@@ -10,10 +10,15 @@ import { cloverSvg } from '../src/ui/cloverShape';
 import { T } from '../src/ui/theme';
 
 const ROOT = path.resolve(__dirname, '..');
+// Everything the export reads besides the environment: code, the page's template and files
+// (public/), the config and its images, the compiler's and bundler's settings, the packages.
 const SOURCES = [
   'src',
   'index.ts',
+  'public',
+  'assets',
   'app.config.ts',
+  'tsconfig.json',
   'package-lock.json',
   'babel.config.js',
   'metro.config.js',
@@ -22,13 +27,32 @@ const SOURCES = [
 ];
 const STAMP = '.build-hash';
 
-async function files(entry: string): Promise<string[]> {
-  const full = path.join(ROOT, entry);
+/** The settings files the export loads into its environment: `.env`, `.env.local`, … */
+async function envFiles(root: string): Promise<string[]> {
+  return (await readdir(root)).filter((name) => name === '.env' || name.startsWith('.env.'));
+}
+
+/** What the build inlines: every `EXPO_PUBLIC_*` setting of the environment, then `settings`. */
+export function buildSettings(
+  settings: Record<string, string>,
+  env: Record<string, string | undefined> = process.env,
+): Record<string, string> {
+  const inherited = Object.entries(env).filter(
+    (entry): entry is [string, string] =>
+      entry[0].startsWith('EXPO_PUBLIC_') && entry[1] !== undefined,
+  );
+  return { ...Object.fromEntries(inherited), ...settings };
+}
+
+async function files(entry: string, root: string): Promise<string[]> {
+  const full = path.join(root, entry);
   try {
     const items = await readdir(full, { withFileTypes: true });
     const nested = await Promise.all(
       items.map((item) =>
-        item.isDirectory() ? files(path.join(entry, item.name)) : [path.join(entry, item.name)],
+        item.isDirectory()
+          ? files(path.join(entry, item.name), root)
+          : [path.join(entry, item.name)],
       ),
     );
     return nested.flat();
@@ -41,20 +65,35 @@ async function files(entry: string): Promise<string[]> {
 }
 
 /** A hash of everything the web build is made from: its sources and its settings. */
-export async function buildHash(settings: Record<string, string>): Promise<string> {
+export async function buildHash(
+  settings: Record<string, string>,
+  env: Record<string, string | undefined> = process.env,
+  root = ROOT,
+): Promise<string> {
   const hash = createHash('sha256');
-  const all = (await Promise.all(SOURCES.map(files))).flat().sort();
+  const entries = [...SOURCES, ...(await envFiles(root))];
+  const all = (await Promise.all(entries.map((entry) => files(entry, root)))).flat().sort();
   for (const file of all) {
     hash.update(file + '\0');
-    hash.update(await readFile(path.join(ROOT, file)));
+    hash.update(await readFile(path.join(root, file)));
   }
-  hash.update(JSON.stringify(Object.entries(settings).sort()));
+  hash.update(JSON.stringify(Object.entries(buildSettings(settings, env)).sort()));
   return hash.digest('hex');
 }
 
 const brotli = promisify(brotliCompress);
 const gzipAsync = promisify(gzip);
-const COMPRESSIBLE = new Set(['.html', '.js', '.css', '.json', '.svg', '.ttf', '.ico', '.txt']);
+const COMPRESSIBLE = new Set([
+  '.html',
+  '.js',
+  '.css',
+  '.json',
+  '.webmanifest',
+  '.svg',
+  '.ttf',
+  '.ico',
+  '.txt',
+]);
 
 async function exported(dir: string): Promise<string[]> {
   const entries = await readdir(dir, { recursive: true, withFileTypes: true });

@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { parseArgs } from 'node:util';
+import { buildNumber } from '../app.config';
 import { CODE_DEFAULTS } from './auth/codeDefaults';
 
 /** How one run of the stand-in is set up: command-line flags first, then environment settings. */
@@ -55,7 +56,7 @@ function whole(value: string | undefined, fallback: number, name: string): numbe
 
 /** By default the manifest offers the app's own build, so nothing newer. */
 function updateOffer(env: Env): UpdateOffer {
-  const build = whole(env.TAVIMAR_BUILD_NUMBER, 1, 'TAVIMAR_BUILD_NUMBER') || 1;
+  const build = buildNumber(env.TAVIMAR_BUILD_NUMBER);
   return {
     versionCode: whole(env.TAVIMAR_UPDATE_VERSION_CODE, build, 'TAVIMAR_UPDATE_VERSION_CODE'),
     enAz: whole(env.TAVIMAR_UPDATE_MIN_VERSION_CODE, 1, 'TAVIMAR_UPDATE_MIN_VERSION_CODE'),

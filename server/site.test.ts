@@ -68,7 +68,6 @@ describe('the site beside the web app, in the whole stand-in', () => {
     standIn.fetch(`${standIn.url}${address}`, { redirect: 'manual' });
 
   it.each([
-    ['/kasa/', 'Web kasa'],
     ['/indir/', 'Uygulama paketi'],
     ['/kvkk.html', 'KVKK Aydınlatma Metni'],
     ['/uygulama', 'Tavimar uygulaması'],
@@ -84,7 +83,7 @@ describe('the site beside the web app, in the whole stand-in', () => {
 
   it.each([
     ['/indir', '/indir/'],
-    ['/kasa?sube=3', '/kasa/?sube=3'],
+    ['/indir?surum=3', '/indir/?surum=3'],
   ])('%s is sent on to the folder %s', async (address, folder) => {
     const res = await get(address);
     expect([res.status, new URL(res.headers.get('location')!, standIn.url).href]).toEqual([
@@ -93,8 +92,8 @@ describe('the site beside the web app, in the whole stand-in', () => {
     ]);
   });
 
-  // The business panel is a part of the web build, which tells it by its path.
-  it.each(['/', '/isletmem', '/kuponlar/7', '/kasalar', '/isletme/', '/isletme/sube'])(
+  // The business panel and the till are parts of the web build, which tells them by their path.
+  it.each(['/', '/isletmem', '/kuponlar/7', '/kasalar', '/isletme/', '/isletme/sube', '/kasa/'])(
     '%s opens the web build',
     async (address) => {
       expect(await (await get(address)).text()).toContain('APP PAGE');

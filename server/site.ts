@@ -48,10 +48,6 @@ export function siteRoutes(settings: SiteSettings): Hono {
       `<p>Tavimar ile her gün yakınındaki markalardan sana özel bir indirim kuponu kazanma şansın var. Bir davet kodu aldıysan uygulamayı kurup Profil ekranındaki davet bölümüne gir.</p>
 <p>Bu yerel sürümde uygulamanın web hâlini <a href="/">buradan</a> açabilirsin.</p>`,
     ),
-    '/kasa/': page(
-      'Web kasa',
-      `<p>Web kasa bu yerel deneme sürümünde yoktur. Kuponları uygulamanın İşletme sekmesinden okutup onaylayabilirsin.</p>`,
-    ),
     '/indir/': page(
       'Uygulama paketi',
       `<p>Bu yerel deneme sürümünde indirilecek bir Android paketi yoktur.</p>`,
@@ -69,7 +65,6 @@ export function siteRoutes(settings: SiteSettings): Hono {
       return c.html(html);
     });
   }
-  app.get('/favicon.ico', (c) => c.body(null, 204));
   app.get('/indir/surum.json', (c) => {
     c.header('Cache-Control', 'no-cache');
     return c.json({ android: { ...settings.update, apk: `${settings.origin()}/indir/` } });

@@ -1,5 +1,5 @@
 import { createServer } from 'node:https';
-import type { AddressInfo } from 'node:net';
+import { isIP, type AddressInfo } from 'node:net';
 import { serve, type ServerType } from '@hono/node-server';
 import { buildApp } from './app';
 import type { Database } from './db';
@@ -20,6 +20,13 @@ export interface RunningServer {
   /** The certificate authority that signed the server's certificate (PEM). */
   ca: string;
   stop(): Promise<void>;
+}
+
+/** The host of the server's address: a server on every interface is reached on loopback. */
+export function addressHost(host: string): string {
+  if (host === '0.0.0.0') return '127.0.0.1';
+  if (host === '::') return '[::1]';
+  return isIP(host) === 6 ? `[${host}]` : host;
 }
 
 function listen(server: ServerType, port: number): Promise<AddressInfo> {
@@ -44,10 +51,12 @@ export async function startServer(
 ): Promise<RunningServer> {
   await ensureStateDir(options.stateDir);
   const database = opening ?? openReadyDatabase(options);
-  const state = await loadLocalState(options.stateDir).catch(async (e) => {
-    await (await database.catch(() => undefined))?.close();
-    throw e;
-  });
+  const state = await loadLocalState(options.stateDir, process.env, options.host).catch(
+    async (e) => {
+      await (await database.catch(() => undefined))?.close();
+      throw e;
+    },
+  );
   let origin = '';
   const tokens = new TokenKit(state.jwtSecret, () => `${origin}/auth/v1`);
   // Signed while the database opens (they name no origin): just after the engine has started,
@@ -73,7 +82,7 @@ export async function startServer(
       serverOptions: { key: state.tls.key, cert: state.tls.cert },
     });
     const address = await listen(server, options.port);
-    origin = `https://127.0.0.1:${address.port}`;
+    origin = `https://${addressHost(options.host)}:${address.port}`;
     const [anonKey, serviceKey] = await keys;
     const running = server;
     return {

@@ -4,7 +4,7 @@ import { reachable } from '@/core/reachable';
 import { windowMessages } from '@/ui/component.fakes';
 
 import { CaptchaGate } from './captchaGate';
-import { CaptchaPage, LOAD_WAIT_MS, READY_WAIT_MS } from './CaptchaPage.web';
+import { CaptchaPage, captchaSandbox, LOAD_WAIT_MS, READY_WAIT_MS } from './CaptchaPage.web';
 
 jest.mock('@/core/reachable', () => ({ reachable: jest.fn() }));
 
@@ -92,5 +92,42 @@ describe('the captcha frame of the web build', () => {
       await wait(LOAD_WAIT_MS);
       expect(fail).toHaveBeenCalledWith('Güvenlik doğrulaması yüklenemedi. Bağlantını kontrol et.');
     });
+  });
+});
+
+describe('the frame sandbox', () => {
+  it.each([
+    [
+      'a page hosted apart from the app',
+      PAGE,
+      'https://tavimar.test',
+      'allow-scripts allow-same-origin allow-forms',
+    ],
+    [
+      "the app's own origin, where the sandbox could be lifted",
+      'https://127.0.0.1:54321/captcha/',
+      'https://127.0.0.1:54321',
+      undefined,
+    ],
+    [
+      'the same host on another port',
+      'https://127.0.0.1:54322/captcha/',
+      'https://127.0.0.1:54321',
+      'allow-scripts allow-same-origin allow-forms',
+    ],
+    [
+      'an address that does not parse',
+      'captcha',
+      'https://tavimar.test',
+      'allow-scripts allow-same-origin allow-forms',
+    ],
+    [
+      'an app whose origin is not known',
+      PAGE,
+      undefined,
+      'allow-scripts allow-same-origin allow-forms',
+    ],
+  ])('for %s', (_, url, appOrigin, sandbox) => {
+    expect(captchaSandbox(url, appOrigin)).toBe(sandbox);
   });
 });

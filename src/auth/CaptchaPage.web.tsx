@@ -9,6 +9,26 @@ export const READY_WAIT_MS = 5000;
 /** How long the frame may take to load at all. */
 export const LOAD_WAIT_MS = 20000;
 
+const SANDBOX = 'allow-scripts allow-same-origin allow-forms';
+
+/**
+ * The frame's sandbox: no popups and no navigation of the app's own page. The captcha page
+ * keeps scripts and its own origin (its messages are checked against that origin and the
+ * challenge needs its storage). A page of the app's own origin with those two rights reaches
+ * the app's document and can lift the sandbox itself, so there it would protect nothing and is
+ * left off; the product's captcha page is hosted apart, and only a local backend serves it
+ * beside the app.
+ */
+export function captchaSandbox(captchaUrl: string, appOrigin: string | undefined) {
+  let origin: string | undefined;
+  try {
+    origin = new URL(captchaUrl).origin;
+  } catch {
+    origin = undefined;
+  }
+  return origin !== undefined && origin === appOrigin ? undefined : SANDBOX;
+}
+
 /**
  * The captcha page in a frame. Only messages that the frame's own window posts from the
  * captcha page's origin reach the gate. A browser shows its own page for an HTTP error or an
@@ -52,9 +72,7 @@ export function CaptchaPage({ gate }: { gate: CaptchaGate }) {
       ref={frame}
       src={gate.captchaUrl}
       title="Güvenlik doğrulaması"
-      // No popups and no navigation of the app's own page. The page keeps its own origin: its
-      // messages are checked against it and the challenge needs its storage.
-      sandbox="allow-scripts allow-same-origin allow-forms"
+      sandbox={captchaSandbox(gate.captchaUrl, globalThis.location?.origin)}
       style={{ flex: 1, width: '100%', border: 0 }}
     />
   );

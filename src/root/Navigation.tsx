@@ -1,4 +1,9 @@
-import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import {
+  DefaultTheme,
+  NavigationContainer,
+  useNavigationContainerRef,
+  type Theme,
+} from '@react-navigation/native';
 import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
@@ -27,6 +32,7 @@ import {
   ResultScreen,
   VerifyPhoneScreen,
 } from './screens';
+import { showPageTitle } from './pageTitle';
 import { documentTitle } from './titles';
 import { useStore } from '@/core/StoreProvider';
 import ServiceErrorScreen from '@/luck/ServiceErrorScreen';
@@ -91,13 +97,23 @@ function mainRoutes() {
  */
 export function Navigation() {
   const route = gateRoute(useStore(), config.termsVersion);
+  const navigation = useNavigationContainerRef<RootStackParamList>();
+  // The title follows the navigation state itself, nested routes included: the container's own
+  // title follows the screens' options, which are not sent again when an address (a reload, the
+  // browser's back) replaces the state with one whose tab is not the first.
+  const showTitle = () => showPageTitle(documentTitle(navigation.getCurrentRoute()?.name));
   return (
     <NavigationContainer
+      ref={navigation}
       theme={theme}
       linking={linking}
       fallback={<LoadingView />}
-      onReady={prefetchScreens}
-      documentTitle={{ formatter: (_options, route) => documentTitle(route?.name) }}
+      documentTitle={{ enabled: false }}
+      onReady={() => {
+        showTitle();
+        prefetchScreens();
+      }}
+      onStateChange={showTitle}
     >
       <StatusBar style="dark" />
       <Stack.Navigator

@@ -6,6 +6,7 @@ import { onFirstUse } from './onFirstUse';
 
 const PANELS: Record<string, ComponentType> = {
   isletme: onFirstUse(() => import('@/businessPanel/BusinessPanel')),
+  kasa: onFirstUse(() => import('@/till/TillPanel')),
 };
 
 /** The panel of the address being shown, or none for the app. */

@@ -8,15 +8,22 @@ export const CLOVER_LEAVES = 'translate(0 -3) scale(0.66)';
 export const leafTransform = (angle: number) =>
   `rotate(${angle}) translate(0 -6) scale(0.47) translate(-50 -88)`;
 
-/** The clover as an SVG text, for pages drawn before the app runs. */
-export function cloverSvg(size: number, color: string, leaf: string): string {
+/** The stem and the four leaves in `leaf`, on the mark's 100-unit box centred on 0. */
+export function cloverLeavesMarkup(leaf: string): string {
   const leaves = CLOVER_LEAF_ANGLES.map(
     (angle) => `<path d="${CLOVER_HEART}" fill="${leaf}" transform="${leafTransform(angle)}"/>`,
   ).join('');
   return (
-    `<svg width="${size}" height="${size}" viewBox="-50 -50 100 100" aria-hidden="true">` +
-    `<circle cx="0" cy="0" r="50" fill="${color}"/><g transform="${CLOVER_LEAVES}">` +
+    `<g transform="${CLOVER_LEAVES}">` +
     `<path d="${CLOVER_STEM}" stroke="${leaf}" stroke-width="6.5" stroke-linecap="round" fill="none"/>` +
-    `${leaves}</g></svg>`
+    `${leaves}</g>`
+  );
+}
+
+/** The clover as an SVG text, for pages drawn before the app runs. */
+export function cloverSvg(size: number, color: string, leaf: string): string {
+  return (
+    `<svg width="${size}" height="${size}" viewBox="-50 -50 100 100" aria-hidden="true">` +
+    `<circle cx="0" cy="0" r="50" fill="${color}"/>${cloverLeavesMarkup(leaf)}</svg>`
   );
 }

@@ -1,7 +1,7 @@
 -- Generated from the migrated database by `npm run db:schemas`: do not edit.
 -- Change the schema with a new migration, then run the command again.
 
--- Defined in 20270104192000_draw_settings.sql.
+-- Live definition from 20270104200000_claim_and_reload_costs.sql; earlier ones in 20270104192000_draw_settings.sql.
 CREATE OR REPLACE FUNCTION private.draw_settings()
  RETURNS jsonb
  LANGUAGE plpgsql
@@ -13,7 +13,10 @@ declare
   v_row record;
   v_number numeric;
 begin
-  for v_row in select s.key, s.value from public.settings s loop
+  for v_row in select s.key, s.value from public.settings s where s.key = any (array[
+    'area_mode', 'claims_paused', 'default_daily_quota', 'draw_probes', 'favorite_weight', 'nearby_km',
+    'surprise_percent', 'terms_version'
+  ]) loop
     if v_row.key in ('default_daily_quota', 'draw_probes') then
       v_number := private.setting_number(v_row.key, v_row.value, 2147483647);
       continue when v_number is null;

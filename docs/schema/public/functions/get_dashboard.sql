@@ -1,7 +1,7 @@
 -- Generated from the migrated database by `npm run db:schemas`: do not edit.
 -- Change the schema with a new migration, then run the command again.
 
--- Live definition from 20261226150000_dashboard_catalog_version.sql; earlier ones in 20261222127000_dashboard.sql, 20261223112000_dashboard_in_place.sql.
+-- Live definition from 20270104200000_claim_and_reload_costs.sql; earlier ones in 20261222127000_dashboard.sql, 20261223112000_dashboard_in_place.sql, 20261226150000_dashboard_catalog_version.sql.
 CREATE OR REPLACE FUNCTION public.get_dashboard(p_catalog_version text DEFAULT NULL::text)
  RETURNS json
  LANGUAGE plpgsql
@@ -34,15 +34,15 @@ begin
       cc.version is not distinct from private.version_of('coupons:' || v_user),
       coalesce((select (s.value #>> '{}')::boolean from public.settings s where s.key = 'area_mode'), false),
       (select (s.value #>> '{}')::numeric from public.settings s where s.key = 'nearby_km'),
-      private.profile_json(p), k.build, k.brands, k.campaigns, k.branches, k.categories,
+      private.profile_json(p), k.build,
       coalesce(cc.coupons, '[]'::json), coalesce(cc.savings, '[]'::json),
       exists (
         select 1 from public.business_staff s join public.businesses b on b.id = s.business_id
         where s.user_id = v_user and s.active and b.status = 'approved'
       ),
       private.recent_winners(v_user), private.favorite_ids(v_user), coalesce(p.bonus, 0), private.referral_open(v_user)
-    into v_catalog_fresh, v_coupons_fresh, v_area, v_nearby_km, v_profile, v_build, v_brands, v_campaigns,
-      v_branches, v_categories, v_coupons, v_savings, v_merchant, v_recent, v_favorites, v_bonus, v_referral_open
+    into v_catalog_fresh, v_coupons_fresh, v_area, v_nearby_km, v_profile, v_build,
+      v_coupons, v_savings, v_merchant, v_recent, v_favorites, v_bonus, v_referral_open
     from public.catalog_cache k
     left join public.coupon_cache cc on cc.user_id = v_user
     left join public.profiles p on p.user_id = v_user
@@ -58,6 +58,12 @@ begin
   end loop;
   -- only a catalogue read as current may be left out
   v_held := coalesce(v_catalog_fresh and p_catalog_version = v_build::text, false);
+  -- the catalogue's columns are read only for a caller who does not hold it, with their build
+  if not v_held then
+    select k.build, k.brands, k.campaigns, k.branches, k.categories
+    into v_build, v_brands, v_campaigns, v_branches, v_categories
+    from public.catalog_cache k where k.id;
+  end if;
   if v_held and v_area then
     return json_build_object(
       'profile', v_profile, 'coupons', v_coupons, 'savings', v_savings, 'merchant', v_merchant,

@@ -1,7 +1,7 @@
 -- Generated from the migrated database by `npm run db:schemas`: do not edit.
 -- Change the schema with a new migration, then run the command again.
 
--- Defined in 20270104193000_brand_logos.sql.
+-- Defined in 20270104201000_brand_logos.sql.
 CREATE OR REPLACE FUNCTION public.panel_logo_allowed(p_name text DEFAULT NULL::text)
  RETURNS boolean
  LANGUAGE plpgsql
