@@ -136,3 +136,26 @@ test('a cashier sells two menu lines with a coupon, a manager voids it, and the 
   await scan(page, 'Z report');
   expect(errors).toEqual([]);
 });
+
+test('a manager adds a product in the business panel’s menu and the till sells it', async ({
+  page,
+}) => {
+  const errors = watchErrors(page);
+  await page.goto('/');
+  await signIn(page, 'mudur@demo.tavimar.test', DEMO_PASSWORD);
+  await homeWithoutReminderQuestion(page);
+  await page.goto('/isletme/menu');
+  await expect(page.getByRole('heading', { name: 'Menü' })).toBeVisible();
+  await page.getByLabel('Ürün adı').fill('Kestane şekeri');
+  await page.getByLabel('Fiyat (₺)').fill('249,9');
+  await page.getByLabel('Kategori').fill('Tatlılar');
+  await page.getByRole('button', { name: 'Ürünü ekle' }).click();
+  await expect(
+    page.getByTestId('menu-product').filter({ hasText: 'Kestane şekeri' }),
+  ).toContainText('₺249,90 · Tatlılar');
+  await scan(page, 'business panel menu');
+  await page.goto('/kasa/');
+  await page.getByRole('radio', { name: 'Kadıköy Moda' }).click();
+  await expect(page.getByRole('button', { name: 'Kestane şekeri, ₺249,90' })).toBeVisible();
+  expect(errors).toEqual([]);
+});

@@ -8,6 +8,7 @@ import { PanelApp, type PanelSurface } from '@/panel';
 import { AuditSection } from './AuditSection';
 import { BranchesSection } from './BranchesSection';
 import { LogoSection } from './LogoSection';
+import { MenuSection } from './MenuSection';
 import { OffersSection } from './OffersSection';
 import { ReportsSection } from './ReportsSection';
 import { StaffSection } from './StaffSection';
@@ -36,6 +37,13 @@ export const BUSINESS_PANEL: PanelSurface<PanelIdentity> = {
       title: 'Şubeler',
       icon: 'storefront-outline',
       component: BranchesSection,
+    },
+    {
+      name: 'Menu',
+      path: 'menu',
+      title: 'Menü',
+      icon: 'restaurant-outline',
+      component: MenuSection,
     },
     {
       name: 'Staff',

@@ -21,6 +21,8 @@ export const PANEL_ERRORS: readonly (readonly [string, string])[] = [
   ['OWN_ROLE', 'Kendi rolünüzü değiştiremezsiniz.'],
   ['LAST_OWNER', 'İşletmenin son sahibi kaldırılamaz.'],
   ['SHIFT_OPEN', 'Açık vardiya varken kasa modu değiştirilemez.'],
+  ['PRODUCT_INVALID', 'Bu ürün menüde artık yok. Listeyi yenileyin.'],
+  ['MENU_FULL', 'Menü dolu: en fazla 500 ürün eklenebilir.'],
   ['RANGE_INVALID', 'Tarih aralığı en fazla 92 gün olabilir; bitiş başlangıçtan önce olamaz.'],
   ['LOGO_INVALID', 'Logo adresi bu markanın dosyası değil. Dosyayı yeniden yükleyin.'],
   ['row-level security', 'Bu markanın logosunu değiştirme yetkiniz yok.'],

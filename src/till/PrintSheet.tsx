@@ -47,7 +47,10 @@ export function ZLines({ z }: { z: ZReport }) {
       <Row left="Kapanış" right={z.closed_at ? istanbulDateTime(z.closed_at) : 'açık'} />
       <Row left="Satış sayısı" right={String(z.sales)} />
       <Row left="Brüt satış" right={money(z.gross)} />
-      <Row left={`Kupon indirimi (${z.coupons})`} right={`−${money(z.discount)}`} />
+      <Row
+        left={`Kupon indirimi (${z.coupons})`}
+        right={(z.discount > 0 ? '−' : '') + money(z.discount)}
+      />
       <Row left="Net satış" right={money(z.total)} bold />
       {z.payments.map((p) => (
         <Row

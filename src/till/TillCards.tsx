@@ -108,7 +108,9 @@ export function ReceiptCard({ state, onPrint }: Omit<Props, 'desk'>) {
   return (
     <Card tone="ok">
       <Text style={[S.h2, { color: T.successText }]}>Satış tamamlandı</Text>
-      <ReceiptLines sale={sale} business={state.identity?.name || 'İşletme'} />
+      <View style={styles.slip}>
+        <ReceiptLines sale={sale} business={state.identity?.name || 'İşletme'} />
+      </View>
       <Button
         title={`Fişi yazdır · ${KEYS.print}`}
         icon="print-outline"
@@ -124,7 +126,9 @@ export function ZReportCard({ state, desk, onPrint }: Props) {
   if (!z) return null;
   return (
     <Card>
-      <ZLines z={z} />
+      <View style={styles.slip}>
+        <ZLines z={z} />
+      </View>
       <View style={styles.buttons}>
         <Button
           title={`Z raporunu yazdır · ${KEYS.print}`}
@@ -138,6 +142,8 @@ export function ZReportCard({ state, desk, onPrint }: Props) {
 }
 
 const styles = StyleSheet.create({
+  // on screen as on paper: a narrow slip
+  slip: { width: '100%', maxWidth: 360, alignSelf: 'center', marginVertical: 8 },
   text: { fontSize: 15, lineHeight: 22, color: T.text, marginVertical: 4 },
   buttons: { gap: 8, marginTop: 8 },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
