@@ -28,6 +28,15 @@ export type AppClient = {
   auth: GoTrueClient;
   rpc(name: string, params?: object): PromiseLike<{ data: unknown; error: unknown }>;
   functions: { invoke(name: string, options: { body: object }): Promise<FunctionAnswer> };
+  storage: {
+    /** Writes or replaces a file of a bucket; its public address once written. */
+    upload(
+      bucket: string,
+      name: string,
+      body: Uint8Array,
+      contentType: string,
+    ): Promise<{ publicUrl: string | null; error: unknown }>;
+  };
 };
 
 type Fetch = typeof fetch;
@@ -79,9 +88,24 @@ export function makeClient(
   });
   const functionsUrl = new URL('functions/v1', base).href;
 
+  const storageUrl = new URL('storage/v1', base).href;
+
   return {
     auth,
     rpc: (name, params) => rest.rpc(name, params),
+    storage: {
+      async upload(bucket, name, body, contentType) {
+        // fetched on first use: only the business panel's logo page writes files
+        const { StorageClient } = await import('@supabase/storage-js');
+        const files = new StorageClient(storageUrl, { apikey: key }, withSession).from(bucket);
+        const { error } = await files.upload(name, body, {
+          contentType,
+          upsert: true,
+          cacheControl: '60',
+        });
+        return { publicUrl: error ? null : files.getPublicUrl(name).data.publicUrl, error };
+      },
+    },
     functions: {
       invoke(name, options) {
         return new FunctionsClient(functionsUrl, { customFetch: withSession }).invoke(
