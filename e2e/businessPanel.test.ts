@@ -40,6 +40,12 @@ async function signInToPanel(page: Page, email: string) {
   await passCaptcha(page);
 }
 
+// A 2×2 PNG, small enough to type here.
+const LOGO_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAYAAABytg0kAAAAFklEQVR4AWNgYPj/n4GBgYGJAQoYGBgAHxkCAYlNuxQAAAAASUVORK5CYII=',
+  'base64',
+);
+
 const menu = (page: Page, name: string) => page.getByRole('link', { name, exact: true });
 
 test('an owner runs the business in the panel, and the new offer reaches a shopper and the new cashier', async ({
@@ -110,6 +116,22 @@ test('an owner runs the business in the panel, and the new offer reaches a shopp
     await page.getByRole('radio', { name: 'Tam kasa' }).click();
     await page.getByRole('button', { name: 'Kasa modunu kaydet' }).click();
     await expect(page.getByText('Şu anki mod: Tam kasa')).toBeVisible();
+
+    // a logo, through the storage service, which the app's brand logo then shows
+    await menu(page, 'Logo').click();
+    const [chooser] = await Promise.all([
+      page.waitForEvent('filechooser'),
+      page.getByRole('button', { name: 'Logo dosyası seç' }).click(),
+    ]);
+    await chooser.setFiles({ name: 'logo.png', mimeType: 'image/png', buffer: LOGO_PNG });
+    // the page's own picture and the app's brand logo, from the refreshed dashboard
+    const pictures = page.locator('img[src*="/storage/v1/object/public/logos/"]');
+    await expect(pictures).toHaveCount(2);
+    const src = await pictures.first().getAttribute('src');
+    expect(src).toMatch(/\/logos\/00000000-0000-4000-800b-000000000001\/logo\.png\?v=\d+$/);
+    const served = await request.get(src!);
+    expect(served.headers()['content-type']).toBe('image/png');
+    expect(Buffer.from(await served.body()).equals(LOGO_PNG)).toBe(true);
 
     // a shopper draws the new offer, and the new cashier confirms it in the app's console
     const shopper: Caller = await newShopper(request, key);

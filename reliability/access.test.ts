@@ -211,6 +211,8 @@ const MATRIX: Record<string, Row> = {
   pos_z_report:             [async () => ({ p_shift: await tillShift() }), A, BA, 'INVALID_INPUT', BA, MR, 'ok', 'ok', 'ok'],
   pos_sale:                 [async () => saleParams({ shift: await tillShift(), lines: [{ price: 10_000 }], coupon: (await victimCoupon()).code, discount: 2000, total: 8000 }), A, BA, 'INVALID_INPUT', BA, MR, 'ok', 'ok', 'ok'],
   pos_sale_void:            [async () => ({ p_sale: await shopSale(), p_reason: 'Müşteri vazgeçti' }), A, BA, 'INVALID_INPUT', BA, MR, MG, 'ok', 'ok'],
+  panel_logo_allowed:       [() => ({ p_name: `${shop.offer.brandId}/logo.png` }), A, 'ok', 'ok', 'ok', 'ok', 'ok', 'ok', 'ok'],
+  panel_set_logo:           [() => ({ p_url: `https://127.0.0.1/storage/v1/object/public/logos/${shop.offer.brandId}/logo.png` }), A, BA, 'LOGO_INVALID', BA, MG, MG, 'ok', 'ok'],
   save_profile:             [() => ({ p_name: 'Yeni Ad', p_birth: '1991-04-05', p_terms_version: TERMS, p_phone: '+905321234567' }), A, 'ok', 'ok', 'ok', 'ok', 'ok', 'ok', 'ok'],
   'delete-account':         [() => ({ confirm: true }),              A, 'ok', 'ok', 'ok', 'ok', 'ok', 'ok', 'ok'],
 };

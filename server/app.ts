@@ -12,6 +12,7 @@ import { Gateway } from './gateway';
 import type { Options } from './options';
 import { outboxRoutes } from './outbox';
 import { siteRoutes } from './site';
+import { storageRoutes } from './storage';
 import { usageRoutes } from './usage';
 import type { TokenKit } from './tokens';
 import { webAppHandler } from './webApp';
@@ -110,7 +111,7 @@ export function buildApp(parts: AppParts): Hono {
   app.use('*', closeAfterRefusedBody());
   app.use('*', secureHeaders(POLICIES));
   app.use('*', compression());
-  for (const prefix of ['/rest/v1/*', '/auth/v1/*', '/functions/v1/*']) {
+  for (const prefix of ['/rest/v1/*', '/auth/v1/*', '/functions/v1/*', '/storage/v1/*']) {
     app.use(
       prefix,
       cors({
@@ -121,11 +122,17 @@ export function buildApp(parts: AppParts): Hono {
         maxAge: 3600,
       }),
     );
-    app.use(prefix, apiKeyRequired(tokens));
+    // a public bucket's files are read without a key, as the hosted storage serves them
+    app.use(prefix, (c, next) =>
+      c.req.path.startsWith('/storage/v1/object/public/')
+        ? next()
+        : apiKeyRequired(tokens)(c, next),
+    );
   }
   app.route('/rest/v1', gateway.routes());
   app.route('/auth/v1', auth.routes());
   app.route('/functions/v1', functionRoutes(parts.functions));
+  app.route('/storage/v1', storageRoutes(db, tokens));
   app.route('/captcha', captcha.routes(parts.origin));
   app.route('/dev/outbox', outboxRoutes(db));
   if (options.testClock) {

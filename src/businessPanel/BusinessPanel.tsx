@@ -7,6 +7,7 @@ import { PanelApp, type PanelSurface } from '@/panel';
 
 import { AuditSection } from './AuditSection';
 import { BranchesSection } from './BranchesSection';
+import { LogoSection } from './LogoSection';
 import { MenuSection } from './MenuSection';
 import { OffersSection } from './OffersSection';
 import { ReportsSection } from './ReportsSection';
@@ -50,6 +51,13 @@ export const BUSINESS_PANEL: PanelSurface<PanelIdentity> = {
       title: 'Personel',
       icon: 'people-outline',
       component: StaffSection,
+    },
+    {
+      name: 'Logo',
+      path: 'logo',
+      title: 'Logo',
+      icon: 'image-outline',
+      component: LogoSection,
     },
     {
       name: 'Reports',

@@ -15,6 +15,13 @@ function fakeBackend(answers: Record<string, Answer> = {}) {
     }),
     functions: { invoke: jest.fn(async () => ({ error: null as unknown })) },
     auth: { signOut: jest.fn(async () => ({ error: null as unknown })) },
+    storage: {
+      upload: jest.fn(async (_bucket: string, name: string) =>
+        name.startsWith('refused/')
+          ? { publicUrl: null, error: { message: 'new row violates row-level security policy' } }
+          : { publicUrl: `https://site.test/storage/v1/object/public/logos/${name}`, error: null },
+      ),
+    },
   };
   const ops = backendOperations(() => backend as BackendClient);
   return { backend, calls, ops };
@@ -161,5 +168,32 @@ describe('backend operations', () => {
       backend.auth.signOut.mockResolvedValueOnce({ error: failure });
       await expect(ops.deleteAccount()).rejects.toBe(failure);
     });
+  });
+});
+
+describe('uploadLogo', () => {
+  it('writes the brand’s one file and points the brand at it with a version mark', async () => {
+    const { backend, calls, ops } = fakeBackend();
+    const url = await ops.uploadLogo('b1', new Uint8Array([1]), 'image/jpeg');
+    expect(backend.storage.upload).toHaveBeenCalledWith(
+      'logos',
+      'b1/logo.jpg',
+      new Uint8Array([1]),
+      'image/jpeg',
+    );
+    expect(url).toMatch(
+      /^https:\/\/site\.test\/storage\/v1\/object\/public\/logos\/b1\/logo\.jpg\?v=\d+$/,
+    );
+    expect(calls).toEqual([['panel_set_logo', { p_url: url }]]);
+  });
+
+  it('leaves the brand alone when the storage service refuses the file', async () => {
+    const { calls, ops } = fakeBackend();
+    await expect(ops.uploadLogo('refused', new Uint8Array([1]), 'image/png')).rejects.toMatchObject(
+      {
+        message: 'new row violates row-level security policy',
+      },
+    );
+    expect(calls).toEqual([]);
   });
 });

@@ -49,6 +49,7 @@ export type BackendClient = {
     invoke(name: string, options: { body: DeleteAccountBody }): Promise<{ error: unknown }>;
   };
   auth: { signOut(options: { scope: 'local' }): Promise<{ error: unknown }> };
+  storage: AppClient['storage'];
 };
 
 /** The authentication service of the backend client, for the sign-in forms. */
@@ -325,6 +326,26 @@ export function backendOperations(
     },
     /** The business panel's operations. */
     panel: panelOperations(callProcedure),
+
+    /**
+     * Replaces the brand's logo: the file goes to the storage service (which lets only the
+     * brand's owners and managers write it), then the brand points at it, with a version mark so
+     * that the replaced picture loads anew.
+     */
+    async uploadLogo(
+      brand: Id,
+      body: Uint8Array,
+      type: 'image/png' | 'image/jpeg',
+    ): Promise<string> {
+      const name = `${brand}/logo.${type === 'image/png' ? 'png' : 'jpg'}`;
+      const { publicUrl, error } = await (
+        await required()
+      ).storage.upload('logos', name, body, type);
+      if (error || !publicUrl) throw error ?? new Error('upload failed');
+      const url = `${publicUrl}?v=${Date.now()}`;
+      await callProcedure('panel_set_logo', { p_url: url });
+      return url;
+    },
   };
 }
 

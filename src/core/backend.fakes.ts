@@ -37,6 +37,7 @@ const NAMES: Record<keyof Backend, true> = {
   posSale: true,
   posSaleVoid: true,
   panel: true,
+  uploadLogo: true,
 };
 
 export function fakeBackend(given: Partial<Operations> = {}): Backend {

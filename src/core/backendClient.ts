@@ -1,16 +1,17 @@
 // The backend client made of the three services the app talks to: authentication, the remote
-// procedures, and the one edge function, whose library the web fetches on its first call. It speaks
-// to the service exactly as the all-in-one client library does: the same addresses, the same
-// session storage key, the key and the session's token on every request.
+// procedures and the one edge function (the web build fetches it all when it is first needed:
+// `clientLibrary.web.ts`). It speaks to the service exactly as the all-in-one client library
+// does: the same addresses, the same session storage key, the key and the session's token on
+// every request.
 import {
   GoTrueClient,
   processLock,
   type GoTrueClientOptions,
   type SupportedStorage,
 } from '@supabase/auth-js';
+import { FunctionsClient } from '@supabase/functions-js';
 import { PostgrestClient } from '@supabase/postgrest-js';
 
-import { functionsClient } from '@/core/functionsClient';
 import { sessionStorageKey } from '@/core/sessionClient';
 
 export type { Session, SupportedStorage } from '@supabase/auth-js';
@@ -27,6 +28,15 @@ export type AppClient = {
   auth: GoTrueClient;
   rpc(name: string, params?: object): PromiseLike<{ data: unknown; error: unknown }>;
   functions: { invoke(name: string, options: { body: object }): Promise<FunctionAnswer> };
+  storage: {
+    /** Writes or replaces a file of a bucket; its public address once written. */
+    upload(
+      bucket: string,
+      name: string,
+      body: Uint8Array,
+      contentType: string,
+    ): Promise<{ publicUrl: string | null; error: unknown }>;
+  };
 };
 
 type Fetch = typeof fetch;
@@ -78,12 +88,26 @@ export function makeClient(
   });
   const functionsUrl = new URL('functions/v1', base).href;
 
+  const storageUrl = new URL('storage/v1', base).href;
+
   return {
     auth,
     rpc: (name, params) => rest.rpc(name, params),
+    storage: {
+      async upload(bucket, name, body, contentType) {
+        // fetched on first use: only the business panel's logo page writes files
+        const { StorageClient } = await import('@supabase/storage-js');
+        const files = new StorageClient(storageUrl, { apikey: key }, withSession).from(bucket);
+        const { error } = await files.upload(name, body, {
+          contentType,
+          upsert: true,
+          cacheControl: '60',
+        });
+        return { publicUrl: error ? null : files.getPublicUrl(name).data.publicUrl, error };
+      },
+    },
     functions: {
-      async invoke(name, options) {
-        const FunctionsClient = await functionsClient();
+      invoke(name, options) {
         return new FunctionsClient(functionsUrl, { customFetch: withSession }).invoke(
           name,
           options,

@@ -125,6 +125,9 @@ export type RemoteProcedures = {
   panel_set_pos_mode: { p_mode: 'pos' | 'check' };
   panel_report: { p_from: DateText; p_to: DateText };
   panel_audit: undefined;
+  /** Whether the caller may write this logo file; the storage service's rule. */
+  panel_logo_allowed: { p_name: string };
+  panel_set_logo: { p_url: string };
 };
 
 export type ProcedureName = keyof RemoteProcedures;
@@ -276,6 +279,8 @@ export const PROCEDURE_SIGNATURES = {
   panel_set_pos_mode: { params: { p_mode: 'text' }, returns: 'jsonb' },
   panel_report: { params: { p_from: 'text', p_to: 'text' }, returns: 'jsonb' },
   panel_audit: { params: {}, returns: 'jsonb' },
+  panel_logo_allowed: { params: { p_name: 'text' }, returns: 'boolean' },
+  panel_set_logo: { params: { p_url: 'text' }, returns: 'jsonb' },
 } as const satisfies {
   [N in ProcedureName]: { params: ParamTypes<ParamsOf<N>>; returns: SqlType };
 };

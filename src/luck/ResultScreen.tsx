@@ -5,7 +5,18 @@ import { StyleSheet, View } from 'react-native';
 import type { RootStackParamList } from '@/core/routeParams';
 import { useStore } from '@/core/StoreProvider';
 import { StoryShareButton } from '@/coupons';
-import { Back, BrandLogo, Button, Clover, S, Screen, T, Text, useOperation } from '@/ui';
+import {
+  Back,
+  BrandLogo,
+  Button,
+  Clover,
+  focusHeading,
+  S,
+  Screen,
+  T,
+  Text,
+  useOperation,
+} from '@/ui';
 
 import { resultView } from './resultFlow';
 
@@ -25,7 +36,7 @@ export default function ResultScreen() {
         <Back />
         <View style={S.empty}>
           <Clover size={96} />
-          <Text accessibilityRole="header" style={[S.h2, S.center]}>
+          <Text accessibilityRole="header" ref={focusHeading} style={[S.h2, S.center]}>
             Kuponun kaydedildi
           </Text>
           <Text style={[S.sub, S.center]}>Görüntülemek için kuponlarını yenile.</Text>
@@ -57,7 +68,8 @@ export default function ResultScreen() {
           <Text style={S.tag}>{view.tag}</Text>
         </View>
         {brandId != null ? <BrandLogo id={brandId} large /> : <Clover size={132} />}
-        <Text accessibilityRole="header" style={[S.title, S.center]}>
+        {/* the draw's outcome takes the keyboard, as the button that started it has gone */}
+        <Text accessibilityRole="header" ref={focusHeading} style={[S.title, S.center]}>
           {'Bugün şansın\n'}
           {view.headline}
         </Text>

@@ -1,10 +1,20 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useRef, type ReactNode, type Ref } from 'react';
+import { StyleSheet, View, type TextInput as PlatformTextInput } from 'react-native';
 
 import type { CheckResult, DiscountRule } from '@/core/records';
 import { hhmm, istanbulDateTime } from '@/rules/day';
-import { Button, S, SubmitOnEnter, T, Text, TextInput, type IconName } from '@/ui';
+import {
+  Button,
+  focusField,
+  revealCard,
+  S,
+  SubmitOnEnter,
+  T,
+  Text,
+  TextInput,
+  type IconName,
+} from '@/ui';
 
 import { money } from './deskText';
 import type { ConsoleState } from './consoleState';
@@ -19,9 +29,21 @@ const TONES: Record<CardTone, { backgroundColor: string; borderColor: string }> 
 };
 
 /** A panel whose fill and border follow its tone; a plain card without one. */
-export function Card({ tone, children }: { tone?: CardTone; children: ReactNode }) {
+export function Card({
+  tone,
+  children,
+  ref,
+}: {
+  tone?: CardTone;
+  children: ReactNode;
+  ref?: Ref<View>;
+}) {
   const colours = tone ? TONES[tone] : { backgroundColor: T.surface, borderColor: T.border };
-  return <View style={[S.panel, styles.card, colours]}>{children}</View>;
+  return (
+    <View ref={ref} style={[S.panel, styles.card, colours]}>
+      {children}
+    </View>
+  );
 }
 
 function ruleAmount(rule: DiscountRule): string {
@@ -105,7 +127,9 @@ type EntryProps = {
   scan: ReactNode;
 };
 
-function EntryForm({ state, desk, branchNeeded, scan }: EntryProps) {
+type Shown = { cardRef: Ref<View>; codeRef: Ref<PlatformTextInput> };
+
+function EntryForm({ state, desk, branchNeeded, scan, cardRef, codeRef }: EntryProps & Shown) {
   const checking = state.desk.kind === 'checking';
   const canCheck = !branchNeeded && !checking && state.code !== '';
   const check = () => void desk.check(state.code);
@@ -114,13 +138,14 @@ function EntryForm({ state, desk, branchNeeded, scan }: EntryProps) {
       <View>
         {scan}
         {state.notice && (
-          <Card tone="bad">
+          <Card tone="bad" ref={cardRef}>
             <Heading icon="alert-circle" color={T.danger} text={state.notice.title} />
             <Text style={styles.text}>{state.notice.text}</Text>
           </Card>
         )}
         <Text style={S.label}>veya kodu yazın</Text>
         <TextInput
+          ref={codeRef}
           style={[S.input, styles.code]}
           value={state.code}
           onChangeText={desk.setCode}
@@ -155,19 +180,48 @@ function EntryForm({ state, desk, branchNeeded, scan }: EntryProps) {
   );
 }
 
+/**
+ * After each change of the desk, the card that came is shown with its main button and takes the
+ * keyboard; back at the form (the next customer), the code field does.
+ */
+function useShownAfterChange(
+  kind: ConsoleState['desk']['kind'],
+  notice: ConsoleState['notice'],
+  card: { current: View | null },
+  code: { current: PlatformTextInput | null },
+) {
+  const before = useRef({ kind, notice });
+  useEffect(() => {
+    const was = before.current;
+    before.current = { kind, notice };
+    if (
+      kind === 'checking' ||
+      kind === 'redeeming' ||
+      (kind === was.kind && notice === was.notice)
+    ) {
+      return;
+    }
+    if (kind !== 'idle' || notice) revealCard(card.current);
+    else if (was.kind !== 'checking') focusField(code.current);
+  }, [kind, notice, card, code]);
+}
+
 /** The coupon desk's card for its state. */
 export function DeskCard(props: EntryProps) {
   const { state, desk } = props;
   const current = state.desk;
+  const card = useRef<View>(null);
+  const code = useRef<PlatformTextInput>(null);
+  useShownAfterChange(current.kind, state.notice, card, code);
   switch (current.kind) {
     case 'idle':
     case 'checking':
-      return <EntryForm {...props} />;
+      return <EntryForm {...props} cardRef={card} codeRef={code} />;
     case 'valid':
     case 'redeeming': {
       const redeeming = current.kind === 'redeeming';
       return (
-        <Card tone="ok">
+        <Card tone="ok" ref={card}>
           <Heading icon="checkmark-circle" color={T.successText} text="Kupon geçerli" />
           <DiscountBox r={current.r} />
           <Facts r={current.r} />
@@ -193,7 +247,7 @@ export function DeskCard(props: EntryProps) {
     }
     case 'done':
       return (
-        <Card tone="ok">
+        <Card tone="ok" ref={card}>
           <Heading icon="checkmark-done-circle" color={T.successText} text="Kupon kullanıldı" />
           <DiscountBox r={current.r} />
           <Text style={styles.text}>
@@ -204,7 +258,7 @@ export function DeskCard(props: EntryProps) {
       );
     case 'unknown':
       return (
-        <Card tone="warn">
+        <Card tone="warn" ref={card}>
           <Heading color={T.warningText} text="Sonucu bekleyen bir onay var" />
           <Text style={styles.text}>
             {`${current.p.code} kuponunun onayı bağlantı koptuğu için tamamlanamadı. İndirimi henüz uygulamayın. Müşteri hâlâ buradaysa “Onayı tamamla”ya basın; kupon iki kez kullanılmaz.`}
@@ -219,7 +273,7 @@ export function DeskCard(props: EntryProps) {
       );
     case 'bad':
       return (
-        <Card tone="bad">
+        <Card tone="bad" ref={card}>
           <Heading icon="close-circle" color={T.danger} text={current.title} />
           <Text style={styles.text}>{current.text}</Text>
           <Button

@@ -24,6 +24,10 @@ export const PANEL_ERRORS: readonly (readonly [string, string])[] = [
   ['PRODUCT_INVALID', 'Bu ürün menüde artık yok. Listeyi yenileyin.'],
   ['MENU_FULL', 'Menü dolu: en fazla 500 ürün eklenebilir.'],
   ['RANGE_INVALID', 'Tarih aralığı en fazla 92 gün olabilir; bitiş başlangıçtan önce olamaz.'],
+  ['LOGO_INVALID', 'Logo adresi bu markanın dosyası değil. Dosyayı yeniden yükleyin.'],
+  ['row-level security', 'Bu markanın logosunu değiştirme yetkiniz yok.'],
+  ['maximum allowed size', 'Logo dosyası en fazla 512 KB olabilir. Daha küçük bir dosya seçin.'],
+  ['is not supported', 'Logo PNG ya da JPEG dosyası olmalı.'],
   ['INVALID_INPUT', 'Girilen bilgileri kontrol edin.'],
 ];
 

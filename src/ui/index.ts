@@ -14,6 +14,7 @@ export { useFontsReady } from './fontsReady';
 export { Link, type LinkProps } from './Link';
 export { open } from './open';
 export { pressedWithSpace } from './pressKeys';
+export { focusField, focusHeading, revealCard } from './reveal';
 export { OFFLINE_TEXT, Reload } from './Reload';
 export { Screen, type ScreenProps } from './Screen';
 export { S } from './styles';
