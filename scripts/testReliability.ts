@@ -8,6 +8,8 @@ import { readRun, repeatOf } from './reliabilityRuns';
 // run's whole output kept in .local/reliability-runs/ and printed when the run fails.
 const ROOT = path.resolve(__dirname, '..');
 const JEST = path.join(ROOT, 'node_modules', 'jest', 'bin', 'jest.js');
+/** Set by Ctrl-C or SIGTERM: the run under way is stopped, and no further run starts. */
+let interrupted = false;
 
 function runSuite(args: string[], quiet: boolean): Promise<{ code: number; output: string }> {
   return new Promise((resolve, reject) => {
@@ -23,7 +25,10 @@ function runSuite(args: string[], quiet: boolean): Promise<{ code: number; outpu
         stdio: ['ignore', 'pipe', 'pipe'],
       },
     );
-    const stopChild = () => child.kill('SIGTERM');
+    const stopChild = () => {
+      interrupted = true;
+      child.kill('SIGTERM');
+    };
     process.once('SIGINT', stopChild);
     process.once('SIGTERM', stopChild);
     let output = '';
@@ -51,7 +56,7 @@ async function main() {
   const logs = path.join(ROOT, '.local', 'reliability-runs');
   mkdirSync(logs, { recursive: true });
   let failed = 0;
-  for (let run = 1; run <= times; run++) {
+  for (let run = 1; run <= times && !interrupted; run++) {
     const began = Date.now();
     const { code, output } = await runSuite(rest, true);
     const log = path.join(logs, `run-${run}.log`);
