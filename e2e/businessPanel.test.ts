@@ -177,6 +177,11 @@ test('an owner runs the business in the panel, and the new offer reaches a shopp
     expect(file).toContain(`\r\nTeklif;${title};1;40,00;0\r\n`);
     expect(errors).toEqual([]);
   } finally {
+    // the road's offer ends with it, so later roads draw the demo offers only
+    const after = await rpc<{ rows: Offer[] }>(request, owner, 'panel_offers');
+    for (const offer of after.rows.filter((o) => o.title === title)) {
+      await rpc(request, owner, 'panel_offer_state', { p_offer: offer.id, p_state: 'ended' });
+    }
     for (const offer of resting) {
       await rpc(request, owner, 'panel_offer_state', { p_offer: offer.id, p_state: 'active' });
     }

@@ -159,3 +159,48 @@ test('a manager adds a product in the business panel’s menu and the till sells
   await expect(page.getByRole('button', { name: 'Kestane şekeri, ₺249,90' })).toBeVisible();
   expect(errors).toEqual([]);
 });
+
+test('offline, a coupon sale waits with its basket and a sale without one is sent once when the network is back', async ({
+  page,
+  context,
+  request,
+}) => {
+  const errors = watchErrors(page);
+  const key = await publicKey(request);
+  const shopper = await newShopper(request, key);
+  const coupon = await rpc<{ code: string }>(request, shopper, 'claim_daily_coupon', IN_BOLU);
+  const cashier = await signInApi(request, key, 'kasiyer@demo.tavimar.test', DEMO_PASSWORD);
+  const check = await rpc<{ discount: number }>(request, cashier, 'coupon_check', {
+    p_code: coupon.code,
+    p_amount: 11000,
+  });
+  await openTill(page, 'kasiyer@demo.tavimar.test');
+  await page.getByLabel('Açılış kasası').fill('0');
+  await page.getByRole('button', { name: 'Vardiyayı aç' }).click();
+  await page.getByRole('button', { name: /^Latte, / }).click();
+  await page.getByLabel('Müşteri kupon kodu').fill(coupon.code);
+  await page.keyboard.press('Enter');
+  await expect(page.getByText(`Kupon geçerli · ${coupon.code}`)).toBeVisible();
+
+  const sales: string[] = [];
+  page.on('request', (r) => {
+    if (r.url().endsWith('/rpc/pos_sale')) sales.push(JSON.parse(r.postData() ?? '{}').p_request);
+  });
+  await context.setOffline(true);
+  await page.keyboard.press('F4');
+  await expect(page.getByText('Kuponlu satış çevrimdışı tamamlanamaz')).toBeVisible();
+  await expect(page.getByLabel(`Toplam ${lira(11000 - check.discount)}`)).toBeVisible();
+  expect(sales).toEqual([]);
+
+  // without the coupon the sale goes to the outbox and is sent once the network is back
+  await page.getByRole('button', { name: 'Tamam' }).click();
+  await page.getByRole('button', { name: 'Kuponu çıkar' }).click();
+  await page.keyboard.press('F4');
+  await expect(page.getByText('1 satış gönderilmeyi bekliyor')).toBeVisible();
+  await context.setOffline(false);
+  await expect(page.getByText('1 satış gönderilmeyi bekliyor')).toHaveCount(0);
+  await expect(page.getByText('1 satış · ₺110')).toBeVisible();
+  // attempts made while offline never reached the server; every attempt carried the one request
+  expect(new Set(sales).size).toBe(1);
+  expect(errors).toEqual([]);
+});

@@ -116,6 +116,7 @@ function BranchEditor({ start, onDone }: { start: BranchForm; onDone(saved: bool
       onChangeText={(text: string) => {
         setForm((f) => ({ ...f, [name]: text }));
         setProblems((shown) => ({ ...shown, [name]: undefined }));
+        if (!operation.busy) operation.say('');
       }}
       problem={problems[name]}
       editable={!operation.busy}

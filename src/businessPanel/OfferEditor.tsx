@@ -35,6 +35,7 @@ export function OfferEditor({
       onChangeText={(text: string) => {
         set({ [name]: text });
         setProblems((shown) => ({ ...shown, [name]: undefined }));
+        if (!operation.busy) operation.say('');
       }}
       problem={problems[name]}
       editable={!operation.busy}

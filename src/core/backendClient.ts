@@ -1,16 +1,17 @@
 // The backend client made of the three services the app talks to: authentication, the remote
-// procedures, and the one edge function, whose library the web fetches on its first call. It speaks
-// to the service exactly as the all-in-one client library does: the same addresses, the same
-// session storage key, the key and the session's token on every request.
+// procedures and the one edge function (the web build fetches it all when it is first needed:
+// `clientLibrary.web.ts`). It speaks to the service exactly as the all-in-one client library
+// does: the same addresses, the same session storage key, the key and the session's token on
+// every request.
 import {
   GoTrueClient,
   processLock,
   type GoTrueClientOptions,
   type SupportedStorage,
 } from '@supabase/auth-js';
+import { FunctionsClient } from '@supabase/functions-js';
 import { PostgrestClient } from '@supabase/postgrest-js';
 
-import { functionsClient } from '@/core/functionsClient';
 import { sessionStorageKey } from '@/core/sessionClient';
 
 export type { Session, SupportedStorage } from '@supabase/auth-js';
@@ -106,8 +107,7 @@ export function makeClient(
       },
     },
     functions: {
-      async invoke(name, options) {
-        const FunctionsClient = await functionsClient();
+      invoke(name, options) {
         return new FunctionsClient(functionsUrl, { customFetch: withSession }).invoke(
           name,
           options,

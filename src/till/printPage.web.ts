@@ -8,7 +8,7 @@ const CSS = `
   @page { size: 80mm auto; margin: 3mm; }
   body * { visibility: hidden; }
   #${PRINT_ID}, #${PRINT_ID} * { visibility: visible; }
-  #${PRINT_ID} { display: block !important; position: absolute; left: 0; top: 0; width: 74mm; }
+  #${PRINT_ID} { display: block !important; position: fixed; left: 0; top: 0; width: 74mm; }
 }`;
 
 export function printPage(): void {

@@ -64,6 +64,11 @@ pidfile = ${path.join(dir, 'pid')}
     : spawn(PGBOUNCER, [ini], { stdio: 'ignore' });
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
   const url = `postgres://postgres@127.0.0.1:${port}/app`;
+  const stop = async () => {
+    child.kill('SIGTERM');
+    await exited;
+    rmSync(dir, { recursive: true, force: true });
+  };
   for (let tries = 0; ; tries++) {
     const open = await new Promise<boolean>((resolve) => {
       const socket = net.connect(port, '127.0.0.1', () => {
@@ -73,17 +78,13 @@ pidfile = ${path.join(dir, 'pid')}
       socket.once('error', () => resolve(false));
     });
     if (open) break;
-    if (tries > 100 || child.exitCode !== null) throw new Error('pgbouncer did not start');
+    if (tries > 100 || child.exitCode !== null) {
+      await stop();
+      throw new Error('pgbouncer did not start');
+    }
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
-  return {
-    url,
-    stop: async () => {
-      child.kill('SIGTERM');
-      await exited;
-      rmSync(dir, { recursive: true, force: true });
-    },
-  };
+  return { url, stop };
 }
 
 // Constructs whose effect outlives the transaction on its connection.
