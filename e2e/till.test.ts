@@ -134,6 +134,13 @@ test('a cashier sells two menu lines with a coupon, a manager voids it, and the 
     await expect(z.getByTestId('z-row').filter({ hasText: label })).toContainText(value);
   }
   await scan(page, 'Z report');
+  // F6 prints the Z report alone, on its 80 mm page
+  await page.evaluate(() => {
+    window.print = () => document.body.setAttribute('data-printed', 'yes');
+  });
+  await page.keyboard.press('F6');
+  await expect(page.locator('body')).toHaveAttribute('data-printed', 'yes');
+  await expect(page.locator('#kasa-yazdir-kopya')).toContainText('Kasa farkı');
   expect(errors).toEqual([]);
 });
 

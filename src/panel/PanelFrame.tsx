@@ -5,7 +5,7 @@ import {
   type LinkingOptions,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -29,6 +29,14 @@ export function PanelFrame<I>({ surface, identity }: { surface: PanelSurface<I>;
   const [navigation] = useState(() => createNavigationContainerRef<Routes>());
   const [current, setCurrent] = useState<string | undefined>(sections[0]?.name);
   const wide = useWindowDimensions().width >= WIDE_FROM;
+  const row = useRef<ScrollView>(null);
+  const places = useRef(new Map<string, number>());
+  // the narrow row keeps the shown section in view, as after a typed address or the back button
+  useEffect(() => {
+    const x = current ? places.current.get(current) : undefined;
+    if (!wide && x !== undefined)
+      row.current?.scrollTo({ x: Math.max(0, x - 16), animated: false });
+  }, [current, wide]);
   const linking = useMemo<LinkingOptions<Routes>>(
     () => ({
       prefixes: [],
@@ -53,6 +61,11 @@ export function PanelFrame<I>({ surface, identity }: { surface: PanelSurface<I>;
       wide={wide}
       hrefOf={(section) => '/' + sectionPath(surface.base, section)}
       onOpen={(name) => navigation.isReady() && navigation.navigate(name)}
+      onPlaced={(name, x) => {
+        places.current.set(name, x);
+        if (!wide && name === current)
+          row.current?.scrollTo({ x: Math.max(0, x - 16), animated: false });
+      }}
     />
   );
   const head = (
@@ -104,6 +117,7 @@ export function PanelFrame<I>({ surface, identity }: { surface: PanelSurface<I>;
       <View style={styles.top}>
         {head}
         <ScrollView
+          ref={row}
           horizontal
           role="navigation"
           contentContainerStyle={styles.topMenu}

@@ -12,10 +12,12 @@ type Props<I> = {
   onOpen(name: string): void;
   /** Side menu (a column) or the narrow layout's row. */
   wide: boolean;
+  /** Where each item starts along the row, so the row can bring the shown one into view. */
+  onPlaced?(name: string, x: number): void;
 };
 
 /** The panel's sections as links; the shown one is marked as the current page. */
-export function PanelMenu<I>({ sections, current, hrefOf, onOpen, wide }: Props<I>) {
+export function PanelMenu<I>({ sections, current, hrefOf, onOpen, wide, onPlaced }: Props<I>) {
   return (
     <>
       {sections.map((section) => {
@@ -32,6 +34,7 @@ export function PanelMenu<I>({ sections, current, hrefOf, onOpen, wide }: Props<
             aria-current={here ? 'page' : undefined}
             {...{ href: hrefOf(section) }}
             onPress={open}
+            onLayout={(event) => onPlaced?.(section.name, event.nativeEvent.layout.x)}
             style={[styles.item, wide ? styles.wide : styles.narrow, here && styles.here]}
           >
             <Ionicons name={section.icon} size={20} color={tone} aria-hidden />

@@ -1,7 +1,7 @@
 -- Generated from the migrated database by `npm run db:schemas`: do not edit.
 -- Change the schema with a new migration, then run the command again.
 
--- Defined in 20270104181000_web_till.sql.
+-- Live definition from 20270104210000_fair_shift_close.sql; earlier ones in 20270104181000_web_till.sql.
 CREATE OR REPLACE FUNCTION public.pos_sale(p_shift text DEFAULT NULL::text, p_request text DEFAULT NULL::text, p_lines jsonb DEFAULT NULL::jsonb, p_coupon text DEFAULT NULL::text, p_discount bigint DEFAULT NULL::bigint, p_total bigint DEFAULT NULL::bigint, p_payment text DEFAULT NULL::text)
  RETURNS jsonb
  LANGUAGE plpgsql
@@ -41,6 +41,7 @@ begin
     return jsonb_build_object('ok', true, 'sale', private.sale_json(v_earlier.id));
   end if;
 
+  perform private.lock_shift(p_shift, false);
   select * into v_shift from public.pos_shifts s
   where s.id = private.as_uuid(p_shift) and s.business_id = v_staff.business_id
   for share;

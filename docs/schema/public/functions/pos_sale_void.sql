@@ -1,7 +1,7 @@
 -- Generated from the migrated database by `npm run db:schemas`: do not edit.
 -- Change the schema with a new migration, then run the command again.
 
--- Defined in 20270104181000_web_till.sql.
+-- Live definition from 20270104210000_fair_shift_close.sql; earlier ones in 20270104181000_web_till.sql.
 CREATE OR REPLACE FUNCTION public.pos_sale_void(p_sale text DEFAULT NULL::text, p_reason text DEFAULT NULL::text)
  RETURNS jsonb
  LANGUAGE plpgsql
@@ -21,6 +21,7 @@ begin
     raise exception 'REASON_REQUIRED';
   end if;
   -- shift before sale, as a sale and a close take them
+  perform private.lock_shift((select x.shift_id::text from public.pos_sales x where x.id = private.as_uuid(p_sale)), false);
   select s.closed_at is null into v_open from public.pos_shifts s
   join public.pos_sales x on x.shift_id = s.id
   where x.id = private.as_uuid(p_sale) and x.business_id = v_staff.business_id

@@ -1,7 +1,7 @@
 -- Generated from the migrated database by `npm run db:schemas`: do not edit.
 -- Change the schema with a new migration, then run the command again.
 
--- Defined in 20270104181000_web_till.sql.
+-- Live definition from 20270104210000_fair_shift_close.sql; earlier ones in 20270104181000_web_till.sql.
 CREATE OR REPLACE FUNCTION public.pos_shift_close(p_shift text DEFAULT NULL::text, p_counted_cash bigint DEFAULT NULL::bigint)
  RETURNS jsonb
  LANGUAGE plpgsql
@@ -13,6 +13,7 @@ declare
   v_cash bigint := private.cash_amount(p_counted_cash);
   v_shift public.pos_shifts;
 begin
+  perform private.lock_shift(p_shift, true);
   select * into v_shift from public.pos_shifts s
   where s.id = private.as_uuid(p_shift) and s.business_id = v_staff.business_id
   for update;
