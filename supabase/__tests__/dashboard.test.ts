@@ -164,6 +164,38 @@ it('leaves nearby_km out while area mode is off', async () => {
   }
 });
 
+describe('area settings that cannot be read', () => {
+  it.each([
+    ['area_mode', '"evet"', (d: Record<string, unknown>) => expect(d).not.toHaveProperty('nearby_km')],
+    ['nearby_km', '"on"', (d: Record<string, unknown>) => expect(d.nearby_km).toBeNull()],
+    ['nearby_km', '{"km": 5}', (d: Record<string, unknown>) => expect(d.nearby_km).toBeNull()],
+  ])(
+    'answers with the default of %s = %s and names the setting in the server log',
+    async (key, value, check) => {
+      const [{ before }] = await db.query<{ before: unknown }>(
+        `select value as before from public.settings where key = $1`,
+        [key],
+      );
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+      await db.query(
+        `insert into public.settings (key, value) values ($1, $2::jsonb)
+         on conflict (key) do update set value = excluded.value`,
+        [key, value],
+      );
+      try {
+        const data = await dashboard(await createShopper(db));
+        expect(data.profile).toBeTruthy();
+        check(data);
+        expect(warn).toHaveBeenCalledWith(expect.stringContaining(key));
+      } finally {
+        warn.mockRestore();
+        if (before === undefined) await db.query(`delete from public.settings where key = $1`, [key]);
+        else await setSetting(db, key, before);
+      }
+    },
+  );
+});
+
 describe('a caller holding the catalogue', () => {
   const CATALOGUE_KEYS = ['brands', 'campaigns', 'branches', 'categories'];
   const withVersion = (id: string, version: string) =>

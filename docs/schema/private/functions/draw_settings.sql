@@ -1,7 +1,7 @@
 -- Generated from the migrated database by `npm run db:schemas`: do not edit.
 -- Change the schema with a new migration, then run the command again.
 
--- Live definition from 20270104200000_claim_and_reload_costs.sql; earlier ones in 20270104192000_draw_settings.sql.
+-- Live definition from 20270104202000_dashboard_settings.sql; earlier ones in 20270104192000_draw_settings.sql, 20270104200000_claim_and_reload_costs.sql.
 CREATE OR REPLACE FUNCTION private.draw_settings()
  RETURNS jsonb
  LANGUAGE plpgsql
@@ -26,11 +26,8 @@ begin
       end if;
     elsif v_row.key in ('favorite_weight', 'nearby_km', 'surprise_percent') then
       continue when private.setting_number(v_row.key, v_row.value, 1e300) is null;
-    elsif v_row.key in ('area_mode', 'claims_paused') and not (
-      jsonb_typeof(v_row.value) = 'boolean' or lower(btrim(v_row.value #>> '{}')) in ('true', 'false')
-    ) then
-      raise warning 'setting % is not true or false (%); its default applies', v_row.key, left(v_row.value::text, 100);
-      continue;
+    elsif v_row.key in ('area_mode', 'claims_paused') then
+      continue when private.setting_flag(v_row.key, v_row.value) is null;
     end if;
     v_settings := v_settings || jsonb_build_object(v_row.key, v_row.value);
   end loop;

@@ -1,7 +1,7 @@
 -- Generated from the migrated database by `npm run db:schemas`: do not edit.
 -- Change the schema with a new migration, then run the command again.
 
--- Live definition from 20270104200000_claim_and_reload_costs.sql; earlier ones in 20261222127000_dashboard.sql, 20261223112000_dashboard_in_place.sql, 20261226150000_dashboard_catalog_version.sql.
+-- Live definition from 20270104202000_dashboard_settings.sql; earlier ones in 20261222127000_dashboard.sql, 20261223112000_dashboard_in_place.sql, 20261226150000_dashboard_catalog_version.sql, 20270104200000_claim_and_reload_costs.sql.
 CREATE OR REPLACE FUNCTION public.get_dashboard(p_catalog_version text DEFAULT NULL::text)
  RETURNS json
  LANGUAGE plpgsql
@@ -32,8 +32,8 @@ begin
   for v_round in 1 .. 2 loop
     select k.version = private.version_of('catalog') and (k.valid_until is null or now() < k.valid_until),
       cc.version is not distinct from private.version_of('coupons:' || v_user),
-      coalesce((select (s.value #>> '{}')::boolean from public.settings s where s.key = 'area_mode'), false),
-      (select (s.value #>> '{}')::numeric from public.settings s where s.key = 'nearby_km'),
+      coalesce(private.setting_flag('area_mode', (select s.value from public.settings s where s.key = 'area_mode')), false),
+      private.setting_number('nearby_km', (select s.value from public.settings s where s.key = 'nearby_km'), 1e300),
       private.profile_json(p), k.build,
       coalesce(cc.coupons, '[]'::json), coalesce(cc.savings, '[]'::json),
       exists (
