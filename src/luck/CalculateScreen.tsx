@@ -258,7 +258,10 @@ function AreaSection({ form, next }: { form: CalculateForm; next: RefObject<View
           form.pickCity(store, plate);
         }}
         onGone={() => {
-          if (picked.current) requestAnimationFrame(() => focusField(next.current));
+          // unless the date dialog was opened while the picker slid away: it has the keyboard
+          if (picked.current && !form.getState().dialogOpen) {
+            requestAnimationFrame(() => focusField(next.current));
+          }
           picked.current = false;
         }}
       />
