@@ -5,7 +5,7 @@ import { config } from '@/core/config';
 import { S, Text } from '@/ui';
 
 import { MAP_BACKGROUND } from './mapPage';
-import { MAP_FAILED_TEXT, usePointPicker, type PointPickerProps } from './pointPicker';
+import { MAP_FAILED_TEXT, usePointPicker, type PointPickerProps } from './usePointPicker';
 
 /** The map page in pick mode in a web view. */
 export function PointPicker(props: PointPickerProps) {

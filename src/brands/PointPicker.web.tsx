@@ -5,7 +5,7 @@ import { S, Text } from '@/ui';
 
 import { MAP_BACKGROUND } from './mapPage';
 import { fromMapFrame } from './MapView.web';
-import { MAP_FAILED_TEXT, usePointPicker, type PointPickerProps } from './pointPicker';
+import { MAP_FAILED_TEXT, usePointPicker, type PointPickerProps } from './usePointPicker';
 
 /** The map page in pick mode, in the same sandboxed frame as the map view. */
 export function PointPicker(props: PointPickerProps) {
