@@ -10,7 +10,13 @@ import {
   watchErrors,
 } from './account';
 import { newDrawingShopper, newShopper, publicKey, rpc, signInApi, type Caller } from './backend';
+import { MAP_LAUNCH, offlineMap } from './offlineMap';
 import { newAddress } from './outbox';
+
+// the branch form's pick map runs on the offline map stub (see offlineMap)
+test.use({
+  launchOptions: { ...MAP_LAUNCH, args: [...MAP_LAUNCH.args, '--ignore-certificate-errors'] },
+});
 
 const OWNER = 'sahip@demo.tavimar.test';
 const DEMO_SHIFTS = [
@@ -52,8 +58,10 @@ test('an owner runs the business in the panel, and the new offer reaches a shopp
   page,
   request,
   browser,
+  context,
 }) => {
   test.setTimeout(180_000);
+  await offlineMap(context);
   const errors = watchErrors(page);
   const key = await publicKey(request);
   const owner = await signInApi(request, key, OWNER, DEMO_PASSWORD);
@@ -88,8 +96,25 @@ test('an owner runs the business in the panel, and the new offer reaches a shopp
     await page.getByLabel('Şube adı').fill(`Bolu Köprübaşı ${title.slice(-4)}`);
     await page.getByLabel('Enlem').fill('40,7392');
     await page.getByLabel('Boylam').fill('31,6089');
+    // the map opens on the typed point; a click beside it picks the point it shows there
+    await page.getByText('Konumu haritada seç').click();
+    const map = page.frameLocator('iframe[title="Konum seçme haritası"]').locator('#m');
+    await expect(map.locator('.dot')).toHaveCount(1);
+    const box = (await map.boundingBox())!;
+    await map.click({ position: { x: box.width / 2 + 60, y: box.height / 2 - 40 } });
+    await expect(page.getByLabel('Enlem')).not.toHaveValue('40,7392');
+    const picked = [
+      await page.getByLabel('Enlem').inputValue(),
+      await page.getByLabel('Boylam').inputValue(),
+    ].map((text) => Number(text.replace(',', '.')));
+    // north and east of the typed point, within the few hundred metres the map shows
+    expect(picked[0]).toBeGreaterThan(40.7392);
+    expect(picked[0]).toBeLessThan(40.75);
+    expect(picked[1]).toBeGreaterThan(31.6089);
+    expect(picked[1]).toBeLessThan(31.62);
     await page.getByRole('button', { name: 'Şubeyi kaydet' }).click();
     await expect(page.getByText(`Bolu Köprübaşı ${title.slice(-4)}`)).toBeVisible();
+    await expect(page.getByText(`Konum: ${picked[0]}, ${picked[1]}`)).toBeVisible();
 
     // a cashier: an account that exists already
     const cashierEmail = newAddress('kasiyer');

@@ -1,5 +1,13 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { DEMO_PASSWORD, homeWithoutReminderQuestion, signIn, watchErrors } from './account';
+import {
+  DEMO_PASSWORD,
+  homeWithoutReminderQuestion,
+  PASSWORD,
+  signIn,
+  watchErrors,
+} from './account';
+import { newDrawingShopper, publicKey } from './backend';
+import { newAddress } from './outbox';
 
 /** Types the day key by key into the open dialog's field. */
 async function typeDay(dialog: Locator, day: string) {
@@ -49,5 +57,28 @@ test('the date dialog keeps typed dots, says why a day is refused, and Enter app
       page.getByRole('button', { name: '01.01.2000' }),
     );
   });
+  expect(errors).toEqual([]);
+});
+
+test("on the draw's form, right after a city is picked, the date dialog keeps what is typed", async ({
+  page,
+  request,
+}) => {
+  const errors = watchErrors(page);
+  const email = newAddress('tarih');
+  await newDrawingShopper(request, await publicKey(request), email, PASSWORD);
+  await page.goto('/');
+  await signIn(page, email, PASSWORD);
+  await homeWithoutReminderQuestion(page);
+
+  await page.getByRole('button', { name: 'Şansımı dene' }).click();
+  // Headless Chromium refuses the location, so the city picker opens over the form.
+  await page.getByLabel('Şehir ara').fill('Bolu');
+  await page.getByRole('button', { name: 'Bolu', exact: true }).click();
+  await roadOfTheDialog(
+    page,
+    page.getByRole('button', { name: 'Doğum tarihini seç' }),
+    page.getByText('01.01.2000', { exact: true }),
+  );
   expect(errors).toEqual([]);
 });

@@ -75,8 +75,11 @@ test('at 360 px the card of a check shows its main button and takes the keyboard
   expect(errors).toEqual([]);
 });
 
-/** The text of each element that is cut off or spills out of its box. */
-async function spilled(page: Page, texts: RegExp[]) {
+/**
+ * What is not drawn whole among the elements whose text matches: a field or text cut off in its
+ * box or reaching past the page's edge, or a word of it broken across two lines.
+ */
+async function notWhole(page: Page, texts: RegExp[]) {
   return page.evaluate(
     (sources) =>
       sources.flatMap((source) => {
@@ -86,8 +89,26 @@ async function spilled(page: Page, texts: RegExp[]) {
             // the tab bar's labels end in an ellipsis by design
             .filter((el) => !el.closest('[role="tablist"]'))
             .filter((el) => pattern.test(el instanceof HTMLInputElement ? el.value : el.innerText))
-            .filter((el) => el.scrollWidth > el.clientWidth + 1)
-            .map((el) => (el instanceof HTMLInputElement ? el.value : el.innerText))
+            .flatMap((el) => {
+              if (el instanceof HTMLInputElement) {
+                return el.scrollWidth > el.clientWidth + 1 ? [`cut: ${el.value}`] : [];
+              }
+              const found: string[] = [];
+              if (el.getBoundingClientRect().right > document.documentElement.clientWidth + 1) {
+                found.push(`past the edge: ${el.innerText}`);
+              }
+              const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+              for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+                for (const word of (node.textContent ?? '').matchAll(/\S+/g)) {
+                  const range = document.createRange();
+                  range.setStart(node, word.index);
+                  range.setEnd(node, word.index + word[0].length);
+                  const lines = new Set([...range.getClientRects()].map((r) => Math.round(r.top)));
+                  if (lines.size > 1) found.push(`broken: ${word[0]}`);
+                }
+              }
+              return found;
+            })
         );
       }),
     texts.map((t) => t.source),
@@ -103,7 +124,7 @@ async function zoomed(browser: Browser) {
   return context.newPage();
 }
 
-test('at 200 % zoom the card of a check takes the keyboard and the discount stays whole', async ({
+test('at 200 % zoom the till keeps its titles, codes and amounts whole and its card takes the keyboard', async ({
   browser,
 }) => {
   const page = await zoomed(browser);
@@ -111,12 +132,14 @@ test('at 200 % zoom the card of a check takes the keyboard and the discount stay
   const code = await drawnCode(page);
   await openTill(page, 'kasiyer@demo.tavimar.test');
 
-  await check(page, code);
+  await page.getByLabel('Müşteri kupon kodu').fill(code);
+  expect(await notWhole(page, [/^KX-/, /Kuponu okut/, /İşletmem/, /Kontrol et/])).toEqual([]);
+  await page.getByRole('button', { name: 'Kontrol et' }).click();
   await expect(page.getByRole('heading', { name: 'Kupon geçerli' })).toBeFocused();
   await shot(page, 'till-valid-200');
   await page.getByRole('heading', { name: 'Kupon geçerli' }).scrollIntoViewIfNeeded();
   await shot(page, 'till-valid-200-top');
-  expect(await spilled(page, [/Kupon geçerli/, /^₺/])).toEqual([]);
+  expect(await notWhole(page, [/Kupon geçerli/, /^₺/, /^KX-/])).toEqual([]);
   await page.getByRole('button', { name: 'Onayla ve kuponu kullan' }).click();
   await page.getByRole('button', { name: 'Sonraki müşteri' }).click();
 
@@ -125,5 +148,6 @@ test('at 200 % zoom the card of a check takes the keyboard and the discount stay
   await shot(page, 'till-refusal-200');
   await page.getByRole('heading', { name: /KULLANILMIŞ/ }).scrollIntoViewIfNeeded();
   await shot(page, 'till-refusal-200-top');
+  expect(await notWhole(page, [/KULLANILMIŞ/, /KX-/])).toEqual([]);
   expect(errors).toEqual([]);
 });

@@ -63,7 +63,16 @@ test.describe('without the service worker', () => {
     );
     await visit(
       page,
-      () => page.getByRole('button', { name: 'Şansımı dene' }).click(),
+      async () => {
+        await page.getByRole('button', { name: 'Şansımı dene' }).click();
+        // without a chosen area the city picker opens over the form (the location is refused)
+        const picker = page.getByLabel('Şehir ara');
+        await page.waitForTimeout(500);
+        if (await picker.isVisible()) {
+          await page.keyboard.press('Escape');
+          await expect(picker).toBeHidden();
+        }
+      },
       page.getByRole('heading', { name: 'Şansını hesaplayalım' }),
     );
     await visit(page, () => tabOf(page, 'Keşfet').click(), page.getByLabel('Marka ara'), false);

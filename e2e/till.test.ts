@@ -163,6 +163,13 @@ test('a manager adds a product in the business panel’s menu and the till sells
   await scan(page, 'business panel menu');
   await page.goto('/kasa/');
   await page.getByRole('radio', { name: 'Kadıköy Moda' }).click();
+  // the demo shift of the branch may have been closed by another road
+  const open = page.getByRole('button', { name: 'Vardiyayı aç' });
+  await expect(open.or(page.getByText('Menü', { exact: true }))).toBeVisible();
+  if (await open.isVisible()) {
+    await page.getByLabel('Açılış kasası').fill('0');
+    await open.click();
+  }
   await expect(page.getByRole('button', { name: 'Kestane şekeri, ₺249,90' })).toBeVisible();
   expect(errors).toEqual([]);
 });

@@ -4,7 +4,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { useBackend } from '@/core/BackendProvider';
 import { configurationReady } from '@/core/config';
 import { nationalPhone, validOtp } from '@/rules';
-import { Button, Link, S, T, Text, TextInput, useExternalStore } from '@/ui';
+import { Button, InputFrame, Link, S, T, Text, TextInput, useExternalStore } from '@/ui';
 
 import { useCaptchaGate } from './CaptchaSheet';
 import {
@@ -107,7 +107,7 @@ function PhoneCodeView({
   return (
     <View>
       <Text style={S.label}>Cep Telefonu</Text>
-      <View style={[S.input, S.row]}>
+      <InputFrame style={[S.input, S.row]}>
         <Text style={styles.country}>TR</Text>
         <TextInput
           accessibilityLabel="Cep telefonu numarası"
@@ -120,7 +120,7 @@ function PhoneCodeView({
           onSubmitEditing={() => configurationReady && form.send()}
           style={styles.number}
         />
-      </View>
+      </InputFrame>
       {sentTo === '' ? (
         <Button
           title={

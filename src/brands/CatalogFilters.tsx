@@ -1,8 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { memo, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet } from 'react-native';
 
-import { pressedWithSpace, S, T, Text, TextInput } from '@/ui';
+import { InputFrame, pressedWithSpace, S, T, Text, TextInput } from '@/ui';
 
 /**
  * The search field over the brands' names. It keeps the text it shows itself, so that a letter
@@ -19,7 +19,7 @@ export const SearchField = memo(function SearchField({
     onChange(next);
   };
   return (
-    <View style={[S.input, styles.search]}>
+    <InputFrame style={[S.input, styles.search]}>
       <Ionicons name="search" size={20} color={T.textMuted} />
       <TextInput
         accessibilityLabel="Marka ara"
@@ -40,7 +40,7 @@ export const SearchField = memo(function SearchField({
           <Ionicons name="close-circle" size={20} color={T.textMuted} />
         </Pressable>
       )}
-    </View>
+    </InputFrame>
   );
 });
 

@@ -1,4 +1,12 @@
-import { mapPageData, mapPageHtml, mapZoom, markerTapped, type MapMarker } from './mapPage';
+import {
+  mapPageData,
+  mapPageHtml,
+  mapZoom,
+  markerTapped,
+  pickMessage,
+  type MapMarker,
+  type MapPick,
+} from './mapPage';
 
 const SOURCES = { libraryUrl: 'https://cdn.test', tileServerUrl: 'https://tiles.test' };
 const region = { latitude: 41, longitude: 29, longitudeDelta: 0.08 };
@@ -62,21 +70,56 @@ describe('the map page', () => {
  * Runs the page's script against a stand-in of the map library that records the tile layer's
  * handlers; `library` false runs it as if the library had not loaded.
  */
-function runPage(library: boolean) {
-  const { script } = embedded(mapPageHtml({ region, showUser: false, markers: [] }, SOURCES));
+function runPage(library: boolean, pick?: MapPick) {
+  const { script } = embedded(mapPageHtml({ region, showUser: false, markers: [] }, SOURCES, pick));
   const posted: unknown[] = [];
-  const handlers: Record<string, () => void> = {};
+  const handlers: Record<string, (event?: unknown) => void> = {};
   // every property and every call of the map and its markers gives the same stand-in
   const chain: object = new Proxy(function stand() {}, { get: () => chain, apply: () => chain });
+  const on = (name: string, handler: () => void) => ((handlers[name] = handler), chain);
   const tiles = {
-    on: (name: string, handler: () => void) => ((handlers[name] = handler), tiles),
+    on: (name: string, handler: () => void) => (on(name, handler), tiles),
     addTo: () => tiles,
   };
-  const L = library ? { map: () => chain, divIcon: () => ({}), tileLayer: () => tiles } : undefined;
+  // the map itself also records its handlers (the page's click in pick mode)
+  const map: object = new Proxy(chain, {
+    get: (_target, key) => (key === 'on' ? on : key === 'setView' ? () => map : chain),
+  });
+  const L = library
+    ? { map: () => map, divIcon: () => ({}), tileLayer: () => tiles, marker: () => chain }
+    : undefined;
   const window = { L, parent: { postMessage: (text: unknown) => posted.push(text) } };
   new Function('window', 'L', 'document', script)(window, L, {});
-  return { posted, fire: (name: string) => handlers[name]?.() };
+  return { posted, fire: (name: string, event?: unknown) => handlers[name]?.(event) };
 }
+
+describe('the page in pick mode', () => {
+  it('carries the chosen point, and the shopper map has no pick key', () => {
+    const at = { latitude: 41.2, longitude: 29.3 };
+    expect(mapPageData({ region, showUser: false, markers: [] }, { at })).toMatchObject({
+      pick: { at: [41.2, 29.3] },
+    });
+    expect(mapPageData({ region, showUser: false, markers: [] }, { at: null })).toMatchObject({
+      pick: { at: null },
+    });
+    expect(mapPageData({ region, showUser: false, markers: [] })).not.toHaveProperty('pick');
+  });
+
+  it('says it is ready, then posts each clicked point', () => {
+    const page = runPage(true, { at: null });
+    expect(page.posted).toEqual(['map-ready']);
+    page.fire('click', { latlng: { wrap: () => ({ lat: 40.5, lng: -3.25 }) } });
+    expect(page.posted).toEqual(['map-ready', '{"pick":[40.5,-3.25]}']);
+    expect(pickMessage(page.posted[1])).toEqual({
+      kind: 'point',
+      point: { latitude: 40.5, longitude: -3.25 },
+    });
+  });
+
+  it('says it failed without the library', () => {
+    expect(runPage(false, { at: null }).posted).toEqual(['map-failed']);
+  });
+});
 
 describe('a page without network', () => {
   it('keeps its background and posts nothing without the library', () => {

@@ -13,6 +13,16 @@ export type MapMarker = {
 
 export type MapInput = { region: MapRegion; showUser: boolean; markers: readonly MapMarker[] };
 
+/** A point on the map, as picked by a click. */
+export type MapPoint = { latitude: number; longitude: number };
+
+/**
+ * Pick mode, beside the markers: a click on the map moves the pick dot there and posts the point
+ * (`{"pick":[lat,lng]}`); the page also posts `"map-ready"` once the map is drawn, or
+ * `"map-failed"` when the library did not load. `at` is the point already chosen, if any.
+ */
+export type MapPick = { at: MapPoint | null };
+
 /** Where the page loads the map library and its tiles from (origins without a final "/"). */
 export type MapSources = { libraryUrl: string; tileServerUrl: string };
 
@@ -28,8 +38,8 @@ export function mapZoom(longitudeDelta: number): number {
   return Math.round(Math.log2(360 / longitudeDelta));
 }
 
-export function mapPageData({ region, showUser, markers }: MapInput) {
-  return {
+export function mapPageData({ region, showUser, markers }: MapInput, pick?: MapPick) {
+  const data = {
     center: [region.latitude, region.longitude],
     zoom: mapZoom(region.longitudeDelta),
     user: showUser,
@@ -42,6 +52,8 @@ export function mapPageData({ region, showUser, markers }: MapInput) {
       link: marker.onPress !== undefined,
     })),
   };
+  // the shopper's map carries no pick key at all
+  return pick ? { ...data, pick: { at: pick.at && [pick.at.latitude, pick.at.longitude] } } : data;
 }
 
 /** JSON that cannot end the script element it sits in, nor open a comment in it. */
@@ -61,9 +73,12 @@ const PAGE_SCRIPT = `
     if (window.ReactNativeWebView) window.ReactNativeWebView.postMessage(text);
     else window.parent.postMessage(text, '*');
   }
-  // Without the library (no network) the page keeps its background alone.
-  if (!window.L) return;
   var d = DATA;
+  // Without the library (no network) the page keeps its background alone.
+  if (!window.L) {
+    if (d.pick) send('map-failed');
+    return;
+  }
   var map = L.map('m').setView(d.center, d.zoom);
   // The library's own credit is a link that would take the page away from the map.
   map.attributionControl.setPrefix(false);
@@ -95,18 +110,33 @@ const PAGE_SCRIPT = `
     }
     L.marker([mk.lat, mk.lng], { icon: icon, title: mk.title }).bindPopup(box).addTo(map);
   });
+  if (d.pick) {
+    var spot = null;
+    var place = function (at) {
+      if (spot) spot.setLatLng(at);
+      else spot = L.marker(at, { icon: icon, keyboard: false, interactive: false }).addTo(map);
+    };
+    if (d.pick.at) place(d.pick.at);
+    map.getContainer().style.cursor = 'crosshair';
+    map.on('click', function (event) {
+      var at = event.latlng.wrap();
+      place(at);
+      send(JSON.stringify({ pick: [at.lat, at.lng] }));
+    });
+    send('map-ready');
+  }
 })();
 `;
 
 /** The whole page for the given input. */
-export function mapPageHtml(input: MapInput, sources: MapSources): string {
+export function mapPageHtml(input: MapInput, sources: MapSources, pick?: MapPick): string {
   const css = sources.libraryUrl + LIBRARY_CSS_PATH;
   const js = sources.libraryUrl + LIBRARY_JS_PATH;
   // Replacement functions: a "$" in a brand's text must stay a plain character.
   // The brands' texts go in last, so that no later replacement can reach into them.
   const script = PAGE_SCRIPT.replace('TILES', () => scriptJson(sources.tileServerUrl)).replace(
     'DATA',
-    () => scriptJson(mapPageData(input)),
+    () => scriptJson(mapPageData(input, pick)),
   );
   return `<!DOCTYPE html>
 <html>
@@ -135,4 +165,28 @@ export function markerTapped(markers: readonly MapMarker[], message: unknown): v
   const index = typeof message === 'string' && /^\d+$/.test(message.trim()) ? Number(message) : NaN;
   const marker = Number.isSafeInteger(index) ? markers[index] : undefined;
   marker?.onPress?.();
+}
+
+export type PickMessage =
+  { kind: 'ready' } | { kind: 'failed' } | { kind: 'point'; point: MapPoint };
+
+/** Reads a message of a page in pick mode; null for anything else, bad numbers included. */
+export function pickMessage(message: unknown): PickMessage | null {
+  if (message === 'map-ready') return { kind: 'ready' };
+  if (message === 'map-failed') return { kind: 'failed' };
+  if (typeof message !== 'string' || message.length > 200) return null;
+  let value: unknown;
+  try {
+    value = JSON.parse(message);
+  } catch {
+    return null;
+  }
+  const pick = (value as { pick?: unknown } | null)?.pick;
+  if (!Array.isArray(pick) || pick.length !== 2) return null;
+  const [latitude, longitude] = pick as unknown[];
+  const within = (n: unknown, limit: number): n is number =>
+    typeof n === 'number' && Number.isFinite(n) && Math.abs(n) <= limit;
+  return within(latitude, 90) && within(longitude, 180)
+    ? { kind: 'point', point: { latitude, longitude } }
+    : null;
 }

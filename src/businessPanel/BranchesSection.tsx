@@ -1,6 +1,7 @@
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { PointPicker, type MapPoint } from '@/brands';
 import { useBackend } from '@/core/BackendProvider';
 import type { PanelBranch } from '@/core/panelRecords';
 import { PanelField, PanelPage, panelFailure, usePanelLoad } from '@/panel';
@@ -12,7 +13,10 @@ import {
   branchFormOf,
   checkBranch,
   emptyBranchForm,
+  formPoint,
   mapAddress,
+  pickRegion,
+  withPoint,
   type BranchForm,
   type BranchProblems,
 } from './branchForm';
@@ -108,6 +112,7 @@ function BranchEditor({ start, onDone }: { start: BranchForm; onDone(saved: bool
   const [form, setForm] = useState(start);
   const [problems, setProblems] = useState<BranchProblems>({});
   const [picking, setPicking] = useState(false);
+  const [onMap, setOnMap] = useState(false);
   const operation = useOperation();
   const field = (name: keyof BranchProblems, label: string, extra: object = {}) => (
     <PanelField
@@ -138,6 +143,13 @@ function BranchEditor({ start, onDone }: { start: BranchForm; onDone(saved: bool
     if (outcome.status === 'done') onDone(true);
   }
 
+  function pickPoint(point: MapPoint) {
+    if (operation.busy) return;
+    setForm((f) => withPoint(f, point));
+    setProblems((shown) => ({ ...shown, lat: undefined, lng: undefined }));
+    operation.say('');
+  }
+
   function pickCity(plate: number) {
     setPicking(false);
     const city = cityByPlate(plate);
@@ -166,12 +178,27 @@ function BranchEditor({ start, onDone }: { start: BranchForm; onDone(saved: bool
         <Text>{cityByPlate(form.city)?.name ?? 'Seçilmedi'}</Text>
         <Link title="Şehir seç" onPress={() => setPicking(true)} disabled={operation.busy} />
       </View>
+      <Text style={styles.label}>Konum</Text>
+      {onMap ? (
+        <PointPicker
+          region={pickRegion(form)}
+          at={formPoint(form)}
+          hint="Haritada şubenin yerine tıklayın; enlem ve boylam aşağıda dolar."
+          onPick={pickPoint}
+        />
+      ) : (
+        <Link
+          title="Konumu haritada seç"
+          onPress={() => setOnMap(true)}
+          disabled={operation.busy}
+        />
+      )}
       <View style={styles.fields}>
         {field('lat', 'Enlem', { width: 180, inputMode: 'decimal', placeholder: '41,0082' })}
         {field('lng', 'Boylam', { width: 180, inputMode: 'decimal', placeholder: '28,9784' })}
       </View>
       <Text style={S.caption}>
-        Konumu bir harita uygulamasından kopyalayıp yazın; kaydetmeden önce haritada kontrol edin.
+        Konumu elle de yazabilirsiniz; kaydetmeden önce haritada kontrol edin.
       </Text>
       {checked.draft && (
         <Link

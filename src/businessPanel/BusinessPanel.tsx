@@ -21,6 +21,8 @@ export const BUSINESS_PANEL: PanelSurface<PanelIdentity> = {
   title: 'İşletme paneli',
   signInText:
     'Uygulamadaki e-posta ve parolanızla girin. Panel işletme sahipleri ve yöneticileri içindir.',
+  admissionText:
+    'Panele işletmenin sahibi veya yöneticisi olarak kayıtlı bir hesapla girebilirsiniz.',
   load: (backend: Backend) => backend.panel.identity(),
   describe: (identity) => [identity.name, ROLE_LABELS[identity.role] ?? ''],
   sections: [

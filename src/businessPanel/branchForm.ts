@@ -1,5 +1,7 @@
 // A branch's form: its fields as typed, their checks (the database's rules) and the record sent.
+import type { MapPoint, MapRegion } from '@/brands';
 import type { BranchDraft, PanelBranch } from '@/core/panelRecords';
+import { cityByPlate } from '@/rules/cities';
 import type { Id } from '@/rules/dashboard';
 
 export type BranchForm = {
@@ -69,4 +71,32 @@ export function checkBranch(form: BranchForm): {
 /** The point on the open map, for checking typed coordinates by eye. */
 export function mapAddress(latitude: number, longitude: number): string {
   return `https://www.openstreetmap.org/?mlat=${latitude}&mlon=${longitude}#map=17/${latitude}/${longitude}`;
+}
+
+/** The form's location when both typed coordinates hold; null otherwise. */
+export function formPoint(form: BranchForm): MapPoint | null {
+  const latitude = coordinate(form.lat, 90);
+  const longitude = coordinate(form.lng, 180);
+  return latitude === null || longitude === null ? null : { latitude, longitude };
+}
+
+// about 10 cm: more would only be noise of the click
+const PICK_DECIMALS = 6;
+
+/** The form with a point picked on the map written into its coordinate fields. */
+export function withPoint(form: BranchForm, point: MapPoint): BranchForm {
+  const text = (value: number) => coordinateText(Number(value.toFixed(PICK_DECIMALS)));
+  return { ...form, lat: text(point.latitude), lng: text(point.longitude) };
+}
+
+const TURKEY: MapRegion = { latitude: 39.0, longitude: 35.2, longitudeDelta: 16 };
+
+/** Where the pick map opens: the form's point, else its province, else the whole country. */
+export function pickRegion(form: BranchForm): MapRegion {
+  const point = formPoint(form);
+  if (point) return { ...point, longitudeDelta: 0.02 };
+  const city = form.city === null ? undefined : cityByPlate(form.city);
+  return city
+    ? { latitude: city.latitude, longitude: city.longitude, longitudeDelta: 0.3 }
+    : TURKEY;
 }

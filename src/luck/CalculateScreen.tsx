@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { useBackend } from '@/core/BackendProvider';
@@ -23,6 +23,7 @@ import {
   Button,
   DateDialog,
   Failure,
+  focusField,
   Link,
   S,
   Screen,
@@ -145,6 +146,7 @@ function DrawForm({ form, busy, message, withArea }: DrawFormProps) {
   const birthDate = state.birth ? birthAtNoon(state.birth) : null;
   const shownBirth = state.birth ? birthText(state.birth) : 'GG / AA / YYYY';
 
+  const startButton = useRef<View>(null);
   return (
     <View>
       {state.extra && (
@@ -190,10 +192,11 @@ function DrawForm({ form, busy, message, withArea }: DrawFormProps) {
         </>
       )}
 
-      {withArea && <AreaSection form={form} />}
+      {withArea && <AreaSection form={form} next={startButton} />}
 
       <Failure message={message} />
       <Button
+        ref={startButton}
         title={busy ? 'Kaydediliyor…' : 'Şansımı hesapla'}
         icon="arrow-forward"
         disabled={busy}
@@ -213,9 +216,11 @@ function DrawForm({ form, busy, message, withArea }: DrawFormProps) {
   );
 }
 
-function AreaSection({ form }: { form: CalculateForm }) {
+function AreaSection({ form, next }: { form: CalculateForm; next: RefObject<View | null> }) {
   const store = useStore();
   const state = useExternalStore(form);
+  // a city picked leads on to the draw's button, once the picker has gone
+  const picked = useRef(false);
   const area = validArea(store.area);
   let place = 'Konum ya da şehir seçilmedi';
   if (state.locating) place = 'Konum alınıyor…';
@@ -248,7 +253,17 @@ function AreaSection({ form }: { form: CalculateForm }) {
       <CityPicker
         visible={state.pickerOpen}
         onClose={form.closePicker}
-        onPick={(plate) => form.pickCity(store, plate)}
+        onPick={(plate) => {
+          picked.current = true;
+          form.pickCity(store, plate);
+        }}
+        onGone={() => {
+          // unless the date dialog was opened while the picker slid away: it has the keyboard
+          if (picked.current && !form.getState().dialogOpen) {
+            requestAnimationFrame(() => focusField(next.current));
+          }
+          picked.current = false;
+        }}
       />
     </>
   );

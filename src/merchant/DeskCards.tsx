@@ -13,6 +13,7 @@ import {
   T,
   Text,
   TextInput,
+  useNarrow,
   type IconName,
 } from '@/ui';
 
@@ -39,8 +40,9 @@ export function Card({
   ref?: Ref<View>;
 }) {
   const colours = tone ? TONES[tone] : { backgroundColor: T.surface, borderColor: T.border };
+  const narrow = useNarrow();
   return (
-    <View ref={ref} style={[S.panel, styles.card, colours]}>
+    <View ref={ref} style={[S.panel, styles.card, narrow && styles.narrowCard, colours]}>
       {children}
     </View>
   );
@@ -87,10 +89,14 @@ export function DiscountBox({ r }: { r: CheckResult }) {
 }
 
 function Heading({ icon, color, text }: { icon?: IconName; color: string; text: string }) {
+  const narrow = useNarrow();
   return (
-    <View style={S.row}>
+    <View style={narrow ? styles.stacked : S.row}>
       {icon && <Ionicons name={icon} size={28} color={color} />}
-      <Text accessibilityRole="header" style={[S.h2, styles.heading, { color }]}>
+      <Text
+        accessibilityRole="header"
+        style={[S.h2, styles.heading, narrow && styles.narrowHeading, { color }]}
+      >
         {text}
       </Text>
     </View>
@@ -130,6 +136,7 @@ type EntryProps = {
 type Shown = { cardRef: Ref<View>; codeRef: Ref<PlatformTextInput> };
 
 function EntryForm({ state, desk, branchNeeded, scan, cardRef, codeRef }: EntryProps & Shown) {
+  const narrow = useNarrow();
   const checking = state.desk.kind === 'checking';
   const canCheck = !branchNeeded && !checking && state.code !== '';
   const check = () => void desk.check(state.code);
@@ -146,7 +153,7 @@ function EntryForm({ state, desk, branchNeeded, scan, cardRef, codeRef }: EntryP
         <Text style={S.label}>veya kodu yazın</Text>
         <TextInput
           ref={codeRef}
-          style={[S.input, styles.code]}
+          style={[S.input, styles.code, narrow && styles.narrowCode]}
           value={state.code}
           onChangeText={desk.setCode}
           autoCapitalize="characters"
@@ -290,6 +297,9 @@ export function DeskCard(props: EntryProps) {
 const styles = StyleSheet.create({
   card: { marginTop: 14, gap: 6 },
   heading: { flexShrink: 1 },
+  stacked: { gap: 6 },
+  narrowHeading: { fontSize: 16 },
+  narrowCard: { padding: 12 },
   text: { fontSize: 15, lineHeight: 22, color: T.text, marginVertical: 6 },
   discount: {
     backgroundColor: T.surface,
@@ -305,5 +315,6 @@ const styles = StyleSheet.create({
   factLabel: { fontSize: 12, fontWeight: '600', color: T.textMuted },
   factValue: { fontSize: 15, lineHeight: 21, color: T.text },
   code: { letterSpacing: 1.5, fontWeight: '600' },
+  narrowCode: { letterSpacing: 0, fontSize: 13, paddingHorizontal: 10 },
   gap: { marginTop: 12 },
 });

@@ -3,7 +3,7 @@ import { CameraView } from 'expo-camera';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Button, modalName, T, Text, useExternalStore } from '@/ui';
+import { Button, modalName, T, Text, useExternalStore, useNarrow } from '@/ui';
 
 import type { Scanner } from './scanFlow';
 
@@ -18,6 +18,7 @@ export function ScanButton({
 }) {
   const disabled = branchNeeded || busy;
   const hint = branchNeeded ? 'Önce şubeyi seçin' : 'Müşterinin QR kodunu kameraya gösterin';
+  const narrow = useNarrow();
   return (
     <Pressable
       accessibilityRole="button"
@@ -25,10 +26,14 @@ export function ScanButton({
       aria-disabled={disabled}
       disabled={disabled}
       onPress={onPress}
-      style={({ pressed }) => [styles.scan, { opacity: disabled ? 0.5 : pressed ? 0.85 : 1 }]}
+      style={({ pressed }) => [
+        styles.scan,
+        narrow && styles.stacked,
+        { opacity: disabled ? 0.5 : pressed ? 0.85 : 1 },
+      ]}
     >
       <Ionicons aria-hidden name="qr-code-outline" size={34} color={T.onPrimary} />
-      <View style={styles.scanTexts}>
+      <View style={narrow ? undefined : styles.scanTexts}>
         <Text style={styles.scanTitle}>Kuponu okut</Text>
         <Text style={styles.scanHint}>{hint}</Text>
       </View>
@@ -80,6 +85,7 @@ const styles = StyleSheet.create({
     marginTop: 14,
   },
   scanTexts: { flex: 1 },
+  stacked: { flexDirection: 'column', alignItems: 'flex-start' },
   scanTitle: { fontSize: 19, fontWeight: '800', color: T.onPrimary },
   scanHint: { fontSize: 13, lineHeight: 19, color: T.onPrimary, marginTop: 2 },
   frame: { flex: 1, backgroundColor: '#000000' },

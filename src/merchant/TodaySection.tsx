@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View, type TextStyle } from 'react-native';
 
 import type { RedemptionList, RedemptionRow } from '@/core/records';
 import { hhmm } from '@/rules/day';
@@ -6,13 +6,16 @@ import { S, T, Text } from '@/ui';
 
 import { money } from './deskText';
 
+// A code never breaks at its hyphens on the web, where a narrow window would break it.
+const WHOLE = (Platform.OS === 'web' ? { whiteSpace: 'nowrap' } : {}) as TextStyle;
+
 /** How many of the day's rows are drawn. */
 export const SHOWN_ROWS = 50;
 
-function rowLine(row: RedemptionRow): string {
+/** The row's line after its code. */
+function rowLineAfterCode(row: RedemptionRow): string {
   const pos = row.source === 'pos';
   return [
-    `${hhmm(row.created_at)} · ${row.code}`,
     row.staff ? ` · ${row.staff}` : '',
     row.branch_name ? ` · ${row.branch_name}` : '',
     pos ? ' · kasa satışı' : '',
@@ -35,7 +38,11 @@ function RowPanel({
       <View style={S.row}>
         <View style={styles.grow}>
           <Text style={styles.bold}>{row.title}</Text>
-          <Text style={S.caption}>{rowLine(row)}</Text>
+          <Text style={S.caption}>
+            {`${hhmm(row.created_at)} · `}
+            <Text style={WHOLE}>{row.code}</Text>
+            {rowLineAfterCode(row)}
+          </Text>
         </View>
         {row.discount !== null && row.discount !== undefined && (
           <Text style={styles.bold}>{money(row.discount)}</Text>

@@ -22,6 +22,7 @@ function surface(load: (backend: Backend) => Promise<Who>): PanelSurface<Who> {
     base: 'deneme',
     title: 'Deneme paneli',
     signInText: 'Aynı hesapla girin.',
+    admissionText: 'Denemeye yalnızca deneyenler girer.',
     load,
     describe: (who) => [who.name],
     sections: [
@@ -71,6 +72,9 @@ describe('PanelApp', () => {
     show(load);
     expect(
       await screen.findByText('Bu işlem için işletme sahibi veya yönetici olmanız gerekiyor.'),
+    ).toBeOnTheScreen();
+    expect(
+      screen.getByText(/^Denemeye yalnızca deneyenler girer\. Başka bir hesapla/),
     ).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Çıkış Yap' })).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Uygulamaya dön' })).toBeOnTheScreen();

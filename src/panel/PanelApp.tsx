@@ -61,7 +61,14 @@ export function PanelApp<I>({ surface }: { surface: PanelSurface<I> }) {
   if (!user) return <PanelSignIn title={surface.title} text={surface.signInText} />;
   if (!shown) return <Waiting />;
   if (shown.state === 'out') {
-    return <PanelRefusal title={surface.title} reason={shown.reason} onRetry={() => load(user)} />;
+    return (
+      <PanelRefusal
+        title={surface.title}
+        reason={shown.reason}
+        admission={surface.admissionText}
+        onRetry={() => load(user)}
+      />
+    );
   }
   return (
     <PanelContext.Provider value={value}>

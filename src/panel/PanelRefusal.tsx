@@ -7,10 +7,12 @@ import { Button, Clover, S, Screen, Text } from '@/ui';
 export function PanelRefusal({
   title,
   reason,
+  admission,
   onRetry,
 }: {
   title: string;
   reason: string;
+  admission: string;
   onRetry(): void;
 }) {
   return (
@@ -22,10 +24,7 @@ export function PanelRefusal({
         </Text>
         <View accessibilityRole="alert" style={[S.panel, styles.card]}>
           <Text style={styles.reason}>{reason}</Text>
-          <Text style={S.caption}>
-            Panele işletmenin sahibi veya yöneticisi olarak kayıtlı bir hesapla girebilirsiniz.
-            Başka bir hesapla girmek için çıkış yapın.
-          </Text>
+          <Text style={S.caption}>{admission} Başka bir hesapla girmek için çıkış yapın.</Text>
         </View>
         <View style={styles.actions}>
           <Button title="Tekrar dene" kind="outline" icon="refresh" onPress={onRetry} />

@@ -23,6 +23,8 @@ export type PanelSurface<I> = {
   title: string;
   /** The sign-in page's line under the title. */
   signInText: string;
+  /** Who may enter, told to an account that is refused. */
+  admissionText: string;
   /** The identity of the signed-in account; a refusal keeps the account out with its text. */
   load(backend: Backend): Promise<I>;
   /** The lines under the panel's name in the menu (business, role). */

@@ -10,10 +10,12 @@ export type CityPickerProps = {
   onClose(): void;
   /** Receives the chosen city's plate; the host closes the dialog. */
   onPick(plate: number): void;
+  /** Runs once the dialog has gone from the screen. */
+  onGone?(): void;
 };
 
 /** Full-screen dialog for choosing a province by name. Its search text outlives a close. */
-export function CityPicker({ visible, onClose, onPick }: CityPickerProps) {
+export function CityPicker({ visible, onClose, onPick, onGone }: CityPickerProps) {
   const [query, setQuery] = useState('');
   const cities = useMemo(() => citySearch(query), [query]);
   return (
@@ -22,6 +24,7 @@ export function CityPicker({ visible, onClose, onPick }: CityPickerProps) {
       visible={visible}
       animationType="slide"
       onRequestClose={onClose}
+      onDismiss={onGone}
     >
       <SafeAreaView style={styles.page}>
         <Text accessibilityRole="header" style={S.h2}>

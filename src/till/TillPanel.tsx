@@ -12,6 +12,8 @@ export const TILL_PANEL: PanelSurface<MerchantIdentity> = {
   title: 'Kasa',
   signInText:
     'Uygulamadaki e-posta ve parolanızla girin. Kasa, tam kasa modundaki işletmelerin sahip, yönetici ve kasiyerleri içindir.',
+  admissionText:
+    'Kasaya tam kasa modundaki bir işletmenin sahibi, yöneticisi veya kasiyeri olarak kayıtlı bir hesapla girebilirsiniz.',
   load: (backend: Backend) => backend.posIdentity(),
   describe: (identity) => [identity.name, ROLE_LABELS[identity.role] ?? ''],
   sections: [

@@ -1,6 +1,6 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps } from 'react';
-import { Pressable } from 'react-native';
+import type { ComponentProps, Ref } from 'react';
+import { Pressable, type View } from 'react-native';
 
 import { S } from './styles';
 import { Text } from './Text';
@@ -23,6 +23,7 @@ export type ButtonProps = {
   /** An Ionicons name shown after the title; `null` shows none. */
   icon?: IconName | null;
   disabled?: boolean;
+  ref?: Ref<View>;
 };
 
 /** The pill button of every screen. */
@@ -32,10 +33,12 @@ export function Button({
   kind = 'purple',
   icon = 'arrow-forward',
   disabled = false,
+  ref,
 }: ButtonProps) {
   const { fill, fore, border } = KINDS[kind];
   return (
     <Pressable
+      ref={ref}
       accessibilityRole="button"
       accessibilityLabel={title}
       accessibilityState={{ disabled }}

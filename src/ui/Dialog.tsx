@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
 
 import { S } from './styles';
 import { Text } from './Text';
@@ -10,6 +10,13 @@ import { T } from './theme';
  * element that carries the dialog role.
  */
 export const modalName = (label: string): object => ({ 'aria-label': label });
+
+/**
+ * In the browser a modal takes the keyboard only once it has finished appearing, and one that
+ * is going away keeps it until it has gone: a dialog opened as a sheet slides out would lose
+ * what is typed to the sheet. So the browser shows the dialog at once.
+ */
+const APPEARING = Platform.OS === 'web' ? 'none' : 'fade';
 
 /** A small centred dialog over the dimmed screen, drawn by the app itself. */
 export function Dialog({
@@ -23,7 +30,13 @@ export function Dialog({
   onClose: () => void;
 }) {
   return (
-    <Modal {...modalName(label)} transparent visible animationType="fade" onRequestClose={onClose}>
+    <Modal
+      {...modalName(label)}
+      transparent
+      visible
+      animationType={APPEARING}
+      onRequestClose={onClose}
+    >
       <View style={styles.overlay}>
         <View accessibilityRole="alert" style={[S.panel, styles.dialog]}>
           {children}

@@ -1,10 +1,19 @@
-import { createContext, useContext, useState, type ComponentPropsWithRef } from 'react';
+import {
+  createContext,
+  useContext,
+  useState,
+  type ComponentPropsWithRef,
+  type ReactNode,
+} from 'react';
 import {
   Platform,
   Text as PlatformText,
   TextInput as PlatformTextInput,
   StyleSheet,
+  View,
+  type StyleProp,
   type TextStyle,
+  type ViewStyle,
 } from 'react-native';
 
 import { fontFace, normalWeight } from './fontFace';
@@ -46,6 +55,32 @@ const FOCUS_RING = {
   borderColor: T.primary,
 } as unknown as TextStyle;
 
+// Set by a field's frame: its text field tells it of focus and draws no ring of its own.
+const FrameContext = createContext<((focused: boolean) => void) | null>(null);
+
+const NO_RING = { outlineStyle: 'none' } as unknown as TextStyle;
+
+/**
+ * A rounded field that holds a text field beside other pieces (an icon, a prefix): in the web
+ * build the focus ring goes round the whole field, not round the text field inside it.
+ */
+export function InputFrame({
+  style,
+  children,
+}: {
+  style?: StyleProp<ViewStyle>;
+  children: ReactNode;
+}) {
+  const [focused, setFocused] = useState(false);
+  return (
+    <FrameContext.Provider value={setFocused}>
+      <View style={[style, focused && Platform.OS === 'web' && (FOCUS_RING as ViewStyle)]}>
+        {children}
+      </View>
+    </FrameContext.Provider>
+  );
+}
+
 /**
  * The platform's text field; its face follows its own weight only, whatever family it names.
  * In a `SubmitOnEnter` form, Enter in a one-line field runs the form's main action (on a phone,
@@ -61,7 +96,10 @@ export function TextInput({
 }: TextInputProps) {
   const weight = normalWeight(StyleSheet.flatten(style)?.fontWeight);
   const submit = useSubmitOnEnter();
-  const [focused, setFocused] = useState(false);
+  const [ownFocus, setOwnFocus] = useState(false);
+  const frame = useContext(FrameContext);
+  const setFocused = frame ?? setOwnFocus;
+  const ring = Platform.OS === 'web' && (frame ? NO_RING : ownFocus && FOCUS_RING);
   // On a phone, a field whose key reads "next" leaves that key to its own meaning.
   const byForm =
     submit && !props.multiline && (Platform.OS === 'web' || props.returnKeyType !== 'next');
@@ -79,7 +117,7 @@ export function TextInput({
         onBlur?.(event);
       }}
       onSubmitEditing={onEnter}
-      style={[style, faceStyle(weight), focused && Platform.OS === 'web' && FOCUS_RING]}
+      style={[style, faceStyle(weight), ring]}
     />
   );
 }
