@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 
 import {
   DEMO_PASSWORD,
@@ -19,10 +19,21 @@ test.use({
 });
 
 const OWNER = 'sahip@demo.tavimar.test';
-const DEMO_SHIFTS = [
-  '00000000-0000-4000-8010-000000000011',
-  '00000000-0000-4000-8010-000000000012',
-];
+/** Closes the open shift of every branch of the owner's business: the seeded ones and any a
+ * till road left open. */
+async function closeOpenShifts(request: APIRequestContext, owner: Caller) {
+  const { branches } = await rpc<{ branches: { id: string }[] }>(request, owner, 'pos_identity');
+  for (const branch of branches) {
+    const { shift } = await rpc<{ shift: { id: string } | null }>(
+      request,
+      owner,
+      'pos_shift_current',
+      { p_branch: branch.id },
+    );
+    if (shift)
+      await rpc(request, owner, 'pos_shift_close', { p_shift: shift.id, p_counted_cash: 0 });
+  }
+}
 // The demo business's brand is the only one with live offers in Bolu.
 const IN_BOLU = { p_city: 14 };
 
@@ -131,11 +142,7 @@ test('an owner runs the business in the panel, and the new offer reaches a shopp
     await expect(
       page.getByText('Açık vardiya varken kasa modu değiştirilemez.').last(),
     ).toBeVisible();
-    for (const shift of DEMO_SHIFTS) {
-      await rpc(request, owner, 'pos_shift_close', { p_shift: shift, p_counted_cash: 0 }).catch(
-        () => undefined,
-      );
-    }
+    await closeOpenShifts(request, owner);
     await page.getByRole('button', { name: 'Kasa modunu kaydet' }).click();
     await expect(page.getByText('Şu anki mod: Sadece kupon doğrula')).toBeVisible();
     await page.getByRole('radio', { name: 'Tam kasa' }).click();
