@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { PointPicker, type MapPoint } from '@/brands';
 import { useBackend } from '@/core/BackendProvider';
 import type { PanelBranch } from '@/core/panelRecords';
-import { PanelField, PanelPage, panelFailure, usePanelLoad } from '@/panel';
+import { PanelField, PanelPage, PanelSaveActions, panelFailure, usePanelLoad } from '@/panel';
 import { CityPicker } from '@/preferences';
 import { cityByPlate } from '@/rules/cities';
 import { Button, confirmAction, Failure, Link, open, S, Text, T, useOperation } from '@/ui';
@@ -208,21 +208,12 @@ function BranchEditor({ start, onDone }: { start: BranchForm; onDone(saved: bool
         />
       )}
       <Failure message={operation.message} />
-      <View style={styles.actions}>
-        <Button
-          title={operation.busy ? 'Kaydediliyor…' : 'Şubeyi kaydet'}
-          icon="save-outline"
-          onPress={save}
-          disabled={operation.busy}
-        />
-        <Button
-          title="Vazgeç"
-          kind="outline"
-          icon="close"
-          onPress={() => onDone(false)}
-          disabled={operation.busy}
-        />
-      </View>
+      <PanelSaveActions
+        title="Şubeyi kaydet"
+        busy={operation.busy}
+        onSave={save}
+        onCancel={() => onDone(false)}
+      />
       <CityPicker visible={picking} onClose={() => setPicking(false)} onPick={pickCity} />
     </View>
   );

@@ -2,9 +2,9 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useBackend } from '@/core/BackendProvider';
-import { PanelField, panelFailure } from '@/panel';
+import { PanelField, PanelSaveActions, panelFailure } from '@/panel';
 import { WEEKDAY_SHORT } from '@/rules/coupon';
-import { Button, Checkbox, Chip, Failure, S, Text, T, useOperation } from '@/ui';
+import { Checkbox, Chip, Failure, S, Text, T, useOperation } from '@/ui';
 
 import { checkOffer, type OfferField, type OfferForm, type OfferProblems } from './offerForm';
 import { OfferPreview } from './OfferPreview';
@@ -149,21 +149,12 @@ export function OfferEditor({
           onToggle={() => set({ active: !form.active })}
         />
         <Failure message={operation.message} />
-        <View style={styles.actions}>
-          <Button
-            title={operation.busy ? 'Kaydediliyor…' : 'Teklifi kaydet'}
-            icon="save-outline"
-            onPress={save}
-            disabled={operation.busy}
-          />
-          <Button
-            title="Vazgeç"
-            kind="outline"
-            icon="close"
-            onPress={() => onDone(false)}
-            disabled={operation.busy}
-          />
-        </View>
+        <PanelSaveActions
+          title="Teklifi kaydet"
+          busy={operation.busy}
+          onSave={save}
+          onCancel={() => onDone(false)}
+        />
         <Text style={styles.keeps}>{KEEPS_COUPONS}</Text>
       </View>
       <OfferPreview form={form} brand={brand} now={now} />
@@ -178,7 +169,6 @@ const styles = StyleSheet.create({
   label: { fontSize: 14, fontWeight: '600' },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   fields: { flexDirection: 'row', flexWrap: 'wrap', gap: 12 },
-  actions: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
   keeps: {
     fontSize: 13,
     lineHeight: 19,

@@ -4,4 +4,5 @@ export { PanelPage } from './PanelPage';
 export { sectionPath, type PanelSection, type PanelSurface } from './panelSurface';
 export { panelFailure, PANEL_ERRORS } from './panelText';
 export { PanelField } from './PanelField';
+export { PanelSaveActions } from './PanelSaveActions';
 export { usePanelLoad } from './usePanelLoad';
