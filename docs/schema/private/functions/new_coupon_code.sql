@@ -1,7 +1,7 @@
 -- Generated from the migrated database by `npm run db:schemas`: do not edit.
 -- Change the schema with a new migration, then run the command again.
 
--- Live definition from 20270104212000_inlined_claim_helpers.sql; earlier ones in 20261222123000_coupons.sql, 20261223110000_shared_helpers.sql.
+-- Live definition from 20270104213000_inlined_claim_helpers.sql; earlier ones in 20261222123000_coupons.sql, 20261223110000_shared_helpers.sql.
 CREATE OR REPLACE FUNCTION private.new_coupon_code()
  RETURNS text
  LANGUAGE plpgsql
