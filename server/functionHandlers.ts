@@ -1,4 +1,5 @@
 import { handleDeleteAccount } from '../supabase/functions/delete-account/handler';
+import { deleteUser } from './auth/users';
 import type { Database } from './db';
 import type { FunctionHandler } from './functions';
 import type { TokenKit } from './tokens';
@@ -27,9 +28,7 @@ export function loadFunctions(context: FunctionContext): Record<string, Function
     'delete-account': (request) =>
       handleDeleteAccount(request, {
         verifyToken: (token) => liveUserClaims(context, token),
-        deleteUser: async (userId) => {
-          await db.query(`delete from auth.users where id = $1::uuid`, [userId]);
-        },
+        deleteUser: (userId) => deleteUser(db, userId),
       }),
   };
 }
