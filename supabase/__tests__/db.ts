@@ -45,11 +45,21 @@ async function open(url: string | undefined): Promise<TestDb> {
   });
   try {
     await prepareDatabase(database, { seed: false });
+    await drawAtAnyTimeOfDay(database);
   } catch (e) {
     await database.close();
     throw e;
   }
   return testDbOf(database);
+}
+
+/**
+ * Tests draw against the database's own clock, and by default the draw refuses every offer in the
+ * day's last 30 minutes. Test databases draw until the day's last minute, so that no suite depends
+ * on the hour it runs at; the tests of that rule set it themselves.
+ */
+export async function drawAtAnyTimeOfDay(database: Database): Promise<void> {
+  await database.query(`update public.settings set value = '1' where key = 'min_usable_minutes'`);
 }
 
 /** The tests' view of an open database. */
