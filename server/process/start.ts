@@ -65,6 +65,12 @@ export async function startServer(
   const db = await database;
   let server: ServerType | undefined;
   try {
+    if (options.minUsableMinutes !== undefined) {
+      await db.query(
+        `update public.settings set value = to_jsonb($1::integer) where key = 'min_usable_minutes'`,
+        [options.minUsableMinutes],
+      );
+    }
     const app = buildApp({
       db,
       tokens,
