@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import pg from 'pg';
 
-import { openDatabase } from '../server/db';
+import { openDatabase } from '../server/state/db';
 import { startStandIn, type StandIn } from '../server/testing/harness';
 import { drawAtAnyTimeOfDay, testDbOf, type TestDb } from '../supabase/__tests__/db';
 

@@ -1,4 +1,4 @@
-import type { Database } from '../db';
+import type { Database } from '../state/db';
 import type { Admission } from './admission';
 import type { CodePurpose, Codes } from './codes';
 import { fail } from './errors';

@@ -1,5 +1,5 @@
-import type { Database } from '../db';
-import { TokenRefused, type Claims, type TokenKit } from '../tokens';
+import type { Database } from '../state/db';
+import { TokenRefused, type Claims, type TokenKit } from './tokens';
 import type { Codes } from './codes';
 import { fail } from './errors';
 import { phoneNumber, userData, type Fields } from './fields';

@@ -1,6 +1,6 @@
 import { createHash, createHmac, randomBytes } from 'node:crypto';
-import type { Queryable } from '../db';
-import { ACCESS_TOKEN_SECONDS, type AmrEntry, type TokenKit } from '../tokens';
+import type { Queryable } from '../state/db';
+import { ACCESS_TOKEN_SECONDS, type AmrEntry, type TokenKit } from './tokens';
 import { fail } from './errors';
 import { findUser, isBanned, recordSignIn, userJson, type UserRow } from './users';
 

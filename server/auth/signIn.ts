@@ -1,5 +1,5 @@
-import type { Database, Queryable } from '../db';
-import { isPgError } from '../pgErrors';
+import type { Database, Queryable } from '../state/db';
+import { isPgError } from '../state/pgErrors';
 import type { Admission } from './admission';
 import type { CodePurpose, Codes } from './codes';
 import { fail } from './errors';

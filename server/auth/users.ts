@@ -1,4 +1,4 @@
-import type { Queryable } from '../db';
+import type { Queryable } from '../state/db';
 
 export interface UserRow {
   id: string;

@@ -1,8 +1,8 @@
 import { randomUUID } from 'node:crypto';
 
-import { openDatabase, type Database } from '../../server/db';
-import { accepts, loadRoutines, runRoutine, type Routine } from '../../server/routines';
-import { prepareDatabase } from '../../server/schema';
+import { openDatabase, type Database } from '../../server/state/db';
+import { accepts, loadRoutines, runRoutine, type Routine } from '../../server/gateway/routines';
+import { prepareDatabase } from '../../server/state/schema';
 
 /** One database under test: the migrated schema on PGlite, or on a real PostgreSQL. */
 export type TestDb = {

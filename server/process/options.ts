@@ -1,7 +1,8 @@
 import path from 'node:path';
 import { parseArgs } from 'node:util';
-import { buildNumber } from '../app.config';
-import { CODE_DEFAULTS } from './auth/codeDefaults';
+import { buildNumber } from '../../app.config';
+import { CODE_DEFAULTS } from '../auth/codeDefaults';
+import type { UpdateOffer } from '../web/site';
 
 /** How one run of the stand-in is set up: command-line flags first, then environment settings. */
 export interface Options {
@@ -40,13 +41,6 @@ export interface Options {
   supportEmail: string;
   /** What the version manifest at `/indir/surum.json` offers; the package address is the site's. */
   update: UpdateOffer;
-}
-
-export interface UpdateOffer {
-  versionCode: number;
-  enAz: number;
-  version: string;
-  notlar: string;
 }
 
 type Env = Record<string, string | undefined>;

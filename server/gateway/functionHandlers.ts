@@ -1,8 +1,8 @@
-import { handleDeleteAccount } from '../supabase/functions/delete-account/handler';
-import { deleteUser } from './auth/users';
-import type { Database } from './db';
+import { handleDeleteAccount } from '../../supabase/functions/delete-account/handler';
+import { deleteUser } from '../auth/users';
+import type { Database } from '../state/db';
 import type { FunctionHandler } from './functions';
-import type { TokenKit } from './tokens';
+import type { TokenKit } from '../auth/tokens';
 
 export interface FunctionContext {
   db: Database;
