@@ -11,21 +11,17 @@ import BrandsScreen from '../src/brands/BrandsScreen';
 import WalletScreen from '../src/coupons/WalletScreen';
 import { emptyDashboard } from '../src/rules/dashboard';
 import type { RootStackParamList } from '../src/core/routeParams';
+import { STARTING_STATE } from '../src/core/store';
 import { StoreContext, type Store } from '../src/core/StoreProvider';
 import { catalogue, wallet } from './fixtures';
 
 const { brands, branches } = catalogue();
 /** Signed out over the benchmark's records; nothing loads and the actions do nothing. */
 const store: Store = {
-  session: null,
+  ...STARTING_STATE,
   ready: true,
-  data: { ...emptyDashboard, brands, branches, coupons: wallet(brands, Date.now()) },
-  loading: false,
-  error: '',
-  offline: false,
-  area: null,
   areaReady: true,
-  homeFirst: {},
+  data: { ...emptyDashboard, brands, branches, coupons: wallet(brands, Date.now()) },
   refresh: async () => {},
   setArea: () => {},
   setFavorite: async () => {},

@@ -66,13 +66,12 @@ async function startApp(
   const machine = createStore({
     auth: auth.auth,
     loadDashboard: backend.ops.loadDashboard,
-    loadSeason: jest.fn(async () => null),
-    loadAnnouncements: jest.fn(async () => ({ rows: [], unread: 0 })),
     setFavorite: jest.fn(),
     errorMessage: String,
     storage: storage.storage,
     appState: fakeAppState().appState,
     now: () => NOW,
+    onSignIn: () => {},
   });
   machine.start();
   auth.report(session('u1'));

@@ -1,10 +1,15 @@
 // Fakes of the store's services, with promises the test settles by hand.
 import type { Session } from '@/core/api';
 
-import type { AnnouncementList, Season } from '@/core/records';
 import { emptyDashboard, type Dashboard, type Id, type UserProfile } from '@/rules/dashboard';
 import type { SessionClient } from '@/core/sessionClient';
-import { createStore, type KeyValueStore, type Store, type StoreServices } from '@/core/store';
+import {
+  createStore,
+  STARTING_STATE,
+  type KeyValueStore,
+  type Store,
+  type StoreServices,
+} from '@/core/store';
 
 export type Deferred<T> = {
   promise: Promise<T>;
@@ -113,30 +118,23 @@ export const NOW = Date.parse('2026-12-22T12:00:00Z');
 
 /** A started store over fakes; each call of a loading service or `setFavorite` waits for the test. */
 export function harness(
-  options: { configured?: boolean; storage?: Record<string, string>; started?: boolean } = {},
+  options: {
+    configured?: boolean;
+    storage?: Record<string, string>;
+    started?: boolean;
+    onSignIn?: () => void;
+  } = {},
 ) {
   const auth = fakeAuth();
   const app = fakeAppState();
   const memory = memoryStorage(options.storage);
   const loads: Deferred<Dashboard>[] = [];
   const favorites: Deferred<Id[]>[] = [];
-  const seasons: Deferred<Season | null>[] = [];
-  const announcements: Deferred<AnnouncementList>[] = [];
   const services: StoreServices = {
     auth: options.configured === false ? null : auth.auth,
     loadDashboard: jest.fn(() => {
       const next = deferred<Dashboard>();
       loads.push(next);
-      return next.promise;
-    }),
-    loadSeason: jest.fn(() => {
-      const next = deferred<Season | null>();
-      seasons.push(next);
-      return next.promise;
-    }),
-    loadAnnouncements: jest.fn(() => {
-      const next = deferred<AnnouncementList>();
-      announcements.push(next);
       return next.promise;
     }),
     setFavorite: jest.fn(() => {
@@ -148,6 +146,7 @@ export function harness(
     storage: memory.storage,
     appState: app.appState,
     now: () => NOW,
+    onSignIn: jest.fn(options.onSignIn),
   };
   const machine = createStore(services);
   const changes = jest.fn();
@@ -165,8 +164,6 @@ export function harness(
     start,
     stop: () => teardowns.forEach((teardown) => teardown()),
     loads,
-    seasons,
-    announcements,
     favorites,
     /** Signs the user in and lets the first refresh start. */
     async signIn(userId: string) {
@@ -187,15 +184,9 @@ export function harness(
  */
 export function idleStore(patch: Partial<Store> = {}): Store {
   return {
-    session: null,
+    ...STARTING_STATE,
     ready: true,
-    data: emptyDashboard,
-    loading: false,
-    error: '',
-    offline: false,
-    area: null,
     areaReady: true,
-    homeFirst: {},
     refresh: async () => {},
     setArea: () => {},
     setFavorite: async () => {},

@@ -16,6 +16,7 @@ import {
   withStore,
 } from '@/ui/component.fakes';
 
+import type { HomeFirst } from './homeFirst';
 import HomeScreen from './HomeScreen';
 import { announcement, inTabs, season } from './luck.fakes';
 
@@ -46,9 +47,14 @@ function backend(patch: Partial<Backend> = {}) {
   });
 }
 
-async function showHome(data: Dashboard = DATA, ops = backend(), store: Partial<Store> = {}) {
+async function showHome(
+  data: Dashboard = DATA,
+  ops = backend(),
+  store: Partial<Store> = {},
+  held: HomeFirst = {},
+) {
   const current = fakeStore({ session: session('u1'), data, ...store });
-  const tree = inTabs(HomeScreen);
+  const tree = inTabs(HomeScreen, undefined, held);
   const view = render(withStore(tree, current, ops));
   await act(settle);
   return {
@@ -294,7 +300,7 @@ describe('HomeScreen', () => {
       const seasons = answers<Season | null>();
       const feeds = answers<AnnouncementList>();
       const ops = backend({ loadSeason: seasons.load, loadAnnouncements: feeds.load });
-      const home = await showHome(DATA, ops, { homeFirst: held });
+      const home = await showHome(DATA, ops, {}, held);
       expect(banner()).toBeOnTheScreen();
       expect(screen.getByText('Yeni markalar')).toBeOnTheScreen();
       expect(seasons.load).not.toHaveBeenCalled();
@@ -320,7 +326,7 @@ describe('HomeScreen', () => {
       });
       const loadAnnouncements = jest.fn(async () => NO_ANNOUNCEMENTS);
       const ops = backend({ loadSeason, loadAnnouncements });
-      await showHome(DATA, ops, { homeFirst: { announcements: held.announcements } });
+      await showHome(DATA, ops, {}, { announcements: held.announcements });
       expect(loadSeason).toHaveBeenCalledTimes(1);
       expect(loadAnnouncements).not.toHaveBeenCalled();
       expect(banner()).toBeNull();

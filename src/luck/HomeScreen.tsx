@@ -27,6 +27,7 @@ import { HomeAnnouncements } from './HomeAnnouncements';
 import { dayOffers, firstName, initial, winnerTitle, type DayOffer } from './homeFlow';
 import { SeasonBanner } from './SeasonBanner';
 import { StreakCard } from './StreakCard';
+import { useHomeFirst } from './useHomeFirst';
 
 const SHOWN_WINNERS = 5;
 
@@ -71,7 +72,8 @@ function Offer({ offer, onPress }: { offer: DayOffer; onPress: () => void }) {
 
 export default function HomeScreen() {
   const navigation = useNavigation();
-  const { data, area, homeFirst } = useStore();
+  const { data, area } = useStore();
+  const homeFirst = useHomeFirst();
   const { loadSeason } = useBackend();
   const [season, setSeason] = useState<Season | null>(homeFirst.season ?? null);
   useFocusedLoad(loadSeason, setSeason, homeFirst.season !== undefined);

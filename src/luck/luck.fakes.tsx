@@ -9,6 +9,9 @@ import type { Announcement, Season } from '@/core/records';
 import { Link, Text } from '@/ui';
 import { PHONE_METRICS } from '@/ui/component.fakes';
 
+import type { HomeFirst, HomeFirstHold } from './homeFirst';
+import { HomeFirstContext } from './useHomeFirst';
+
 export function season(patch: Partial<Season> = {}): Season {
   return {
     headline: 'Kış Fırsatları',
@@ -49,14 +52,24 @@ function Named() {
   );
 }
 
+/** Home's first answers as a sign-in left them; a later sign-in changes nothing. */
+export function heldHomeFirst(held: HomeFirst = {}): HomeFirstHold {
+  return { getState: () => held, subscribe: () => () => {}, signedIn: () => {} };
+}
+
 const Stack = createNativeStackNavigator();
 const Tabs = createBottomTabNavigator();
 
 /**
  * The screen as the "Home" tab under "Tabs", with the routes it leads to as stand-ins;
- * `Announcements` may be given a real screen.
+ * `Announcements` may be given a real screen. `held` is what the sign-in requested for Home.
  */
-export function inTabs(Home: ComponentType, Announcements: ComponentType = Named) {
+export function inTabs(
+  Home: ComponentType,
+  Announcements: ComponentType = Named,
+  held: HomeFirst = {},
+) {
+  const homeFirst = heldHomeFirst(held);
   function TabScreens() {
     return (
       <Tabs.Navigator screenOptions={{ headerShown: false }}>
@@ -68,15 +81,17 @@ export function inTabs(Home: ComponentType, Announcements: ComponentType = Named
   }
   return (
     <SafeAreaProvider initialMetrics={PHONE_METRICS}>
-      <NavigationContainer>
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          <Stack.Screen name="Tabs" component={TabScreens} />
-          {['Calculate', 'Invite', 'Near', 'Detail'].map((name) => (
-            <Stack.Screen key={name} name={name} component={Named} />
-          ))}
-          <Stack.Screen name="Announcements" component={Announcements} />
-        </Stack.Navigator>
-      </NavigationContainer>
+      <HomeFirstContext.Provider value={homeFirst}>
+        <NavigationContainer>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            <Stack.Screen name="Tabs" component={TabScreens} />
+            {['Calculate', 'Invite', 'Near', 'Detail'].map((name) => (
+              <Stack.Screen key={name} name={name} component={Named} />
+            ))}
+            <Stack.Screen name="Announcements" component={Announcements} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </HomeFirstContext.Provider>
     </SafeAreaProvider>
   );
 }

@@ -9,6 +9,8 @@ import { emptyDashboard } from '@/rules/dashboard';
 import { StoreContext, type Store } from '@/core/StoreProvider';
 import { PROFILE, session } from '@/core/store.fakes';
 import { fakeStore, holdTimers } from '@/ui/component.fakes';
+import { heldHomeFirst } from '@/luck/luck.fakes';
+import { HomeFirstContext } from '@/luck/useHomeFirst';
 import { RemindersContext } from '@/reminders';
 import { fakeReminders } from '@/reminders/reminders.fakes';
 
@@ -47,9 +49,11 @@ describe('InterestsScreen behind the gate', () => {
       return (
         <BackendProvider value={backend}>
           <StoreContext.Provider value={current}>
-            <RemindersContext.Provider value={fakeReminders().reminders}>
-              <Navigation />
-            </RemindersContext.Provider>
+            <HomeFirstContext.Provider value={heldHomeFirst()}>
+              <RemindersContext.Provider value={fakeReminders().reminders}>
+                <Navigation />
+              </RemindersContext.Provider>
+            </HomeFirstContext.Provider>
           </StoreContext.Provider>
         </BackendProvider>
       );

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import type { AppServices } from '@/root/services';
 import { BackendProvider } from '@/core/BackendProvider';
 import { StoreProvider } from '@/core/StoreProvider';
+import { HomeFirstContext } from '@/luck/useHomeFirst';
 import { RemindersContext } from '@/reminders';
 
 /** Hands the app's services down to every view under it. */
@@ -16,7 +17,9 @@ export function ServicesProvider({
   return (
     <BackendProvider value={services.backend}>
       <StoreProvider machine={services.store}>
-        <RemindersContext.Provider value={services.reminders}>{children}</RemindersContext.Provider>
+        <HomeFirstContext.Provider value={services.homeFirst}>
+          <RemindersContext.Provider value={services.reminders}>{children}</RemindersContext.Provider>
+        </HomeFirstContext.Provider>
       </StoreProvider>
     </BackendProvider>
   );

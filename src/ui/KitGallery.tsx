@@ -8,6 +8,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { emptyDashboard, type Brand } from '@/rules/dashboard';
+import { STARTING_STATE } from '@/core/store';
 import { StoreContext, type Store } from '@/core/StoreProvider';
 
 import { AlertHost, confirmAction, notify } from './alerts';
@@ -52,15 +53,10 @@ const BRANDS = [
 /** Signed out with the brands above; its actions do nothing. */
 function galleryStore(patch: Partial<Store> = {}): Store {
   return {
-    session: null,
+    ...STARTING_STATE,
     ready: true,
-    data: { ...emptyDashboard, brands: BRANDS },
-    loading: false,
-    error: '',
-    offline: false,
-    area: null,
     areaReady: true,
-    homeFirst: {},
+    data: { ...emptyDashboard, brands: BRANDS },
     refresh: async () => {},
     setArea: () => {},
     setFavorite: async () => {},

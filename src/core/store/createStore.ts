@@ -1,0 +1,53 @@
+// The shared state of the app (session, dashboard, area, load status), made of its parts: each
+// keeps its own rules for backend calls and storage operations that complete in any order.
+import { externalStore } from '@/core/externalStore';
+import type { Area } from '@/rules/area';
+import type { Id } from '@/rules/dashboard';
+
+import { areaChoice } from './area';
+import { bestEffort } from './bestEffort';
+import { catalogueCopy } from './catalogueCopy';
+import { dashboardLoad } from './dashboard';
+import { favoriteToggle } from './favorites';
+import { sessionReports } from './session';
+import {
+  STARTING_STATE,
+  type Store,
+  type StoreCore,
+  type StoreMachine,
+  type StoreServices,
+} from './types';
+
+export const OBSOLETE_STATE_KEY = '@tavimar/state-v1';
+
+export function createStore(services: StoreServices): StoreMachine {
+  const core: StoreCore = {
+    state: externalStore<Store>({ ...STARTING_STATE, refresh, setArea, setFavorite }),
+    user: { id: null },
+  };
+  const catalogue = catalogueCopy(services.storage);
+  const dashboard = dashboardLoad(core, services, catalogue);
+  const favorites = favoriteToggle(core, services);
+  const area = areaChoice(core, services.storage);
+  const followSession = sessionReports(core, services, dashboard, catalogue);
+
+  function refresh() {
+    return dashboard.refresh();
+  }
+  function setArea(next: Area | null) {
+    area.setArea(next);
+  }
+  function setFavorite(brandId: Id, on: boolean) {
+    return favorites(brandId, on);
+  }
+
+  return {
+    getState: core.state.getState,
+    subscribe: core.state.subscribe,
+    start() {
+      bestEffort(() => services.storage.removeItem(OBSOLETE_STATE_KEY));
+      void area.restore();
+      return followSession();
+    },
+  };
+}
