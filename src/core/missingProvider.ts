@@ -3,8 +3,5 @@
  * root builds them (`root/services.ts`), and a test hands its view fakes.
  */
 export function missingProvider(hook: string, provider: string): never {
-  throw new Error(
-    `${hook}() is used outside ${provider}: the app's root gives it (root/services.ts); ` +
-      `a test wraps its view in ${provider} with fakes`,
-  );
+  throw new Error(`${hook}() is used outside ${provider}: the app's root gives it, a test fakes`);
 }
