@@ -83,7 +83,7 @@ export function createTillDesk(services: TillServices, state: TillStore = tillSt
   async function load(): Promise<void> {
     try {
       const identity = await backend.posIdentity();
-      const branches = Array.isArray(identity?.branches) ? identity.branches : [];
+      const { branches } = identity;
       const stored = await quietly(() =>
         services.storage.getItem(BRANCH_PREFIX + identity.brand_id),
       );
