@@ -3,7 +3,7 @@
 // types (`?` after one with a default, which a call may leave out) and its answer's type.
 import { join } from 'node:path';
 
-import type { Queryable } from '../../server/db';
+import type { Queryable } from '../../server/state/db';
 import { SCHEMAS_COMMAND } from './currentState';
 
 export const SIGNATURES_FILE = join(__dirname, '..', '..', 'src', 'core', 'procedureSignatures.ts');

@@ -84,8 +84,9 @@ const FIGURES = {
 const LINE = { uses: 2, discount: 900, undone: 0 };
 
 type Row = {
-  /** A good answer, and what its reader gives for it. */
+  /** A good answer, and what its reader gives for it when that differs. */
   good: unknown;
+  read?: unknown;
   /** A field the record cannot do without, and a value of the wrong type for it. */
   needs: string;
   wrong: unknown;
