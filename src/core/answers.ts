@@ -40,7 +40,7 @@ export const ANSWER_READERS = {
   set_preferred_categories: anything,
   set_favorite: readFavorites,
   my_referral: readReferral,
-  use_referral_code: readReferral,
+  use_referral_code: ignored,
   my_announcements: readAnnouncementList,
   mark_announcements_read: anything,
   log_brand_view: ignored,

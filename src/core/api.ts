@@ -201,8 +201,9 @@ export function backendOperations(
       return callProcedure('my_referral');
     },
 
-    async enterReferralCode(code: string): Promise<Referral> {
-      return callProcedure('use_referral_code', { p_code: code });
+    /** Only success or failure counts; the answer is not read. */
+    async enterReferralCode(code: string): Promise<void> {
+      await callProcedure('use_referral_code', { p_code: code });
     },
 
     async deleteAccount(): Promise<void> {
