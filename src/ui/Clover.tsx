@@ -7,10 +7,11 @@ import {
   CLOVER_LEAVES,
   CLOVER_STEM,
   leafTransform,
+  type CloverProps,
 } from './cloverShape';
 import { T } from './theme';
 
-export type CloverProps = { size?: number; color?: string; leaf?: string };
+export type { CloverProps } from './cloverShape';
 
 /** The product's clover mark; decorative, so hidden from accessibility services. */
 export function Clover({ size = 64, color = T.primary, leaf = T.surface }: CloverProps) {
