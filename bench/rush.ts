@@ -13,7 +13,7 @@ import pg from 'pg';
 
 import { startCluster, type Cluster } from '../reliability/cluster';
 import { startStandIn, type StandIn } from '../server/testing/harness';
-import { TokenKit } from '../server/tokens';
+import { TokenKit } from '../server/auth/tokens';
 import { machineLoad } from './machineLoad';
 
 const STEP_SECONDS = 8;

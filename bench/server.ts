@@ -5,7 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { brotliCompressSync, constants, gzipSync, type ZlibOptions } from 'node:zlib';
 import pg from 'pg';
-import { BROTLI_QUALITY, GZIP_OPTIONS } from '../server/compression';
+import { BROTLI_QUALITY, GZIP_OPTIONS } from '../server/http/compression';
 import { trustingFetch } from '../server/testing/trustingFetch';
 import { HEAVY_DASHBOARD_SQL, HEAVY_USER } from './heavyDashboard';
 import { machineLoad } from './machineLoad';

@@ -27,8 +27,8 @@ import {
   preloadFonts,
   START_PICTURE_ID,
 } from '../scripts/startWebBuild';
-import { compression } from '../server/compression';
-import { webAppHandler } from '../server/webApp';
+import { compression } from '../server/http/compression';
+import { webAppHandler } from '../server/web/webApp';
 import { machineLoad } from './machineLoad';
 
 const ROOT = path.resolve(__dirname, '..');

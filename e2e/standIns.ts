@@ -3,7 +3,7 @@
  * build made for it; its state folder keeps the secret, the certificate and the build between
  * runs, so an unchanged app is not rebuilt. Codes may be re-sent at once, so that one road can
  * mail one address twice, and the per-address sign-in limit is raised: every road signs in from
- * 127.0.0.1.
+ * 127.0.0.1. The draw takes offers until the day's last minute, so that the roads pass at any hour.
  */
 export interface StandInSetup {
   port: number;
@@ -13,7 +13,11 @@ export interface StandInSetup {
 
 export const E2E_PORT = Number(process.env.TAVIMAR_E2E_PORT ?? 54329);
 
-const COMMON_ENV = { TAVIMAR_SEND_INTERVAL_SECONDS: '0', TAVIMAR_SIGN_IN_LIMIT: '1000' };
+const COMMON_ENV = {
+  TAVIMAR_SEND_INTERVAL_SECONDS: '0',
+  TAVIMAR_SIGN_IN_LIMIT: '1000',
+  TAVIMAR_MIN_USABLE_MINUTES: '1',
+};
 
 function standIn(port: number, stateDir: string, env: Record<string, string> = {}): StandInSetup {
   return { port, stateDir, env: { ...COMMON_ENV, ...env } };

@@ -4,9 +4,9 @@ import os from 'node:os';
 import path from 'node:path';
 import pg from 'pg';
 
-import { openDatabase } from '../server/db';
+import { openDatabase } from '../server/state/db';
 import { startStandIn, type StandIn } from '../server/testing/harness';
-import { testDbOf, type TestDb } from '../supabase/__tests__/db';
+import { drawAtAnyTimeOfDay, testDbOf, type TestDb } from '../supabase/__tests__/db';
 
 export const DATABASE_URL = process.env.DATABASE_URL ?? '';
 if (!DATABASE_URL) throw new Error('the reliability suite needs DATABASE_URL');
@@ -94,6 +94,7 @@ export async function openWorld(
   const db = testDbOf(
     await openDatabase({ databaseUrl: database.url, memory: false, stateDir, poolSize: 20 }),
   );
+  await drawAtAnyTimeOfDay(db.database);
 
   const send: World['send'] = async (pathname, { token, headers, ...init }) => {
     let res: Response;

@@ -106,7 +106,7 @@ module.exports = { freshBundle };
 
 if (require.main === module) {
   freshBundle({
-    entry: 'server/main.ts',
+    entry: 'server/process/main.ts',
     outDir: path.join(ROOT, 'node_modules', '.cache', 'tavimar-server'),
   }).then(
     (bundle) => require(bundle),

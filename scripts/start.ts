@@ -1,8 +1,8 @@
 import path from 'node:path';
-import { printReady, stopOnSignals } from '../server/lifecycle';
-import { caFile } from '../server/localState';
-import { parseOptions } from '../server/options';
-import { startServer } from '../server/start';
+import { printReady, stopOnSignals } from '../server/process/lifecycle';
+import { caFile } from '../server/state/localState';
+import { parseOptions } from '../server/process/options';
+import { startServer } from '../server/process/start';
 import { ensureWebBuild } from './startWebBuild';
 
 /**

@@ -4,7 +4,7 @@ import { mkdir, readdir, readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, constants, gzip } from 'node:zlib';
-import { PRECOMPRESSED } from '../server/webApp';
+import { PRECOMPRESSED } from '../server/web/webApp';
 
 import { cloverSvg } from '../src/ui/cloverShape';
 import { T } from '../src/ui/theme';

@@ -2,8 +2,8 @@
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
-import { openDatabase } from '../server/db';
-import { prepareDatabase } from '../server/schema';
+import { openDatabase } from '../server/state/db';
+import { prepareDatabase } from '../server/state/schema';
 import { currentStateFiles, SCHEMAS_DIR } from './db/currentState';
 
 async function main() {

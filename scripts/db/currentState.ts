@@ -4,7 +4,7 @@
 import { readFileSync } from 'node:fs';
 import { basename, join } from 'node:path';
 
-import type { Database, Queryable } from '../../server/db';
+import type { Database, Queryable } from '../../server/state/db';
 import { migrationFiles } from './files';
 
 export const SCHEMAS_DIR = join(__dirname, '..', '..', 'docs', 'schema');

@@ -1,4 +1,4 @@
-import type { Clock } from '../clock';
+import type { Clock } from '../state/clock';
 import { fail } from './errors';
 import { captchaToken, type Fields } from './fields';
 import { RequestLimit } from './limits';

@@ -1,10 +1,17 @@
-import type { Database } from '../db';
+import type { Database } from '../state/db';
 import type { Admission } from './admission';
 import type { CodePurpose, Codes } from './codes';
 import { fail } from './errors';
 import { emailAddress, phoneNumber, userData, type Fields } from './fields';
 import { hashPassword, passwordRefusal } from './passwords';
-import { addIdentity, findUser, isBanned, obfuscatedUser, userJson } from './users';
+import {
+  createEmailUser,
+  createPhoneUser,
+  findUser,
+  isBanned,
+  obfuscatedUser,
+  userJson,
+} from './users';
 
 /** The requests that mail or text a code: sign-up, an SMS sign-in code, a resend, a reset. */
 export class CodeRequests {
@@ -31,23 +38,7 @@ export class CodeRequests {
         // and data stay, so nobody can take over an address they cannot read
         userId = existing.id;
       } else {
-        const { rows } = await tx.query<{ id: string }>(
-          `insert into auth.users (email, encrypted_password, raw_app_meta_data, raw_user_meta_data)
-           values ($1, $2, $3::jsonb, $4::jsonb) returning id`,
-          [
-            address,
-            hash,
-            JSON.stringify({ provider: 'email', providers: ['email'] }),
-            JSON.stringify(data),
-          ],
-        );
-        userId = rows[0].id;
-        const identity = { email: address, email_verified: false, phone_verified: false };
-        await tx.query(
-          `update auth.users set raw_user_meta_data = $2::jsonb || raw_user_meta_data where id = $1::uuid`,
-          [userId, JSON.stringify({ ...identity, sub: userId })],
-        );
-        await addIdentity(tx, userId, 'email', identity);
+        userId = await createEmailUser(tx, address, hash, data);
       }
       await this.codes.send(tx, userId, 'confirmation_token', address);
       const user = await findUser(tx, { id: userId });
@@ -68,17 +59,7 @@ export class CodeRequests {
       let user = await findUser(tx, { phone: address });
       if (!user) {
         if (!create) throw fail.otpSignupsDisabled();
-        const { rows } = await tx.query<{ id: string }>(
-          `insert into auth.users (phone, raw_app_meta_data, raw_user_meta_data)
-           values ($1, $2::jsonb, $3::jsonb) returning id`,
-          [
-            address,
-            JSON.stringify({ provider: 'phone', providers: ['phone'] }),
-            JSON.stringify(data),
-          ],
-        );
-        await addIdentity(tx, rows[0].id, 'phone', { phone: address, phone_verified: false });
-        user = await findUser(tx, { id: rows[0].id });
+        user = await findUser(tx, { id: await createPhoneUser(tx, address, data) });
       }
       if (isBanned(user!)) throw fail.banned();
       await this.codes.send(tx, user!.id, 'sms_token', address);

@@ -1,7 +1,7 @@
 import { createHmac, randomInt } from 'node:crypto';
-import type { Clock } from '../clock';
-import type { Queryable } from '../db';
-import { deliver, type MessageKind } from '../outbox';
+import type { Clock } from '../state/clock';
+import type { Queryable } from '../state/db';
+import { deliver, type MessageKind } from '../state/outbox';
 import { CODE_DIGITS } from './codeDefaults';
 import { fail } from './errors';
 

@@ -1,11 +1,11 @@
-import type { Database } from '../db';
-import { TokenRefused, type Claims, type TokenKit } from '../tokens';
+import type { Database } from '../state/db';
+import { TokenRefused, type Claims, type TokenKit } from './tokens';
 import type { Codes } from './codes';
 import { fail } from './errors';
 import { phoneNumber, userData, type Fields } from './fields';
 import { hashPassword, passwordMatches, passwordRefusal } from './passwords';
 import type { Sessions } from './sessions';
-import { findUser, userJson, type UserRow } from './users';
+import { findUser, mergeUserData, setPassword, userJson, type UserRow } from './users';
 
 /** What the signed-in caller does with its own account: read it, change it, sign out. */
 export class CurrentUser {
@@ -58,23 +58,12 @@ export class CurrentUser {
     let phoneChange: Record<string, string> = {};
     await this.db.transaction(async (tx) => {
       if (hash) {
-        await tx.query(
-          `update auth.users set encrypted_password = $2, updated_at = now() where id = $1::uuid`,
-          [user.id, hash],
-        );
+        await setPassword(tx, user.id, hash);
         // a new password signs out every other device
         await this.sessions.end(tx, 'others', claims.session_id!, user.id);
       }
       if (data) {
-        // a top-level null removes that key; nulls inside values are data and stay
-        await tx.query(
-          `update auth.users
-           set raw_user_meta_data = (raw_user_meta_data || $2::jsonb)
-                 - array(select key from jsonb_each($2::jsonb) where jsonb_typeof(value) = 'null'),
-               updated_at = now()
-           where id = $1::uuid`,
-          [user.id, JSON.stringify(data)],
-        );
+        await mergeUserData(tx, user.id, data);
       }
       if (newPhone && !(newPhone === user.phone && user.phone_confirmed_at)) {
         const taken = await findUser(tx, { phone: newPhone });

@@ -1,4 +1,4 @@
-import { isRecord, nestsDeeperThan } from '../json';
+import { isRecord, nestsDeeperThan } from '../http/json';
 import { fail } from './errors';
 
 /** The fields of a request's JSON body, as sent: each flow reads and checks the ones it needs. */

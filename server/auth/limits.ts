@@ -1,4 +1,4 @@
-import type { Clock } from '../clock';
+import type { Clock } from '../state/clock';
 
 const WINDOW_MS = 5 * 60 * 1000;
 const MAX_KEYS = 10_000;

@@ -1,9 +1,9 @@
 import { getConnInfo } from '@hono/node-server/conninfo';
 import { Hono, type Context } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
-import { InvalidJson, isRecord, readJson } from '../json';
-import { isPgError } from '../pgErrors';
-import { bearer } from '../tokens';
+import { InvalidJson, isRecord, readJson } from '../http/json';
+import { isPgError } from '../state/pgErrors';
+import { bearer } from './tokens';
 import type { CodeRequests } from './codeRequests';
 import type { CurrentUser } from './currentUser';
 import { AuthFailure, authErrorResponse, fail } from './errors';

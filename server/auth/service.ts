@@ -1,7 +1,7 @@
 import type { Hono } from 'hono';
-import type { Clock } from '../clock';
-import type { Database } from '../db';
-import type { TokenKit } from '../tokens';
+import type { Clock } from '../state/clock';
+import type { Database } from '../state/db';
+import type { TokenKit } from './tokens';
 import { Admission, type CaptchaVerifier } from './admission';
 import { CodeRequests } from './codeRequests';
 import { Codes } from './codes';

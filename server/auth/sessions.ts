@@ -1,8 +1,8 @@
 import { createHash, createHmac, randomBytes } from 'node:crypto';
-import type { Queryable } from '../db';
-import { ACCESS_TOKEN_SECONDS, type AmrEntry, type TokenKit } from '../tokens';
+import type { Queryable } from '../state/db';
+import { ACCESS_TOKEN_SECONDS, type AmrEntry, type TokenKit } from './tokens';
 import { fail } from './errors';
-import { findUser, isBanned, userJson, type UserRow } from './users';
+import { findUser, isBanned, recordSignIn, userJson, type UserRow } from './users';
 
 const hashToken = (token: string) => createHash('sha256').update(token).digest('hex');
 const newRefreshToken = () => randomBytes(24).toString('base64url');
@@ -51,10 +51,7 @@ export class Sessions {
 
   /** Starts a new session for a user who just proved who they are by `method`. */
   async start(db: Queryable, userId: string, method: string) {
-    await db.query(
-      `update auth.users set last_sign_in_at = now(), updated_at = now() where id = $1::uuid`,
-      [userId],
-    );
+    await recordSignIn(db, userId);
     const user = await findUser(db, { id: userId });
     if (!user) throw fail.userNotFound();
     const amr: AmrEntry[] = [{ method, timestamp: Math.floor(Date.now() / 1000) }];

@@ -1,12 +1,12 @@
-import type { Database, Queryable } from '../db';
-import { isPgError } from '../pgErrors';
+import type { Database, Queryable } from '../state/db';
+import { isPgError } from '../state/pgErrors';
 import type { Admission } from './admission';
 import type { CodePurpose, Codes } from './codes';
 import { fail } from './errors';
 import { emailAddress, phoneNumber, type Fields } from './fields';
 import { hashPassword, passwordMatches } from './passwords';
 import type { Sessions } from './sessions';
-import { addIdentity, addProvider, findUser, isBanned } from './users';
+import { addIdentity, addProvider, confirmEmail, confirmPhone, findUser, isBanned } from './users';
 
 // Compared against when no account exists, so a miss costs as long as a wrong password.
 const dummyHash = hashPassword(crypto.randomUUID());
@@ -87,25 +87,11 @@ export class SignIn {
   private async markVerified(tx: Queryable, userId: string, purpose: CodePurpose, address: string) {
     // a recovery code proves the address as well as a confirmation code does
     if (purpose === 'confirmation_token' || purpose === 'recovery_token') {
-      await tx.query(
-        `update auth.users set email_confirmed_at = coalesce(email_confirmed_at, now()),
-                raw_user_meta_data = raw_user_meta_data || '{"email_verified": true}'::jsonb, updated_at = now()
-         where id = $1::uuid`,
-        [userId],
-      );
-      await tx.query(
-        `update auth.identities set identity_data = identity_data || '{"email_verified": true}'::jsonb
-         where user_id = $1::uuid and provider = 'email'`,
-        [userId],
-      );
+      await confirmEmail(tx, userId);
     } else if (purpose === 'sms_token' || purpose === 'phone_change_token') {
       const user = await findUser(tx, { id: userId }, true);
       try {
-        await tx.query(
-          `update auth.users set phone = $2, phone_confirmed_at = now(), raw_app_meta_data = $3::jsonb,
-                  updated_at = now() where id = $1::uuid`,
-          [userId, address, JSON.stringify(addProvider(user!.raw_app_meta_data, 'phone'))],
-        );
+        await confirmPhone(tx, userId, address, addProvider(user!.raw_app_meta_data, 'phone'));
       } catch (e) {
         if (isPgError(e) && e.code === '23505') throw fail.phoneExists();
         throw e;

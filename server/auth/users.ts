@@ -1,4 +1,4 @@
-import type { Queryable } from '../db';
+import type { Queryable } from '../state/db';
 
 export interface UserRow {
   id: string;
@@ -127,6 +127,111 @@ export async function addIdentity(
      on conflict (provider_id, provider) do update set identity_data = excluded.identity_data, updated_at = now()`,
     [userId, JSON.stringify({ sub: userId, ...data }), provider, userId],
   );
+}
+
+/** A new account for an e-mail address, with its identity; answers its id. */
+export async function createEmailUser(
+  db: Queryable,
+  address: string,
+  passwordHash: string,
+  data: Record<string, unknown>,
+): Promise<string> {
+  const { rows } = await db.query<{ id: string }>(
+    `insert into auth.users (email, encrypted_password, raw_app_meta_data, raw_user_meta_data)
+     values ($1, $2, $3::jsonb, $4::jsonb) returning id`,
+    [
+      address,
+      passwordHash,
+      JSON.stringify({ provider: 'email', providers: ['email'] }),
+      JSON.stringify(data),
+    ],
+  );
+  const userId = rows[0].id;
+  const identity = { email: address, email_verified: false, phone_verified: false };
+  await db.query(
+    `update auth.users set raw_user_meta_data = $2::jsonb || raw_user_meta_data where id = $1::uuid`,
+    [userId, JSON.stringify({ ...identity, sub: userId })],
+  );
+  await addIdentity(db, userId, 'email', identity);
+  return userId;
+}
+
+/** A new account for a phone number, with its identity; answers its id. */
+export async function createPhoneUser(
+  db: Queryable,
+  address: string,
+  data: Record<string, unknown>,
+): Promise<string> {
+  const { rows } = await db.query<{ id: string }>(
+    `insert into auth.users (phone, raw_app_meta_data, raw_user_meta_data)
+     values ($1, $2::jsonb, $3::jsonb) returning id`,
+    [address, JSON.stringify({ provider: 'phone', providers: ['phone'] }), JSON.stringify(data)],
+  );
+  await addIdentity(db, rows[0].id, 'phone', { phone: address, phone_verified: false });
+  return rows[0].id;
+}
+
+/** Marks the user's e-mail address as proved, on the account and on its e-mail identity. */
+export async function confirmEmail(db: Queryable, userId: string) {
+  await db.query(
+    `update auth.users set email_confirmed_at = coalesce(email_confirmed_at, now()),
+            raw_user_meta_data = raw_user_meta_data || '{"email_verified": true}'::jsonb, updated_at = now()
+     where id = $1::uuid`,
+    [userId],
+  );
+  await db.query(
+    `update auth.identities set identity_data = identity_data || '{"email_verified": true}'::jsonb
+     where user_id = $1::uuid and provider = 'email'`,
+    [userId],
+  );
+}
+
+/**
+ * Gives the user `phone` as a proved number, with `appMeta` as its provider list. Throws the
+ * database's unique violation when another account holds that number.
+ */
+export async function confirmPhone(
+  db: Queryable,
+  userId: string,
+  phone: string,
+  appMeta: Record<string, unknown>,
+) {
+  await db.query(
+    `update auth.users set phone = $2, phone_confirmed_at = now(), raw_app_meta_data = $3::jsonb,
+            updated_at = now() where id = $1::uuid`,
+    [userId, phone, JSON.stringify(appMeta)],
+  );
+}
+
+export async function recordSignIn(db: Queryable, userId: string) {
+  await db.query(
+    `update auth.users set last_sign_in_at = now(), updated_at = now() where id = $1::uuid`,
+    [userId],
+  );
+}
+
+export async function setPassword(db: Queryable, userId: string, passwordHash: string) {
+  await db.query(
+    `update auth.users set encrypted_password = $2, updated_at = now() where id = $1::uuid`,
+    [userId, passwordHash],
+  );
+}
+
+/** Merges `data` into the user's data; a top-level null removes that key, nulls inside values are data and stay. */
+export async function mergeUserData(db: Queryable, userId: string, data: Record<string, unknown>) {
+  await db.query(
+    `update auth.users
+     set raw_user_meta_data = (raw_user_meta_data || $2::jsonb)
+           - array(select key from jsonb_each($2::jsonb) where jsonb_typeof(value) = 'null'),
+         updated_at = now()
+     where id = $1::uuid`,
+    [userId, JSON.stringify(data)],
+  );
+}
+
+/** Deletes the account; the rows that reference it go by their foreign keys. */
+export async function deleteUser(db: Queryable, userId: string) {
+  await db.query(`delete from auth.users where id = $1::uuid`, [userId]);
 }
 
 export function addProvider(

@@ -96,7 +96,7 @@ export async function startStandIn(
     [
       '--import',
       'tsx',
-      'server/main.ts',
+      'server/process/main.ts',
       ...(keep ? [] : ['--memory']),
       '--port',
       '0',

@@ -12,6 +12,7 @@ import {
   BrandLogo,
   Button,
   Clover,
+  PanelButton,
   Reload,
   S,
   Screen,
@@ -30,31 +31,6 @@ import { StreakCard } from './StreakCard';
 const SHOWN_WINNERS = 5;
 
 type CardProps = { icon: IconName; line: string; caption: string; onPress: () => void };
-
-/** A framed line with an icon that leads to another screen; its texts name it. */
-function ChanceCard({ icon, line, caption, onPress, framed }: CardProps & { framed?: boolean }) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      onPress={onPress}
-      style={({ pressed }) => [
-        S.panel,
-        styles.chance,
-        framed && styles.framed,
-        pressed && styles.pressed,
-      ]}
-    >
-      <View style={S.avatar}>
-        <Ionicons aria-hidden name={icon} size={22} color={T.primaryDark} />
-      </View>
-      <View style={styles.grow}>
-        <Text style={styles.strong}>{line}</Text>
-        <Text style={S.caption}>{caption}</Text>
-      </View>
-      <Ionicons aria-hidden name="chevron-forward" size={20} color={T.textMuted} />
-    </Pressable>
-  );
-}
 
 function Tile({ icon, line, caption, onPress, fill }: CardProps & { fill: string }) {
   return (
@@ -143,18 +119,19 @@ export default function HomeScreen() {
       <HomeAnnouncements />
 
       {bonus > 0 && (
-        <ChanceCard
-          framed
+        <PanelButton
+          style={[styles.chance, styles.framed]}
           icon="gift-outline"
-          line={`${bonus} ekstra şansın var!`}
+          title={`${bonus} ekstra şansın var!`}
           caption="Günlük şansına ek. Bugünkü kuponunu aldıktan sonra kullanabilirsin."
           onPress={draw}
         />
       )}
       {data.referral_open && !hasCoupon && (
-        <ChanceCard
+        <PanelButton
+          style={styles.chance}
           icon="mail-outline"
-          line="Davet kodun var mı?"
+          title="Davet kodun var mı?"
           caption="Arkadaşının kodunu gir; ilk kuponunu mağazada kullanınca ikinize de 1 ekstra şans!"
           onPress={() => navigation.navigate('Invite')}
         />
@@ -235,7 +212,7 @@ const styles = StyleSheet.create({
   drawTexts: { flexGrow: 1, flexShrink: 1, flexBasis: 170 },
   drawTitle: { fontSize: 20, fontWeight: '800', color: T.onPrimary },
   drawText: { fontSize: 14, lineHeight: 20, marginTop: 4, color: T.onPrimary, opacity: 0.9 },
-  chance: { flexDirection: 'row', alignItems: 'center', gap: 12, marginTop: 16 },
+  chance: { marginTop: 16 },
   framed: { borderColor: T.primary, borderWidth: 1.5 },
   tiles: { flexDirection: 'row', gap: 12, marginTop: 16 },
   tile: {

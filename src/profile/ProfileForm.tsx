@@ -10,11 +10,11 @@ import {
   Checkbox,
   DateDialog,
   Failure,
+  LabelledInput,
   S,
   SubmitOnEnter,
   T,
   Text,
-  TextInput,
   useOperation,
 } from '@/ui';
 
@@ -115,12 +115,10 @@ export function ProfileForm({ onSaved, onboarding = false }: Props) {
           </Text>
         )}
 
-        <Text style={S.label}>Telefon Numarası</Text>
-        <TextInput
-          style={S.input}
+        <LabelledInput
+          label="Telefon Numarası"
           accessibilityLabel="Telefon numarası"
           placeholder="05xx xxx xx xx"
-          placeholderTextColor={T.textMuted}
           keyboardType="phone-pad"
           autoComplete="tel"
           textContentType="telephoneNumber"

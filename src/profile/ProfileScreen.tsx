@@ -1,7 +1,5 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useNavigation } from '@react-navigation/native';
-import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Switch, View } from 'react-native';
+import { StyleSheet, Switch, View } from 'react-native';
 
 import { useBackend } from '@/core/BackendProvider';
 import { config } from '@/core/config';
@@ -15,6 +13,7 @@ import {
   Link,
   notify,
   open,
+  PanelButton,
   S,
   Screen,
   T,
@@ -37,41 +36,6 @@ const WEB_THUMB: object = { activeThumbColor: T.surface };
 export function inviteCaption(bonus: number | undefined): string {
   const extra = bonus ?? 0;
   return extra > 0 ? `${INVITE_TEXT} Şu an ${extra} ekstra şansın var.` : INVITE_TEXT;
-}
-
-type EntryProps = {
-  title: string;
-  caption: string;
-  /** The spoken name, when it is not the texts. */
-  label?: string;
-  onPress: () => void;
-  highlighted?: boolean;
-  badge?: ReactNode;
-};
-
-/** A panel that opens another screen; its texts name it unless it has a label. */
-function Entry({ title, caption, label, onPress, highlighted = false, badge }: EntryProps) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={({ pressed }) => [
-        S.panel,
-        S.row,
-        styles.entry,
-        highlighted && styles.highlighted,
-        pressed && styles.pressed,
-      ]}
-    >
-      {badge}
-      <View style={styles.grow}>
-        <Text style={styles.bold}>{title}</Text>
-        <Text style={S.caption}>{caption}</Text>
-      </View>
-      <Ionicons aria-hidden name="chevron-forward" size={20} color={T.textMuted} />
-    </Pressable>
-  );
 }
 
 export default function ProfileScreen() {
@@ -115,29 +79,30 @@ export default function ProfileScreen() {
       <ProfileForm onSaved={() => notify('Kaydedildi', 'Profilin güncellendi.')} />
 
       {Array.isArray(chosen) && (
-        <Entry
+        <PanelButton
           title="İlgi alanlarım"
           caption={categorySummary(chosen, categoryList(data.categories))}
           label="İlgi alanlarımı değiştir"
+          style={styles.entry}
+          titleStyle={styles.entryTitle}
           onPress={() => navigation.navigate('EditInterests')}
         />
       )}
       {'referral_open' in data && (
-        <Entry
+        <PanelButton
           title="Arkadaşını davet et"
           caption={inviteCaption(data.bonus)}
-          highlighted
-          badge={
-            <View style={S.avatar}>
-              <Ionicons aria-hidden name="mail-outline" size={22} color={T.primaryDark} />
-            </View>
-          }
+          icon="mail-outline"
+          style={[styles.entry, styles.highlighted]}
+          titleStyle={styles.entryTitle}
           onPress={() => navigation.navigate('Invite')}
         />
       )}
-      <Entry
+      <PanelButton
         title="Duyurular"
         caption="Tavimar’dan yenilikler ve önemli bilgiler."
+        style={styles.entry}
+        titleStyle={styles.entryTitle}
         onPress={() => navigation.navigate('Announcements')}
       />
 
@@ -184,7 +149,8 @@ export default function ProfileScreen() {
 const styles = StyleSheet.create({
   entry: { marginTop: 12 },
   highlighted: { borderColor: T.primary },
-  pressed: { opacity: 0.8 },
+  // the entries' lines stand 2 apart, as the consent panel's do
+  entryTitle: { fontSize: 16, marginBottom: 2 },
   grow: { flex: 1, gap: 2 },
   bold: { fontSize: 16, fontWeight: '700', color: T.text },
   gap: { marginTop: 16 },

@@ -22,8 +22,10 @@ import { DateDialog } from './DateDialog';
 import { Failure } from './Failure';
 import { fontFace } from './fontFace';
 import { FONT_FILES } from './fonts';
+import { LabelledInput } from './LabelledInput';
 import { Link } from './Link';
 import { open } from './open';
+import { PanelButton } from './PanelButton';
 import { Reload } from './Reload';
 import { Screen } from './Screen';
 import { S } from './styles';
@@ -243,6 +245,42 @@ function Dialogs() {
   );
 }
 
+function Panels() {
+  const [phone, setPhone] = useState('0532 123 45 67');
+  return (
+    <>
+      <PanelButton
+        title="Duyurular"
+        caption="Simgesiz; ekran okuyucu metinleri okur."
+        onPress={() => notify('Duyurular')}
+      />
+      <PanelButton
+        icon="gift-outline"
+        title="2 ekstra şansın var!"
+        caption="Simgeli ve çerçeveli."
+        style={styles.framed}
+        onPress={() => notify('Ekstra şans')}
+      />
+      <PanelButton
+        icon="mail-outline"
+        title="İlgi alanlarım"
+        caption="Hepsi"
+        label="İlgi alanlarımı değiştir"
+        titleStyle={styles.largerTitle}
+        onPress={() => notify('İlgi alanları')}
+      />
+      <LabelledInput label="Boş alan" placeholder="Adın ve soyadın" />
+      <LabelledInput
+        label="Telefon Numarası"
+        accessibilityLabel="Telefon numarası"
+        keyboardType="phone-pad"
+        value={phone}
+        onChangeText={setPhone}
+      />
+    </>
+  );
+}
+
 const GALLERY_TABS = [
   { key: 'email', title: 'E-posta' },
   { key: 'phone', title: 'Telefon' },
@@ -285,6 +323,9 @@ function Gallery() {
       </Section>
       <Section title="Düğmeler">
         <Buttons />
+      </Section>
+      <Section title="Paneller ve alanlar">
+        <Panels />
       </Section>
       <Section title="Seçimler">
         <Choices />
@@ -340,4 +381,6 @@ const styles = StyleSheet.create({
   pair: { flexDirection: 'row', gap: 10 },
   half: { flex: 1 },
   blue: { backgroundColor: T.primary, borderRadius: 20, padding: 8 },
+  framed: { borderColor: T.primary, borderWidth: 1.5 },
+  largerTitle: { fontSize: 16 },
 });

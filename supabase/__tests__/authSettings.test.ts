@@ -6,7 +6,7 @@ import { CODE_VALID_MS, RESEND_SECONDS, RESEND_WAIT_MS, SMS_CODE_LENGTH } from '
 import { passwordProblem, validEmailOtp, validOtp } from '@/rules/credentials';
 import { CODE_DIGITS } from '../../server/auth/codeDefaults';
 import { passwordRefusal } from '../../server/auth/passwords';
-import { parseOptions } from '../../server/options';
+import { parseOptions } from '../../server/process/options';
 
 type Table = Record<string, unknown>;
 

@@ -1,8 +1,8 @@
 import { randomUUID } from 'node:crypto';
 
-import { openDatabase, type Database } from '../../server/db';
-import { accepts, loadRoutines, runRoutine, type Routine } from '../../server/routines';
-import { prepareDatabase } from '../../server/schema';
+import { openDatabase, type Database } from '../../server/state/db';
+import { accepts, loadRoutines, runRoutine, type Routine } from '../../server/gateway/routines';
+import { prepareDatabase } from '../../server/state/schema';
 
 /** One database under test: the migrated schema on PGlite, or on a real PostgreSQL. */
 export type TestDb = {
@@ -45,11 +45,21 @@ async function open(url: string | undefined): Promise<TestDb> {
   });
   try {
     await prepareDatabase(database, { seed: false });
+    await drawAtAnyTimeOfDay(database);
   } catch (e) {
     await database.close();
     throw e;
   }
   return testDbOf(database);
+}
+
+/**
+ * Tests draw against the database's own clock, and by default the draw refuses every offer in the
+ * day's last 30 minutes. Test databases draw until the day's last minute, so that no suite depends
+ * on the hour it runs at; the tests of that rule set it themselves.
+ */
+export async function drawAtAnyTimeOfDay(database: Database): Promise<void> {
+  await database.query(`update public.settings set value = '1' where key = 'min_usable_minutes'`);
 }
 
 /** The tests' view of an open database. */

@@ -89,6 +89,8 @@ const ACCEPTED: Record<string, Record<string, string>> = {
     'private.istanbul_day(timestamp with time zone)': INLINED,
     'private.istanbul_day_start(date)': INLINED,
     'private.istanbul_time(timestamp with time zone)': INLINED,
+    'private.luck_number(text,date,date)': INLINED,
+    'private.phone_hash(text)': INLINED,
     'private.profile_json(profiles)': INLINED,
   },
 };

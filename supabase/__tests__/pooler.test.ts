@@ -10,7 +10,7 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
-import { openDatabase } from '../../server/db';
+import { openDatabase } from '../../server/state/db';
 import { createShopper, createUser, openDb, rpc, testDbOf, usePostgres, type TestDb } from './db';
 import { claimAt, createBusiness, createOffer, type Business } from './fixtures';
 

@@ -1,7 +1,7 @@
 import { verifySync } from '@node-rs/bcrypt';
 import { randomUUID } from 'node:crypto';
 
-import { applySeed } from '../../server/schema';
+import { applySeed } from '../../server/state/schema';
 import { demoAccounts, demoSettings } from '../../scripts/db/demoAccounts';
 import { createUser, openDb, refusal, rpc, TERMS, type TestDb } from './db';
 

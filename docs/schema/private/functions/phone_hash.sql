@@ -5,7 +5,6 @@
 CREATE OR REPLACE FUNCTION private.phone_hash(p_phone text)
  RETURNS text
  LANGUAGE sql
- IMMUTABLE
- SET search_path TO ''
+ STABLE
 AS $function$ select encode(sha256(convert_to('+' || ltrim(p_phone, '+'), 'UTF8')), 'hex') $function$
 ;

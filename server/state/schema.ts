@@ -6,13 +6,13 @@ import {
   demoAccounts,
   demoSettings,
   type SeedSettings,
-} from '../scripts/db/demoAccounts';
-import { migrationFiles, SEED_SQL } from '../scripts/db/files';
+} from '../../scripts/db/demoAccounts';
+import { migrationFiles, SEED_SQL } from '../../scripts/db/files';
 import type { Database } from './db';
 
 // What the hosted platform provides (the auth schema and roles), for the stand-in only.
-const PLATFORM_SQL = path.join(__dirname, 'sql', 'platform.sql');
-const AUTH_SERVICE_SQL = path.join(__dirname, 'sql', 'auth-service.sql');
+const PLATFORM_SQL = path.join(__dirname, '..', 'sql', 'platform.sql');
+const AUTH_SERVICE_SQL = path.join(__dirname, '..', 'sql', 'auth-service.sql');
 
 export const RESET_COMMAND = 'npm run server -- --reset (or npm start -- --reset)';
 

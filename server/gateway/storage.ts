@@ -1,7 +1,7 @@
 import { Hono, type Context } from 'hono';
 
-import type { Database } from './db';
-import { bearer, type Claims, type TokenKit } from './tokens';
+import type { Database } from '../state/db';
+import { bearer, type Claims, type TokenKit } from '../auth/tokens';
 
 type Bucket = {
   id: string;

@@ -2,10 +2,10 @@ import { randomBytes } from 'node:crypto';
 import { Hono, type Context } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { jwtVerify, SignJWT } from 'jose';
-import { isRecord, readJson } from './json';
-import type { Clock } from './clock';
-import type { Queryable } from './db';
-import type { CaptchaVerifier } from './auth/admission';
+import { isRecord, readJson } from '../http/json';
+import type { Clock } from '../state/clock';
+import type { Queryable } from '../state/db';
+import type { CaptchaVerifier } from '../auth/admission';
 
 const TOKEN_SECONDS = 5 * 60;
 const IDLE_SECONDS = 2 * 60;

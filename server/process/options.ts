@@ -1,7 +1,8 @@
 import path from 'node:path';
 import { parseArgs } from 'node:util';
-import { buildNumber } from '../app.config';
-import { CODE_DEFAULTS } from './auth/codeDefaults';
+import { buildNumber } from '../../app.config';
+import { CODE_DEFAULTS } from '../auth/codeDefaults';
+import type { UpdateOffer } from '../web/site';
 
 /** How one run of the stand-in is set up: command-line flags first, then environment settings. */
 export interface Options {
@@ -30,18 +31,16 @@ export interface Options {
    * process's CPU time and event-loop delay at `/dev/usage`.
    */
   testClock: boolean;
+  /**
+   * Written into the database's `min_usable_minutes` setting at each start, when given: the browser
+   * tests set 1, so that the draw takes offers at any hour but the day's last minute.
+   */
+  minUsableMinutes?: number;
   /** Addresses allowed to frame the captcha page besides the stand-in itself. */
   captchaParentOrigins: string[];
   supportEmail: string;
   /** What the version manifest at `/indir/surum.json` offers; the package address is the site's. */
   update: UpdateOffer;
-}
-
-export interface UpdateOffer {
-  versionCode: number;
-  enAz: number;
-  version: string;
-  notlar: string;
 }
 
 type Env = Record<string, string | undefined>;
@@ -134,6 +133,9 @@ export function parseOptions(argv: string[], env: Env = process.env, cwd = proce
     ),
     signInLimit: whole(env.TAVIMAR_SIGN_IN_LIMIT, 30, 'TAVIMAR_SIGN_IN_LIMIT'),
     testClock: env.TAVIMAR_TEST_CLOCK === 'on',
+    minUsableMinutes: env.TAVIMAR_MIN_USABLE_MINUTES
+      ? whole(env.TAVIMAR_MIN_USABLE_MINUTES, 0, 'TAVIMAR_MIN_USABLE_MINUTES')
+      : undefined,
     captchaParentOrigins: (env.TAVIMAR_CAPTCHA_PARENT_ORIGINS || '')
       .split(',')
       .map((s) => s.trim())

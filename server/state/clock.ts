@@ -1,5 +1,5 @@
 import { Hono } from 'hono';
-import { isRecord } from './json';
+import { isRecord } from '../http/json';
 
 /**
  * The stand-in's idea of the current time for code expiry, send intervals and request limits.

@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { gunzipSync } from 'node:zlib';
 import type { Database } from './db';
-import { parseOptions } from './options';
+import { parseOptions } from '../process/options';
 import { datesFromNow, imageFile, openReadyDatabase } from './startImage';
 
 let dir: string;

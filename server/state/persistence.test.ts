@@ -2,8 +2,8 @@ import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { openDatabase } from './db';
-import { startStandIn, startsWithin } from './testing/harness';
-import { freshEmail, lastCode } from './testing/outbox';
+import { startStandIn, startsWithin } from '../testing/harness';
+import { freshEmail, lastCode } from '../testing/outbox';
 
 const stateDir = mkdtempSync(path.join(os.tmpdir(), 'tavimar-persist-'));
 // the embedded database in the state folder, even where a PostgreSQL server is configured

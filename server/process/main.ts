@@ -1,7 +1,7 @@
 import { printReady, stopOnSignals } from './lifecycle';
-import { ensureStateDir } from './localState';
+import { ensureStateDir } from '../state/localState';
 import { parseOptions } from './options';
-import { openReadyDatabase } from './startImage';
+import { openReadyDatabase } from '../state/startImage';
 
 /** `npm run server`: the stand-in alone, announced by one READY line for scripts and tests. */
 async function main() {

@@ -1,7 +1,7 @@
 // The procedures of `public` as the catalogue describes them, and their calls: the REST
 // gateway's, and the backend tests' own, are built here.
-import type { Database, Queryable } from './db';
-import type { Claims } from './tokens';
+import type { Database, Queryable } from '../state/db';
+import type { Claims } from '../auth/tokens';
 
 interface RoutineArg {
   name: string;

@@ -1,6 +1,6 @@
 import { createHmac } from 'node:crypto';
 import { brotliDecompressSync } from 'node:zlib';
-import { startStandIn, type StandIn, startsWithin } from './testing/harness';
+import { startStandIn, type StandIn, startsWithin } from '../testing/harness';
 
 const SECRET = 'gateway-test-secret-that-is-long-enough-0123456789';
 let standIn: StandIn;

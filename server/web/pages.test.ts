@@ -1,5 +1,5 @@
-import { startStandIn, type StandIn, startsWithin } from './testing/harness';
-import { freshEmail } from './testing/outbox';
+import { startStandIn, type StandIn, startsWithin } from '../testing/harness';
+import { freshEmail } from '../testing/outbox';
 
 let standIn: StandIn;
 

@@ -2,9 +2,9 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { parseOptions } from './options';
+import { parseOptions } from '../process/options';
 import { siteRoutes } from './site';
-import { startStandIn, startsWithin, type StandIn } from './testing/harness';
+import { startStandIn, startsWithin, type StandIn } from '../testing/harness';
 
 const ORIGIN = 'https://127.0.0.1:54321';
 

@@ -1,21 +1,21 @@
 import { Hono, type MiddlewareHandler } from 'hono';
 import { cors } from 'hono/cors';
 import { secureHeaders } from 'hono/secure-headers';
-import { AuthService } from './auth/service';
-import { Captcha } from './captcha';
-import { Clock, clockRoutes } from './clock';
-import { compression } from './compression';
-import { closeAfterRefusedBody } from './refusedBodies';
-import type { Database } from './db';
-import { functionRoutes, type FunctionHandler } from './functions';
-import { Gateway } from './gateway';
+import { AuthService } from '../auth/service';
+import { Captcha } from '../web/captcha';
+import { Clock, clockRoutes } from '../state/clock';
+import { compression } from '../http/compression';
+import { closeAfterRefusedBody } from '../http/refusedBodies';
+import type { Database } from '../state/db';
+import { functionRoutes, type FunctionHandler } from '../gateway/functions';
+import { Gateway } from '../gateway/gateway';
 import type { Options } from './options';
-import { outboxRoutes } from './outbox';
-import { siteRoutes } from './site';
-import { storageRoutes } from './storage';
+import { outboxRoutes } from '../state/outbox';
+import { siteRoutes } from '../web/site';
+import { storageRoutes } from '../gateway/storage';
 import { usageRoutes } from './usage';
-import type { TokenKit } from './tokens';
-import { webAppHandler } from './webApp';
+import type { TokenKit } from '../auth/tokens';
+import { webAppHandler } from '../web/webApp';
 
 export interface AppParts {
   db: Database;

@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { Hono } from 'hono';
-import { compression } from './compression';
+import { compression } from '../http/compression';
 import { webAppHandler } from './webApp';
 
 let dir: string;

@@ -1,4 +1,4 @@
-import { startStandIn, type StandIn, startsWithin } from './testing/harness';
+import { startStandIn, type StandIn, startsWithin } from '../testing/harness';
 
 const DEMO_BRAND = '00000000-0000-4000-800b-000000000001';
 const OTHER_BRAND = '00000000-0000-4000-800b-000000000002';

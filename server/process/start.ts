@@ -2,13 +2,13 @@ import { createServer } from 'node:https';
 import { isIP, type AddressInfo } from 'node:net';
 import { serve, type ServerType } from '@hono/node-server';
 import { buildApp } from './app';
-import type { Database } from './db';
-import { loadFunctions } from './functionHandlers';
-import { ensureStateDir, loadLocalState } from './localState';
+import type { Database } from '../state/db';
+import { loadFunctions } from '../gateway/functionHandlers';
+import { ensureStateDir, loadLocalState } from '../state/localState';
 import type { Options } from './options';
-import { demoAccountList, type DemoAccount } from './schema';
-import { openReadyDatabase } from './startImage';
-import { TokenKit } from './tokens';
+import { demoAccountList, type DemoAccount } from '../state/schema';
+import { openReadyDatabase } from '../state/startImage';
+import { TokenKit } from '../auth/tokens';
 
 export interface RunningServer {
   url: string;
@@ -65,6 +65,12 @@ export async function startServer(
   const db = await database;
   let server: ServerType | undefined;
   try {
+    if (options.minUsableMinutes !== undefined) {
+      await db.query(
+        `update public.settings set value = to_jsonb($1::integer) where key = 'min_usable_minutes'`,
+        [options.minUsableMinutes],
+      );
+    }
     const app = buildApp({
       db,
       tokens,

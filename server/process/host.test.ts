@@ -1,4 +1,4 @@
-import { startStandIn, type StandIn } from './testing/harness';
+import { startStandIn, type StandIn } from '../testing/harness';
 
 let standIn: StandIn;
 beforeAll(async () => {

@@ -3,11 +3,10 @@ import { mkdir, readdir, readFile, rename, rm, writeFile } from 'node:fs/promise
 import path from 'node:path';
 import { promisify } from 'node:util';
 import { gunzip, gzip } from 'node:zlib';
-import { demoSettings } from '../scripts/db/demoAccounts';
-import { SEED_SQL } from '../scripts/db/files';
-import { openDatabase, type Database } from './db';
+import { demoSettings } from '../../scripts/db/demoAccounts';
+import { SEED_SQL } from '../../scripts/db/files';
+import { openDatabase, type Database, type DatabaseChoice } from './db';
 import { trimmedWal } from './imageTar';
-import type { Options } from './options';
 import { prepareDatabase, schemaChecksum } from './schema';
 
 const gzipAsync = promisify(gzip);
@@ -162,7 +161,7 @@ async function prepared(db: Database, env: Record<string, string | undefined>) {
  * change of the schema's files, the seed or the demo password, with the demo dates moved to now.
  */
 export async function openReadyDatabase(
-  options: Options,
+  options: DatabaseChoice & { imageDir: string },
   env: Record<string, string | undefined> = process.env,
 ): Promise<Database> {
   if (!options.memory || options.databaseUrl) return prepared(await openDatabase(options), env);

@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { startStandIn, type StandIn, startsWithin } from './testing/harness';
+import { startStandIn, type StandIn, startsWithin } from '../testing/harness';
 
 const webDir = mkdtempSync(path.join(os.tmpdir(), 'tavimar-web-'));
 writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><title>Tavimar</title>');

@@ -1,7 +1,8 @@
-import { handleDeleteAccount } from '../supabase/functions/delete-account/handler';
-import type { Database } from './db';
+import { handleDeleteAccount } from '../../supabase/functions/delete-account/handler';
+import { deleteUser } from '../auth/users';
+import type { Database } from '../state/db';
 import type { FunctionHandler } from './functions';
-import type { TokenKit } from './tokens';
+import type { TokenKit } from '../auth/tokens';
 
 export interface FunctionContext {
   db: Database;
@@ -27,9 +28,7 @@ export function loadFunctions(context: FunctionContext): Record<string, Function
     'delete-account': (request) =>
       handleDeleteAccount(request, {
         verifyToken: (token) => liveUserClaims(context, token),
-        deleteUser: async (userId) => {
-          await db.query(`delete from auth.users where id = $1::uuid`, [userId]);
-        },
+        deleteUser: (userId) => deleteUser(db, userId),
       }),
   };
 }

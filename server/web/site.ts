@@ -1,6 +1,12 @@
 import { Hono } from 'hono';
 
-import type { UpdateOffer } from './options';
+/** What the version manifest at `/indir/surum.json` offers. */
+export interface UpdateOffer {
+  versionCode: number;
+  enAz: number;
+  version: string;
+  notlar: string;
+}
 
 export interface SiteSettings {
   supportEmail: string;

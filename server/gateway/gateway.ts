@@ -1,10 +1,10 @@
 import { Hono, type Context } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
-import type { Database } from './db';
-import { InvalidJson, isRecord, nestsDeeperThan, readJson } from './json';
-import { callerFailure, isPgError, type ErrorBody } from './pgErrors';
+import type { Database } from '../state/db';
+import { InvalidJson, isRecord, nestsDeeperThan, readJson } from '../http/json';
+import { callerFailure, isPgError, type ErrorBody } from '../state/pgErrors';
 import { accepts, loadRoutines, runRoutine, type Routine } from './routines';
-import { bearer, TokenRefused, type Claims, type TokenKit } from './tokens';
+import { bearer, TokenRefused, type Claims, type TokenKit } from '../auth/tokens';
 
 // Far beyond any call the app makes (its largest, a list of announcement ids, takes a few KB);
 // a bigger body is refused by its length before a byte of it is parsed.

@@ -75,6 +75,11 @@ describe('the stand-in options', () => {
   it.each([
     ['TAVIMAR_PORT', 'x', 'TAVIMAR_PORT must be a whole number, got "x"'],
     ['TAVIMAR_SIGN_IN_LIMIT', '0', 'TAVIMAR_SIGN_IN_LIMIT must be at least 1'],
+    [
+      'TAVIMAR_MIN_USABLE_MINUTES',
+      '-5',
+      'TAVIMAR_MIN_USABLE_MINUTES must be a whole number, got "-5"',
+    ],
   ])('refuses %s=%s', (name, value, message) => {
     expect(() => parse([], { [name]: value })).toThrow(new Error(message));
   });
