@@ -201,7 +201,7 @@ const READERS: [string, Reader<unknown>, Row][] = [
     readMenu,
     {
       good: { products: [{ id: 'p1', name: 'Latte', price: 4500, category: 'Kahve' }] },
-      needs: 'products',
+      needs: 'products[0].price',
       wrong: 'Latte',
     },
   ],
@@ -352,7 +352,8 @@ describe.each(READERS)('%s', (_name, read, { good, read: expected = good, needs,
     ['a needed field null', (g) => withField(g, needs, null)],
   ])('fails on %s, naming where', (_case, malformed) => {
     const answer = malformed(good);
-    if (answer === null && read === readSeason) return; // no season: see below
+    // null is the one answer that means something of its own: there is no season
+    if (answer === null && read === readSeason) return expect(read(answer)).toBeNull();
     expect(() => read(answer, 'proc')).toThrow(UnexpectedAnswer);
     expect(() => read(answer, 'proc')).toThrow(/^Unexpected answer at proc/);
   });
