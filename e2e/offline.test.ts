@@ -110,26 +110,24 @@ test.describe('without the service worker', () => {
     expect(errors).toEqual([]);
   });
 
-  test('a screen whose code does not come shows the failure line and "Tekrar dene", which fetches it again', async ({
+  test('screens whose code does not come show the failure line and "Tekrar dene", which fetches it again', async ({
     page,
   }) => {
     const errors = watchErrors(page);
-    const chunk = '**/_expo/static/js/web/AnnouncementsScreen-*.js';
+    // the one file of the screens behind the sign-in
+    const chunk = '**/_expo/static/js/web/laterModules-*.js';
     await page.route(chunk, (route) => route.abort('internetdisconnected'));
-    await signedIn(page);
-    await quiet(page);
-
-    await tabOf(page, 'Profilim').click();
-    await page.getByText('Duyurular', { exact: true }).click();
+    await page.goto('/');
+    await signIn(page, SHOPPER, DEMO_PASSWORD);
     await expect(page.getByText(NO_CONNECTION)).toBeVisible();
-    // Only the screen failed: the profile under it is still there.
-    await expect(page.getByText('Çıkış Yap')).toBeAttached();
+    // Only the screen failed: the tabs around it are still there.
+    await expect(tabOf(page, 'Profilim')).toBeVisible();
 
     await page.unroute(chunk);
     await page.getByRole('button', { name: 'Tekrar dene' }).click();
-    await expect(page.getByRole('heading', { name: 'Duyurular' })).toBeVisible();
+    await expect(page.getByText('Bugünkü markanı bul')).toBeVisible();
     await expect(page.getByText(NO_CONNECTION)).toHaveCount(0);
-    await page.getByRole('button', { name: 'Geri' }).first().click();
+    await tabOf(page, 'Profilim').click();
     await expect(page.getByText('Çıkış Yap')).toBeVisible();
     expect(errors).toEqual([]);
   });

@@ -4,9 +4,8 @@ import { useEffect } from 'react';
 
 import type { RootStackParamList } from '@/core/routeParams';
 import { useStore } from '@/core/StoreProvider';
+import CalculateScreen from '@/luck/CalculateScreen';
 import { todayCoupon } from '@/luck/calculateFlow';
-
-import { CalculateScreen } from './screens';
 
 type Navigation = NativeStackNavigationProp<RootStackParamList, 'Calculate'>;
 

@@ -9,18 +9,19 @@ import {
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import LoginScreen from '@/auth/LoginScreen';
 import { config } from '@/core/config';
 import { MainTabs } from '@/root/MainTabs';
 import type { RootStackParamList } from '@/core/routeParams';
-import { CalculateRoute } from './CalculateRoute';
 import { linking } from './linking';
 import { gateRoute } from './routes';
 import {
   AnnouncementsScreen,
   BrandsScreen,
+  CalculateRoute,
   CalculatingScreen,
   CouponScreen,
   DeleteAccountScreen,
@@ -102,6 +103,12 @@ export function Navigation() {
   // title follows the screens' options, which are not sent again when an address (a reload, the
   // browser's back) replaces the state with one whose tab is not the first.
   const showTitle = () => showPageTitle(documentTitle(navigation.getCurrentRoute()?.name));
+  // The code behind the first screen is fetched once that screen, not the loading view, is
+  // drawn: fetched any earlier, it would be run before the screen.
+  const firstScreenShown = route !== 'Loading';
+  useEffect(() => {
+    if (firstScreenShown) prefetchScreens();
+  }, [firstScreenShown]);
   return (
     <NavigationContainer
       ref={navigation}
@@ -109,10 +116,7 @@ export function Navigation() {
       linking={linking}
       fallback={<LoadingView />}
       documentTitle={{ enabled: false }}
-      onReady={() => {
-        showTitle();
-        prefetchScreens();
-      }}
+      onReady={showTitle}
       onStateChange={showTitle}
     >
       <StatusBar style="dark" />

@@ -60,7 +60,7 @@ describe('a screen fetched apart from the first bundle', () => {
 });
 
 describe('work after the first paint', () => {
-  it('waits for the next frame, then the task after its paint, then idle time', () => {
+  it('waits for the next frame to be shown, then the task after it, then idle time', () => {
     jest.useFakeTimers();
     const frames: (() => void)[] = [];
     const idles: (() => void)[] = [];
@@ -72,6 +72,9 @@ describe('work after the first paint', () => {
     jest.runAllTimers();
     expect(idles).toHaveLength(0);
     frames[0]();
+    jest.runAllTimers();
+    expect(idles).toHaveLength(0);
+    frames[1]();
     expect(idles).toHaveLength(0);
     jest.runAllTimers();
     expect(work).not.toHaveBeenCalled();

@@ -96,14 +96,18 @@ type IdleWindow = {
   requestAnimationFrame?: (run: () => void) => number;
 };
 
-/** Runs `work` once the browser has painted the next frame and then has nothing else to do. */
+/**
+ * Runs `work` once the browser has shown the next frame and then has nothing else to do. A
+ * frame's callback runs before its paint, the task after it after the paint; the frame is on
+ * the screen only by the next frame's callback.
+ */
 export function afterPaintWhenIdle(work: () => void, host: IdleWindow = globalThis as IdleWindow) {
   const idle = () =>
     host.requestIdleCallback
       ? host.requestIdleCallback(work, { timeout: 2000 })
       : setTimeout(work, 50);
-  // The callback of the next frame runs before its paint; the task after it runs after the paint.
-  if (host.requestAnimationFrame) host.requestAnimationFrame(() => setTimeout(idle, 0));
+  if (host.requestAnimationFrame)
+    host.requestAnimationFrame(() => host.requestAnimationFrame!(() => setTimeout(idle, 0)));
   else setTimeout(idle, 0);
 }
 

@@ -2,11 +2,11 @@
 // segment; any other address is the app's.
 import type { ComponentType } from 'react';
 
-import { onFirstUse } from './onFirstUse';
+import { later } from './laterCode';
 
 const PANELS: Record<string, ComponentType> = {
-  isletme: onFirstUse(() => import('@/businessPanel/BusinessPanel')),
-  kasa: onFirstUse(() => import('@/till/TillPanel')),
+  isletme: later((m) => m.BusinessPanel),
+  kasa: later((m) => m.TillPanel),
 };
 
 /** The panel of the address being shown, or none for the app. */

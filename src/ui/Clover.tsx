@@ -1,26 +1,22 @@
-import { View } from 'react-native';
 import Svg, { Circle, G, Path } from 'react-native-svg';
 
+import { CloverFrame } from './CloverFrame';
 import {
   CLOVER_HEART,
   CLOVER_LEAF_ANGLES,
   CLOVER_LEAVES,
   CLOVER_STEM,
   leafTransform,
+  type CloverProps,
 } from './cloverShape';
 import { T } from './theme';
 
-export type CloverProps = { size?: number; color?: string; leaf?: string };
+export type { CloverProps } from './cloverShape';
 
 /** The product's clover mark; decorative, so hidden from accessibility services. */
 export function Clover({ size = 64, color = T.primary, leaf = T.surface }: CloverProps) {
   return (
-    <View
-      importantForAccessibility="no-hide-descendants"
-      accessibilityElementsHidden
-      aria-hidden
-      style={{ width: size, height: size }}
-    >
+    <CloverFrame size={size}>
       <Svg width={size} height={size} viewBox="-50 -50 100 100">
         <Circle cx={0} cy={0} r={50} fill={color} />
         <G transform={CLOVER_LEAVES}>
@@ -30,6 +26,6 @@ export function Clover({ size = 64, color = T.primary, leaf = T.surface }: Clove
           ))}
         </G>
       </Svg>
-    </View>
+    </CloverFrame>
   );
 }

@@ -20,10 +20,17 @@ export function cloverLeavesMarkup(leaf: string): string {
   );
 }
 
+export type CloverProps = { size?: number; color?: string; leaf?: string };
+
+/** What the mark's SVG holds: the disc in `color` under the stem and the leaves in `leaf`. */
+export function cloverMarkup(color: string, leaf: string): string {
+  return `<circle cx="0" cy="0" r="50" fill="${color}"/>${cloverLeavesMarkup(leaf)}`;
+}
+
 /** The clover as an SVG text, for pages drawn before the app runs. */
 export function cloverSvg(size: number, color: string, leaf: string): string {
   return (
     `<svg width="${size}" height="${size}" viewBox="-50 -50 100 100" aria-hidden="true">` +
-    `<circle cx="0" cy="0" r="50" fill="${color}"/>${cloverLeavesMarkup(leaf)}</svg>`
+    `${cloverMarkup(color, leaf)}</svg>`
   );
 }
