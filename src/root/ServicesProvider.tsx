@@ -18,7 +18,9 @@ export function ServicesProvider({
     <BackendProvider value={services.backend}>
       <StoreProvider machine={services.store}>
         <HomeFirstContext.Provider value={services.homeFirst}>
-          <RemindersContext.Provider value={services.reminders}>{children}</RemindersContext.Provider>
+          <RemindersContext.Provider value={services.reminders}>
+            {children}
+          </RemindersContext.Provider>
         </HomeFirstContext.Provider>
       </StoreProvider>
     </BackendProvider>

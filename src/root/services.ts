@@ -8,7 +8,9 @@ import { AppState } from 'react-native';
 import type { Backend } from '@/core/api';
 import { appBackend } from '@/core/appBackend';
 import { errorMessage } from '@/core/errorMessage';
-import { createStore, type StoreMachine } from '@/core/store';
+// the module itself, not the folder's index: the web's first file carries no re-exports
+import { createStore } from '@/core/store/createStore';
+import type { StoreMachine } from '@/core/store';
 import { createHomeFirst, type HomeFirstHold } from '@/luck/homeFirst';
 import { appReminders, type Reminders } from '@/reminders';
 import { appDenetim } from '@/update/platform';
