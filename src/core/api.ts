@@ -1,7 +1,7 @@
 import type { AppClient } from '@/core/backendClient';
 import { clientLibrary } from '@/core/clientLibrary';
 import { isPlainRecord, type Reader } from '@/core/answerReading';
-import { ANSWER_READERS } from '@/core/answers';
+import { answerReaders } from '@/core/answerLibrary';
 import { config, configurationReady } from '@/core/config';
 import {
   DELETE_ACCOUNT_FUNCTION,
@@ -63,7 +63,8 @@ export type * from '@/core/records';
 
 const CONFIGURATION_MISSING = 'Service configuration missing';
 
-const readers: { [N in ProcedureName]: Reader<Returns<N>> } = ANSWER_READERS;
+/** The reader of each procedure's answer. */
+type AnswerReaders = { [N in ProcedureName]: Reader<Returns<N>> };
 const NO_ANNOUNCEMENTS: AnnouncementList = Object.freeze({ rows: [], unread: 0 });
 
 /** The one backend client, made on first use; none when the configuration is not usable. */
@@ -130,7 +131,10 @@ export function backendOperations(
     name: N,
     ...args: ProcedureArgs<N>
   ): Promise<{ value: Returns<N> } | { failure: unknown }> {
-    const backend = await required();
+    const [backend, readers]: [BackendClient, AnswerReaders] = await Promise.all([
+      required(),
+      answerReaders(),
+    ]);
     const { data, error } = await (args[0] === undefined
       ? backend.rpc(name)
       : backend.rpc(name, args[0]));
