@@ -7,7 +7,7 @@ import { keepAppForOffline } from '@/root/offlineCopy';
 import { panelOfAddress } from '@/root/panels';
 import { hideStartPicture } from '@/root/startPicture';
 import { StoreProvider } from '@/core/StoreProvider';
-import { ReminderSync } from '@/reminders';
+import { ReminderSync } from '@/reminders/ReminderSync';
 import { AlertHost, T, useFontsReady } from '@/ui';
 import { GuncellemeDenetimi } from '@/update/GuncellemeDenetimi';
 
