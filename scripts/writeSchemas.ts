@@ -1,10 +1,12 @@
-// Writes docs/schema/ from a freshly migrated database: `npm run db:schemas`.
+// Writes docs/schema/ and src/core/procedureSignatures.ts from a freshly migrated database:
+// `npm run db:schemas`.
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 
 import { openDatabase } from '../server/state/db';
 import { prepareDatabase } from '../server/state/schema';
 import { currentStateFiles, SCHEMAS_DIR } from './db/currentState';
+import { procedureSignaturesFile, SIGNATURES_FILE } from './db/procedureSignatures';
 
 async function main() {
   // always the embedded engine, so that every machine writes the same text
@@ -17,7 +19,8 @@ async function main() {
       mkdirSync(dirname(join(SCHEMAS_DIR, file)), { recursive: true });
       writeFileSync(join(SCHEMAS_DIR, file), text);
     }
-    console.log(`Wrote ${files.size} files under docs/schema/`);
+    writeFileSync(SIGNATURES_FILE, await procedureSignaturesFile(db));
+    console.log(`Wrote ${files.size} files under docs/schema/ and src/core/procedureSignatures.ts`);
   } finally {
     await db.close();
   }

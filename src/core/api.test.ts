@@ -33,6 +33,15 @@ const httpError = (body: string) => ({
   context: new Response(body, { status: 401 }),
 });
 
+const SEASON = {
+  headline: 'Yaz',
+  badge: 'Yaz',
+  live: true,
+  starts_at: '2026-06-01T00:00:00Z',
+  ends_at: '2026-09-01T00:00:00Z',
+  offers: [{ id: 4, featured: true }],
+};
+
 describe('backend operations', () => {
   it('fail with the configuration text when no backend is configured', async () => {
     const ops = backendOperations(() => null);
@@ -57,10 +66,13 @@ describe('backend operations', () => {
     ],
     ['a bonus draw', [undefined, null, true], ['claim_bonus_coupon']],
   ])('claimCoupon with %s', async (_, args, call) => {
-    const { calls, ops } = fakeBackend({ claim_daily_coupon: { data: { won: true } } });
+    const { calls, ops } = fakeBackend({
+      claim_daily_coupon: { data: { id: 'c1' } },
+      claim_bonus_coupon: { data: { id: 'c2' } },
+    });
     const result = await ops.claimCoupon(...args);
     expect(calls).toEqual([call]);
-    if (call[0] === 'claim_daily_coupon') expect(result).toEqual({ won: true });
+    expect(result).toEqual({ id: call[0] === 'claim_daily_coupon' ? 'c1' : 'c2' });
   });
 
   it('claimCoupon passes a refusal on unchanged', async () => {
@@ -102,15 +114,31 @@ describe('backend operations', () => {
     expect(calls).toEqual([['set_favorite', { p_brand: 9, p_on: true }]]);
   });
 
-  it('loadAnnouncements gives an empty feed when the backend refuses', async () => {
-    const { ops } = fakeBackend({ my_announcements: { error: { message: 'boom' } } });
+  it.each([
+    ['the backend refuses', { error: { message: 'boom' } }],
+    ['the answer has no rows', { data: { unread: 2 } }],
+  ])('loadAnnouncements gives an empty feed when %s', async (_, answer) => {
+    const { ops } = fakeBackend({ my_announcements: answer });
     await expect(ops.loadAnnouncements()).resolves.toEqual({ rows: [], unread: 0 });
+  });
+
+  it.each([
+    ['the backend’s failure', { error: { code: 'P0001', message: 'NO_CAMPAIGN' } }, 'NO_CAMPAIGN'],
+    [
+      'a reader’s failure naming where',
+      { data: { nearby: true, full: 'yes' } },
+      'Unexpected answer at claim_daily_coupon.full',
+    ],
+  ])('a call fails with %s', async (_, answer, message) => {
+    const { ops } = fakeBackend({ claim_daily_coupon: answer });
+    await expect(ops.claimCoupon()).rejects.toMatchObject({ message });
   });
 
   it.each([
     ['null', { data: null }, null],
     ['an error', { error: { message: 'x' } }, null],
-    ['a season', { data: { title: 'Yaz' } }, { title: 'Yaz' }],
+    ['a season', { data: SEASON }, SEASON],
+    ['a season without its headline', { data: { ...SEASON, headline: undefined } }, null],
   ])('loadSeason with %s', async (_, answer, expected) => {
     const { ops } = fakeBackend({ public_season: answer });
     await expect(ops.loadSeason()).resolves.toEqual(expected);

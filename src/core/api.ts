@@ -1,5 +1,7 @@
 import type { AppClient } from '@/core/backendClient';
 import { clientLibrary } from '@/core/clientLibrary';
+import { isPlainRecord, type Reader } from '@/core/answerReading';
+import { ANSWER_READERS } from '@/core/answers';
 import { config, configurationReady } from '@/core/config';
 import {
   DELETE_ACCOUNT_FUNCTION,
@@ -8,13 +10,15 @@ import {
   type ProcedureArgs,
   type PaymentKind,
   type ProcedureName,
+  type Returns,
   type SaleLineParam,
   type UndoReason,
   type VoidReason,
 } from '@/core/contract';
+import { failureCode } from '@/core/failure';
 import { completed, type HeldCatalogue } from '@/core/heldCatalogue';
 import { panelOperations } from '@/core/panelOperations';
-import { emptyDashboard, type Dashboard, type Id } from '@/rules/dashboard';
+import type { Dashboard, Id } from '@/rules/dashboard';
 import type {
   AnnouncementList,
   BusinessStatus,
@@ -58,6 +62,8 @@ export type AuthService = AppClient['auth'];
 export type * from '@/core/records';
 
 const CONFIGURATION_MISSING = 'Service configuration missing';
+
+const readers: { [N in ProcedureName]: Reader<Returns<N>> } = ANSWER_READERS;
 const NO_ANNOUNCEMENTS: AnnouncementList = Object.freeze({ rows: [], unread: 0 });
 
 /** The one backend client, made on first use; none when the configuration is not usable. */
@@ -82,7 +88,7 @@ export function sessionClient(): SessionClient | null {
 
 /** The gateway's answer to a parameter the procedure does not take (an older backend). */
 function isUnknownParameter(error: unknown): boolean {
-  return (error as { code?: unknown } | null)?.code === 'PGRST202';
+  return failureCode(error) === 'PGRST202';
 }
 
 function claimParams(categories: string[] | undefined, area: Area | null | undefined) {
@@ -99,9 +105,10 @@ function claimParams(categories: string[] | undefined, area: Area | null | undef
 
 async function functionErrorText(error: unknown): Promise<string> {
   try {
-    const response = (error as { context?: { json?: () => Promise<unknown> } }).context;
-    const body = await response?.json?.();
-    const text = (body as { error?: unknown } | null)?.error;
+    const response = isPlainRecord(error) ? error.context : undefined;
+    const json = isPlainRecord(response) ? response.json : undefined;
+    const body: unknown = typeof json === 'function' ? await json.call(response) : undefined;
+    const text = isPlainRecord(body) ? body.error : undefined;
     return typeof text === 'string' ? text : '';
   } catch {
     return '';
@@ -118,23 +125,31 @@ export function backendOperations(
     return made;
   };
 
-  /** The backend's answer to a remote procedure called by name with its named parameters. */
-  async function answer<N extends ProcedureName>(
+  /** A procedure's answer as its reader gives it, or the failure: the backend's or the reader's. */
+  async function outcome<N extends ProcedureName>(
     name: N,
     ...args: ProcedureArgs<N>
-  ): Promise<{ data: unknown; error: unknown }> {
+  ): Promise<{ value: Returns<N> } | { failure: unknown }> {
     const backend = await required();
-    return args[0] === undefined ? backend.rpc(name) : backend.rpc(name, args[0]);
+    const { data, error } = await (args[0] === undefined
+      ? backend.rpc(name)
+      : backend.rpc(name, args[0]));
+    if (error) return { failure: error };
+    try {
+      return { value: readers[name](data, name) };
+    } catch (failure) {
+      return { failure };
+    }
   }
 
-  /** The value of a remote procedure, or a failure with the backend's failure. */
+  /** The answer of a remote procedure, or a failure with the backend's failure. */
   async function callProcedure<N extends ProcedureName>(
     name: N,
     ...args: ProcedureArgs<N>
-  ): Promise<unknown> {
-    const { data, error } = await answer(name, ...args);
-    if (error) throw error;
-    return data;
+  ): Promise<Returns<N>> {
+    const result = await outcome(name, ...args);
+    if ('failure' in result) throw result.failure;
+    return result.value;
   }
 
   return {
@@ -144,14 +159,12 @@ export function backendOperations(
      */
     async loadDashboard(held?: HeldCatalogue | null): Promise<Dashboard> {
       if (held) {
-        const { data, error } = await answer('get_dashboard', { p_catalog_version: held.version });
-        if (error && !isUnknownParameter(error)) throw error;
-        const whole = error ? null : completed(data, held);
+        const result = await outcome('get_dashboard', { p_catalog_version: held.version });
+        if ('failure' in result && !isUnknownParameter(result.failure)) throw result.failure;
+        const whole = 'value' in result ? completed(result.value, held) : null;
         if (whole) return whole;
       }
-      const record = await callProcedure('get_dashboard');
-      const isRecord = typeof record === 'object' && record !== null && !Array.isArray(record);
-      return { ...emptyDashboard, ...(isRecord ? record : null) };
+      return (await callProcedure('get_dashboard')).dashboard;
     },
 
     async saveProfile(name: string, birth: string | null, phone: string): Promise<void> {
@@ -173,7 +186,7 @@ export function backendOperations(
       bonus = false,
     ): Promise<ClaimResult> {
       const name = bonus ? 'claim_bonus_coupon' : 'claim_daily_coupon';
-      return (await callProcedure(name, claimParams(categories, area))) as ClaimResult;
+      return callProcedure(name, claimParams(categories, area));
     },
 
     setPreferredCategories(keys: string[]): Promise<unknown> {
@@ -181,15 +194,16 @@ export function backendOperations(
     },
 
     async setFavorite(brand: Id, on: boolean): Promise<Id[]> {
-      return (await callProcedure('set_favorite', { p_brand: brand, p_on: on })) as Id[];
+      return callProcedure('set_favorite', { p_brand: brand, p_on: on });
     },
 
     async myReferral(): Promise<Referral> {
-      return (await callProcedure('my_referral')) as Referral;
+      return callProcedure('my_referral');
     },
 
-    async enterReferralCode(code: string): Promise<Referral> {
-      return (await callProcedure('use_referral_code', { p_code: code })) as Referral;
+    /** Only success or failure counts; the answer is not read. */
+    async enterReferralCode(code: string): Promise<void> {
+      await callProcedure('use_referral_code', { p_code: code });
     },
 
     async deleteAccount(): Promise<void> {
@@ -203,8 +217,8 @@ export function backendOperations(
     },
 
     async loadAnnouncements(): Promise<AnnouncementList> {
-      const { data, error } = await answer('my_announcements');
-      return error ? NO_ANNOUNCEMENTS : (data as AnnouncementList);
+      const result = await outcome('my_announcements');
+      return 'value' in result ? result.value : NO_ANNOUNCEMENTS;
     },
 
     markAnnouncementsRead(ids?: Id[]): Promise<unknown> {
@@ -219,19 +233,19 @@ export function backendOperations(
     },
 
     async loadSeason(): Promise<Season | null> {
-      const { data, error } = await answer('public_season');
-      return error || data === null || data === undefined ? null : (data as Season);
+      const result = await outcome('public_season');
+      return 'value' in result ? result.value : null;
     },
 
     async posIdentity(): Promise<MerchantIdentity> {
-      return (await callProcedure('pos_identity')) as MerchantIdentity;
+      return callProcedure('pos_identity');
     },
 
     async couponCheck(code: string, amount: number | null): Promise<CheckResult> {
-      return (await callProcedure('coupon_check', {
+      return callProcedure('coupon_check', {
         p_code: code,
         p_amount: amount,
-      })) as CheckResult;
+      });
     },
 
     async couponRedeem(
@@ -241,7 +255,7 @@ export function backendOperations(
       branch: Id | null,
     ): Promise<RedeemResult> {
       const params = { p_code: code, p_request: request, p_amount: amount, p_branch: branch };
-      return (await callProcedure('coupon_redeem', params)) as RedeemResult;
+      return callProcedure('coupon_redeem', params);
     },
 
     async couponUndo(redemption: Id, reason: UndoReason): Promise<void> {
@@ -253,15 +267,15 @@ export function backendOperations(
       const params = range
         ? { p_branch: null, p_from: range.from, p_to: range.to }
         : { p_branch: null };
-      return (await callProcedure('coupon_redemptions', params)) as RedemptionList;
+      return callProcedure('coupon_redemptions', params);
     },
 
     async businessPosStatus(): Promise<BusinessStatus> {
-      return (await callProcedure('business_pos_status')) as BusinessStatus;
+      return callProcedure('business_pos_status');
     },
 
     async posMenu(): Promise<Menu> {
-      return (await callProcedure('pos_menu')) as Menu;
+      return callProcedure('pos_menu');
     },
 
     /** Adds a product (`id` null) or changes one; the menu as it stands after. */
@@ -275,29 +289,29 @@ export function backendOperations(
         p_price: product.price,
         p_category: product.category,
       };
-      return (await callProcedure('pos_product_save', params)) as Menu;
+      return callProcedure('pos_product_save', params);
     },
 
     async posProductRemove(id: Id): Promise<Menu> {
-      return (await callProcedure('pos_product_remove', { p_id: id })) as Menu;
+      return callProcedure('pos_product_remove', { p_id: id });
     },
 
     async posShiftCurrent(branch: Id): Promise<ShiftState> {
-      return (await callProcedure('pos_shift_current', { p_branch: branch })) as ShiftState;
+      return callProcedure('pos_shift_current', { p_branch: branch });
     },
 
     async posShiftOpen(branch: Id, openingCash: number): Promise<ShiftState> {
       const params = { p_branch: branch, p_opening_cash: openingCash };
-      return (await callProcedure('pos_shift_open', params)) as ShiftState;
+      return callProcedure('pos_shift_open', params);
     },
 
     async posShiftClose(shift: Id, countedCash: number): Promise<ZReport> {
       const params = { p_shift: shift, p_counted_cash: countedCash };
-      return (await callProcedure('pos_shift_close', params)) as ZReport;
+      return callProcedure('pos_shift_close', params);
     },
 
     async posZReport(shift: Id): Promise<ZReport> {
-      return (await callProcedure('pos_z_report', { p_shift: shift })) as ZReport;
+      return callProcedure('pos_z_report', { p_shift: shift });
     },
 
     /** A sale; the same `request` again returns the sale it made and never uses a coupon twice. */
@@ -310,7 +324,7 @@ export function backendOperations(
       total: number;
       payment: PaymentKind;
     }): Promise<SaleResult> {
-      return (await callProcedure('pos_sale', {
+      return callProcedure('pos_sale', {
         p_shift: sale.shift,
         p_request: sale.request,
         p_lines: sale.lines,
@@ -318,7 +332,7 @@ export function backendOperations(
         p_discount: sale.discount,
         p_total: sale.total,
         p_payment: sale.payment,
-      })) as SaleResult;
+      });
     },
 
     async posSaleVoid(sale: Id, reason: VoidReason): Promise<void> {

@@ -56,7 +56,7 @@ export function fakeBackend(given: Partial<Operations> = {}): Backend {
 /** Panel operations for tests: the given ones, and a failing stand-in for every other. */
 export function fakePanel(given: Partial<PanelOperations> = {}): PanelOperations {
   const names = Object.keys(
-    panelOperations(() => Promise.resolve(null)),
+    panelOperations(() => new Promise<never>(() => undefined)),
   ) as (keyof PanelOperations)[];
   return Object.fromEntries(
     names.map((name) => [

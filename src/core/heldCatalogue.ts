@@ -1,6 +1,7 @@
 // The catalogue part of the dashboard (the same for every user, and large), kept with the
 // version the backend named it by, so that a reload can leave it out while it is current.
-import { emptyDashboard, type Dashboard } from '@/rules/dashboard';
+import type { DashboardAnswer } from '@/core/records';
+import type { Dashboard } from '@/rules/dashboard';
 
 const PARTS = ['brands', 'campaigns', 'branches', 'categories'] as const;
 
@@ -30,23 +31,12 @@ export function validCatalogue(value: unknown): HeldCatalogue | null {
  * itself when it carries a catalogue, or the answer with `held` laid in when it says `held` is
  * still current. Null when the answer is neither, so the caller asks again for all of it.
  */
-export function completed(answer: unknown, held: HeldCatalogue): Dashboard | null {
-  if (!isRecord(answer)) return null;
-  if (answer.catalog_unchanged === undefined) {
-    return PARTS.every((part) => Array.isArray(answer[part]))
-      ? ({ ...emptyDashboard, ...answer } as Dashboard)
-      : null;
-  }
-  if (answer.catalog_unchanged !== true || answer.catalog_version !== held.version) return null;
-  const { catalog_unchanged: _unchanged, ...rest } = answer;
+export function completed(
+  { dashboard, catalogue }: DashboardAnswer,
+  held: HeldCatalogue,
+): Dashboard | null {
+  if (catalogue === 'sent') return dashboard;
+  if (catalogue !== 'unchanged' || dashboard.catalog_version !== held.version) return null;
   const { version, brands, campaigns, branches, categories } = held;
-  return {
-    ...emptyDashboard,
-    ...rest,
-    brands,
-    campaigns,
-    branches,
-    categories,
-    catalog_version: version,
-  } as Dashboard;
+  return { ...dashboard, brands, campaigns, branches, categories, catalog_version: version };
 }

@@ -1,5 +1,5 @@
 // The business panel's backend operations, over the one procedure call of `api.ts`.
-import type { ProcedureArgs, ProcedureName } from '@/core/contract';
+import type { ProcedureArgs, ProcedureName, Returns } from '@/core/contract';
 import type {
   AuditEntry,
   BranchDraft,
@@ -15,18 +15,18 @@ import type {
 } from '@/core/panelRecords';
 import type { Id } from '@/rules/dashboard';
 
-type Call = <N extends ProcedureName>(name: N, ...args: ProcedureArgs<N>) => Promise<unknown>;
+type Call = <N extends ProcedureName>(name: N, ...args: ProcedureArgs<N>) => Promise<Returns<N>>;
 
 export function panelOperations(call: Call) {
   return {
     async identity(): Promise<PanelIdentity> {
-      return (await call('panel_identity')) as PanelIdentity;
+      return call('panel_identity');
     },
     async offers(): Promise<PanelOffers> {
-      return (await call('panel_offers')) as PanelOffers;
+      return call('panel_offers');
     },
     async saveOffer(offer: OfferDraft): Promise<PanelOffer> {
-      return (await call('panel_save_offer', {
+      return call('panel_save_offer', {
         p_offer: offer.id,
         p_title: offer.title,
         p_terms: offer.terms,
@@ -41,51 +41,51 @@ export function panelOperations(call: Call) {
         p_ends: offer.ends_at,
         p_quota: offer.daily_quota,
         p_active: offer.active,
-      })) as PanelOffer;
+      });
     },
     async offerState(offer: Id, state: 'active' | 'paused' | 'ended'): Promise<PanelOffer> {
-      return (await call('panel_offer_state', { p_offer: offer, p_state: state })) as PanelOffer;
+      return call('panel_offer_state', { p_offer: offer, p_state: state });
     },
     async branches(): Promise<PanelBranch[]> {
-      return (await call('panel_branches')) as PanelBranch[];
+      return call('panel_branches');
     },
     async saveBranch(branch: BranchDraft): Promise<PanelBranch> {
-      return (await call('panel_save_branch', {
+      return call('panel_save_branch', {
         p_branch: branch.id,
         p_name: branch.name,
         p_address: branch.address,
         p_city: branch.city_plate,
         p_lat: branch.latitude,
         p_lng: branch.longitude,
-      })) as PanelBranch;
+      });
     },
     async branchActive(branch: Id, active: boolean): Promise<PanelBranch> {
-      return (await call('panel_branch_active', {
+      return call('panel_branch_active', {
         p_branch: branch,
         p_active: active,
-      })) as PanelBranch;
+      });
     },
     async staff(): Promise<PanelStaff[]> {
-      return (await call('panel_staff')) as PanelStaff[];
+      return call('panel_staff');
     },
     async addStaff(contact: string, role: Exclude<StaffRole, 'owner'>): Promise<PanelStaff> {
-      return (await call('panel_add_staff', { p_contact: contact, p_role: role })) as PanelStaff;
+      return call('panel_add_staff', { p_contact: contact, p_role: role });
     },
     async setStaff(user: Id, role: StaffRole, active: boolean): Promise<PanelStaff> {
-      return (await call('panel_set_staff', {
+      return call('panel_set_staff', {
         p_user: user,
         p_role: role,
         p_active: active,
-      })) as PanelStaff;
+      });
     },
     async setPosMode(mode: PosMode): Promise<{ pos_mode: PosMode }> {
-      return (await call('panel_set_pos_mode', { p_mode: mode })) as { pos_mode: PosMode };
+      return call('panel_set_pos_mode', { p_mode: mode });
     },
     async report(from: string, to: string): Promise<PanelReport> {
-      return (await call('panel_report', { p_from: from, p_to: to })) as PanelReport;
+      return call('panel_report', { p_from: from, p_to: to });
     },
     async audit(): Promise<AuditEntry[]> {
-      return (await call('panel_audit')) as AuditEntry[];
+      return call('panel_audit');
     },
   };
 }

@@ -15,7 +15,7 @@ export function unreadRows(rows: readonly Announcement[]): Announcement[] {
 }
 
 function rowsOf(answer: AnnouncementList | null | undefined): Announcement[] | null {
-  return Array.isArray(answer?.rows) ? answer.rows : null;
+  return answer?.rows ?? null;
 }
 
 /**

@@ -1,11 +1,13 @@
 import { errorMessage } from '@/core/errorMessage';
+import { UnexpectedAnswer } from '@/core/answerReading';
+import type { ClaimResult } from '@/core/records';
 import type { DrawRequest } from '@/core/routeParams';
 
 import { createCalculating, noCouponText, type CalculatingServices } from './calculatingFlow';
 
 const GENERAL = errorMessage(new Error('something unknown'));
 
-function services(claim: () => Promise<unknown>, patch: Partial<CalculatingServices> = {}) {
+function services(claim: () => Promise<ClaimResult>, patch: Partial<CalculatingServices> = {}) {
   return {
     claimCoupon: jest.fn(claim),
     refresh: jest.fn(async () => {}),
@@ -65,7 +67,7 @@ describe('createCalculating', () => {
     expect(draw.getState().kept).toEqual({ nearby: true });
   });
 
-  it.each<[string, () => Promise<unknown>, { failure: string; phone: boolean }]>([
+  it.each<[string, () => Promise<ClaimResult>, { failure: string; phone: boolean }]>([
     [
       'PHONE_NOT_VERIFIED',
       () => failLater(50, { message: 'PHONE_NOT_VERIFIED', code: 'P0001' }),
@@ -80,11 +82,11 @@ describe('createCalculating', () => {
       { failure: errorMessage({ message: 'DAILY_LIMIT' }), phone: false },
     ],
     ['a failure without message', () => failLater(50, null), { failure: GENERAL, phone: false }],
-    ['null', () => later(50, null), { failure: GENERAL, phone: false }],
-    ['a number', () => later(50, 7), { failure: GENERAL, phone: false }],
-    ['a text', () => later(50, 'ok'), { failure: GENERAL, phone: false }],
-    ['a list', () => later(50, [{ id: 'c1' }]), { failure: GENERAL, phone: false }],
-    ['a record without id', () => later(50, { ok: true }), { failure: GENERAL, phone: false }],
+    [
+      'an answer of a shape the app cannot use',
+      () => failLater(50, new UnexpectedAnswer('claim_daily_coupon.id')),
+      { failure: GENERAL, phone: false },
+    ],
   ])(
     'shows %s as a failure after the wait and reloads the dashboard',
     async (_name, claim, shown) => {
@@ -126,7 +128,7 @@ describe('createCalculating', () => {
     expect(draw.getState()).toBe(before);
   });
 
-  it.each([
+  it.each<[string, ClaimResult | Error, number]>([
     ['no coupon', { nearby: null, full: true }, 0],
     ['a failure', new Error('NO_CAMPAIGN'), 1],
   ])('after the screen has gone, %s changes nothing on it', async (_name, outcome, reloads) => {

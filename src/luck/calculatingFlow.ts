@@ -2,7 +2,7 @@
 import type { Id } from '@/rules/dashboard';
 import { externalStore } from '@/core/externalStore';
 import { hasCodeWord } from '@/core/failure';
-import type { ClaimNone } from '@/core/records';
+import type { ClaimNone, ClaimResult } from '@/core/records';
 import type { DrawRequest } from '@/core/routeParams';
 import type { IconName } from '@/ui';
 
@@ -30,7 +30,7 @@ export type CalculatingServices = {
     categories: string[] | undefined,
     area: DrawRequest['area'],
     bonus: boolean,
-  ): Promise<unknown>;
+  ): Promise<ClaimResult>;
   refresh(): Promise<unknown>;
   errorMessage(failure: unknown): string;
   /** The success haptic; its failure is ignored. */
@@ -44,14 +44,8 @@ type Answer =
   | { kind: 'none'; result: ClaimNone }
   | { kind: 'failed'; failure: unknown };
 
-/** A record that carries `nearby`, or a coupon's id; anything else is no answer at all. */
-function readAnswer(value: unknown): Answer {
-  if (typeof value === 'object' && value !== null && !Array.isArray(value)) {
-    if (Object.hasOwn(value, 'nearby')) return { kind: 'none', result: value as ClaimNone };
-    const { id } = value as { id?: unknown };
-    if (typeof id === 'string' || typeof id === 'number') return { kind: 'coupon', id };
-  }
-  return { kind: 'failed', failure: new Error('Unexpected claim answer') };
+function answerOf(result: ClaimResult): Answer {
+  return 'nearby' in result ? { kind: 'none', result } : { kind: 'coupon', id: result.id };
 }
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -90,7 +84,7 @@ export function createCalculating(request: DrawRequest, services: CalculatingSer
 
   async function draw() {
     const claim = (async () =>
-      readAnswer(
+      answerOf(
         await services.claimCoupon(request.categories, request.area, request.bonus === true),
       ))().catch((failure: unknown): Answer => ({ kind: 'failed', failure }));
     const [answer] = await Promise.all([claim, wait(STEP_MS * CALCULATING_STEPS.length)]);

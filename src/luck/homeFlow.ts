@@ -41,7 +41,7 @@ function nearbyRadius(data: Dashboard, area: Area | null): number | null {
 /** Sort keys of the live season's offers: featured ones first, each group in season order. */
 function seasonKeys(season: Season | null): Map<string, number> {
   const keys = new Map<string, number>();
-  if (!season?.live || !Array.isArray(season.offers)) return keys;
+  if (!season?.live) return keys;
   season.offers.forEach((offer, position) => {
     keys.set(String(offer.id), offer.featured ? position - 1000 : position);
   });

@@ -69,11 +69,11 @@ export function TodaySection({
   managing: boolean;
   onUndo: (row: RedemptionRow) => void;
 }) {
-  const rows = day && Array.isArray(day.rows) ? day.rows : [];
+  const rows = day?.rows ?? [];
   return (
     <View style={styles.section}>
       <Text accessibilityRole="header" style={S.h2}>
-        {'Bugün ' + (day ? `· ${day.count ?? 0} kupon` : '')}
+        {'Bugün ' + (day ? `· ${day.count} kupon` : '')}
       </Text>
       {day && (
         <Text style={S.caption}>

@@ -13,7 +13,7 @@ export function WeekSummary({ week }: { week: RedemptionList }) {
       <Text style={S.caption}>Son 7 gün</Text>
       <View style={styles.figures}>
         <View style={styles.grow}>
-          <Text style={styles.figure}>{String(week.count ?? 0)}</Text>
+          <Text style={styles.figure}>{String(week.count)}</Text>
           <Text style={S.caption}>kupon kullanıldı</Text>
         </View>
         <View style={styles.grow}>

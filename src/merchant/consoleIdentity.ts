@@ -14,10 +14,6 @@ export type ConsoleIdentity = {
   chooseBranch(id: Id): Promise<void>;
 };
 
-function isRecord(value: unknown): value is MerchantIdentity {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 export function createIdentity(
   state: ConsoleStore,
   services: ConsoleServices,
@@ -29,7 +25,6 @@ export function createIdentity(
   async function loadIdentity(): Promise<void> {
     try {
       const identity = await backend.posIdentity();
-      if (!isRecord(identity)) throw new Error('Unexpected identity');
       state.set({ identity, identityError: '' });
       const branches = branchesOf(identity);
       const stored = await quietly(() => storage.getItem(BRANCH_PREFIX + identity.brand_id));

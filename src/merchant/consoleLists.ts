@@ -27,8 +27,7 @@ export function createLists(state: ConsoleStore, services: ConsoleServices): Con
         () => state.set({ week: null }),
       );
       backend.businessPosStatus().then(
-        (status) =>
-          state.set({ shifts: Array.isArray(status?.open_shifts) ? status.open_shifts : [] }),
+        (status) => state.set({ shifts: status.open_shifts }),
         () => state.set({ shifts: [] }),
       );
     }

@@ -102,7 +102,7 @@ export function isManaging(identity: MerchantIdentity | null): boolean {
 }
 
 export function branchesOf(identity: MerchantIdentity | null): { id: Id; name: string }[] {
-  return Array.isArray(identity?.branches) ? identity.branches : [];
+  return identity?.branches ?? [];
 }
 
 /** The identity has more than one branch and none is chosen yet. */

@@ -1,3 +1,4 @@
+import { UnexpectedAnswer } from '@/core/answerReading';
 import type { CheckResult, MerchantIdentity, RedemptionRow } from '@/core/records';
 import { deferred, memoryStorage, settle } from '@/core/store.fakes';
 
@@ -409,14 +410,14 @@ describe('a stored pending confirmation after a restart', () => {
 });
 
 describe('loadIdentity', () => {
-  const two = { ...IDENTITY, branches: [IDENTITY.branches![0], { id: 'r2', name: 'Beşiktaş' }] };
+  const two = { ...IDENTITY, branches: [IDENTITY.branches[0], { id: 'r2', name: 'Beşiktaş' }] };
 
   it.each([
     ['a stored branch that still exists', two, 'r2', 'r2'],
     ['a stored branch that is gone', two, 'r9', null],
     ['one branch, nothing stored', IDENTITY, undefined, 'r1'],
     ['one branch, a gone one stored', IDENTITY, 'r9', 'r1'],
-    ['no branches at all', { ...IDENTITY, branches: undefined }, undefined, null],
+    ['no branches at all', { ...IDENTITY, branches: [] }, undefined, null],
   ])('%s selects %p', async (_name, identity, stored, selected) => {
     const h = harness(
       { posIdentity: jest.fn(async () => identity) },
@@ -432,7 +433,7 @@ describe('loadIdentity', () => {
       .mockRejectedValueOnce(refused('BUSINESS_APPROVAL_REQUIRED'))
       .mockImplementationOnce(async () => IDENTITY)
       .mockRejectedValueOnce(lost())
-      .mockImplementationOnce(async () => null)
+      .mockRejectedValueOnce(new UnexpectedAnswer('pos_identity'))
       .mockImplementationOnce(async () => IDENTITY);
     const h = harness({ posIdentity });
     await h.desk.loadIdentity();

@@ -102,7 +102,7 @@ describe('InviteScreen', () => {
   });
 
   it('keeps the button off for blanks and sends a typed code in its normal form', async () => {
-    const enterReferralCode = jest.fn(async () => REFERRAL);
+    const enterReferralCode = jest.fn(async () => undefined);
     const backend = fakeBackend({
       myReferral: jest.fn(async () => Promise.reject(new Error('boom'))),
       enterReferralCode,

@@ -160,7 +160,7 @@ export default function TillScreen() {
   }
 
   const refused = refusalOf(identity);
-  const branches = identity.branches ?? [];
+  const { branches } = identity;
   const branch = branches.find((b) => b.id === state.branch);
   const wide = width >= WIDE;
   return (

@@ -69,8 +69,8 @@ export function createTillDesk(services: TillServices, state: TillStore = tillSt
       ]);
       set({
         shift: current.shift,
-        sales: current.sales ?? [],
-        menu: menu.products ?? [],
+        sales: current.sales,
+        menu: menu.products,
         shiftLoaded: true,
         online: true,
       });
@@ -83,7 +83,7 @@ export function createTillDesk(services: TillServices, state: TillStore = tillSt
   async function load(): Promise<void> {
     try {
       const identity = await backend.posIdentity();
-      const branches = Array.isArray(identity?.branches) ? identity.branches : [];
+      const { branches } = identity;
       const stored = await quietly(() =>
         services.storage.getItem(BRANCH_PREFIX + identity.brand_id),
       );
@@ -128,7 +128,7 @@ export function createTillDesk(services: TillServices, state: TillStore = tillSt
     set({ busy: true, notice: null, z: null });
     try {
       const opened = await backend.posShiftOpen(branch, cash);
-      set({ shift: opened.shift, sales: opened.sales ?? [], shiftLoaded: true });
+      set({ shift: opened.shift, sales: opened.sales, shiftLoaded: true });
     } catch (failure) {
       fail('Vardiya açılamadı', uncertain(failure) ? NO_NETWORK : tillError(failure));
       if (String((failure as Error)?.message).includes('SHIFT_OPEN')) void loadShift();

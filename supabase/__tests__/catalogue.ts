@@ -1,4 +1,4 @@
-import { PROCEDURE_SIGNATURES } from '@/core/contract';
+import { PROCEDURE_SIGNATURES } from '@/core/procedureSignatures';
 
 /** Every remote procedure the app calls, with its parameters in declaration order. */
 export const CATALOGUE: Record<string, string[]> = Object.fromEntries(
