@@ -11,14 +11,25 @@ import BrandsScreen from '../src/brands/BrandsScreen';
 import WalletScreen from '../src/coupons/WalletScreen';
 import { emptyDashboard } from '../src/rules/dashboard';
 import type { RootStackParamList } from '../src/core/routeParams';
-import { idleStore } from '../src/core/store';
-import { StoreContext } from '../src/core/StoreProvider';
+import { StoreContext, type Store } from '../src/core/StoreProvider';
 import { catalogue, wallet } from './fixtures';
 
 const { brands, branches } = catalogue();
-const store = idleStore({
+/** Signed out over the benchmark's records; nothing loads and the actions do nothing. */
+const store: Store = {
+  session: null,
+  ready: true,
   data: { ...emptyDashboard, brands, branches, coupons: wallet(brands, Date.now()) },
-});
+  loading: false,
+  error: '',
+  offline: false,
+  area: null,
+  areaReady: true,
+  homeFirst: {},
+  refresh: async () => {},
+  setArea: () => {},
+  setFavorite: async () => {},
+};
 
 const ROUTES: Record<string, { name: keyof RootStackParamList; screen: ComponentType }> = {
   Near: { name: 'Near', screen: BrandsScreen },

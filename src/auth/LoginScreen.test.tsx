@@ -1,6 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { iconsReady } from '@/ui/component.fakes';
+import { fakeBackend } from '@/core/backend.fakes';
+import { backendWrapper, iconsReady } from '@/ui/component.fakes';
 
 import LoginScreen from './LoginScreen';
 
@@ -29,7 +30,7 @@ afterEach(() => {
 
 describe('LoginScreen', () => {
   it('offers only the e-mail form, with the texts and legal links, when phone sign-in is off', () => {
-    render(<LoginScreen />);
+    render(<LoginScreen />, { wrapper: backendWrapper(fakeBackend()) });
     expect(screen.queryAllByRole('tab')).toHaveLength(0);
     // one line of text, so that the name never breaks in two
     expect(screen.getByText('Tavimar')).toBeOnTheScreen();
@@ -51,7 +52,7 @@ describe('LoginScreen', () => {
 
   it('switches between the forms by tab, each time with a fresh form', () => {
     mockConfig.config.phoneAuthEnabled = true;
-    render(<LoginScreen />);
+    render(<LoginScreen />, { wrapper: backendWrapper(fakeBackend()) });
     const tab = (name: string) => screen.getByRole('tab', { name });
     expect(tab('E-posta')).toBeSelected();
 

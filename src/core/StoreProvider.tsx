@@ -1,17 +1,7 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
-import {
-  createContext,
-  useContext,
-  useEffect,
-  useState,
-  useSyncExternalStore,
-  type ReactNode,
-} from 'react';
-import { AppState } from 'react-native';
+import { createContext, useContext, useEffect, useSyncExternalStore, type ReactNode } from 'react';
 
-import { backend, sessionClient } from '@/core/api';
-import { errorMessage } from '@/core/errorMessage';
-import { createStore, type Store, type StoreServices } from '@/core/store';
+import { missingProvider } from '@/core/missingProvider';
+import type { Store, StoreMachine } from '@/core/store';
 
 export type { Store } from '@/core/store';
 
@@ -20,27 +10,17 @@ export const StoreContext = createContext<Store | null>(null);
 
 /** The one accessor of the `Store` for screens. */
 export function useStore(): Store {
-  const store = useContext(StoreContext);
-  if (!store) throw new Error('Store missing');
-  return store;
+  return useContext(StoreContext) ?? missingProvider('useStore', 'StoreProvider');
 }
 
-function deviceServices(): StoreServices {
-  return {
-    auth: sessionClient(),
-    loadDashboard: backend.loadDashboard,
-    loadSeason: backend.loadSeason,
-    loadAnnouncements: backend.loadAnnouncements,
-    setFavorite: backend.setFavorite,
-    errorMessage,
-    storage: AsyncStorage,
-    appState: AppState,
-    now: Date.now,
-  };
-}
-
-export function StoreProvider({ children }: { children: ReactNode }) {
-  const [machine] = useState(() => createStore(deviceServices()));
+/** Gives the views under it the state of `machine`, which it starts while it is shown. */
+export function StoreProvider({
+  machine,
+  children,
+}: {
+  machine: StoreMachine;
+  children: ReactNode;
+}) {
   const store = useSyncExternalStore(machine.subscribe, machine.getState);
   useEffect(() => machine.start(), [machine]);
   return <StoreContext.Provider value={store}>{children}</StoreContext.Provider>;

@@ -1,4 +1,4 @@
-import { backendOperations, client, type BackendClient } from '@/core/api';
+import { backendOperations, type BackendClient } from '@/core/api';
 import { config } from '@/core/config';
 import { emptyDashboard } from '@/rules/dashboard';
 
@@ -45,7 +45,6 @@ const SEASON = {
 describe('backend operations', () => {
   it('fail with the configuration text when no backend is configured', async () => {
     const ops = backendOperations(() => null);
-    await expect(client()).rejects.toThrow('Service configuration missing');
     await expect(ops.loadDashboard()).rejects.toThrow('Service configuration missing');
     await expect(ops.loadAnnouncements()).rejects.toThrow('Service configuration missing');
     expect(ops.logBrandView(7)).toBeUndefined();

@@ -1,8 +1,7 @@
 import type { AppClient } from '@/core/backendClient';
-import { clientLibrary } from '@/core/clientLibrary';
 import { isPlainRecord, type Reader } from '@/core/answerReading';
 import { ANSWER_READERS } from '@/core/answers';
-import { config, configurationReady } from '@/core/config';
+import { config } from '@/core/config';
 import {
   DELETE_ACCOUNT_FUNCTION,
   type ClaimParams,
@@ -34,14 +33,6 @@ import type {
   ShiftState,
   ZReport,
 } from '@/core/records';
-import { secureStorage } from '@/core/secureStorage';
-import {
-  deferred,
-  deferredSessionClient,
-  sessionStorageKey,
-  type Deferred,
-} from '@/core/sessionClient';
-import type { SessionClient } from '@/core/store';
 import type { Area } from '@/rules/area';
 
 export type { Session } from '@/core/backendClient';
@@ -61,30 +52,10 @@ export type AuthService = AppClient['auth'];
 
 export type * from '@/core/records';
 
-const CONFIGURATION_MISSING = 'Service configuration missing';
+export const CONFIGURATION_MISSING = 'Service configuration missing';
 
 const readers: { [N in ProcedureName]: Reader<Returns<N>> } = ANSWER_READERS;
 const NO_ANNOUNCEMENTS: AnnouncementList = Object.freeze({ rows: [], unread: 0 });
-
-/** The one backend client, made on first use; none when the configuration is not usable. */
-const made: Deferred<AppClient> | null = configurationReady
-  ? deferred(async () => {
-      const { authOptions, makeClient } = await clientLibrary();
-      return makeClient(config.supabaseUrl, config.supabaseKey, authOptions(secureStorage));
-    })
-  : null;
-
-export function client(): Promise<AppClient> {
-  return made ? made.get() : Promise.reject(new Error(CONFIGURATION_MISSING));
-}
-
-/** The session operations for the store; none when the configuration is not usable. */
-export function sessionClient(): SessionClient | null {
-  if (!made) return null;
-  return deferredSessionClient(made, () =>
-    secureStorage.has(sessionStorageKey(config.supabaseUrl)),
-  );
-}
 
 /** The gateway's answer to a parameter the procedure does not take (an older backend). */
 function isUnknownParameter(error: unknown): boolean {
@@ -367,10 +338,4 @@ export function backendOperations(
 export type Backend = ReturnType<typeof backendOperations> & {
   /** The authentication service; fails when no backend is configured. */
   auth(): Promise<AuthService>;
-};
-
-/** The operations over the app's one backend client. */
-export const backend: Backend = {
-  ...backendOperations(() => made?.get() ?? null),
-  auth: async () => (await client()).auth,
 };

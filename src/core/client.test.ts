@@ -11,17 +11,17 @@ const PUBLIC_ENV = {
 const KEY = PUBLIC_ENV.EXPO_PUBLIC_SUPABASE_KEY;
 const STORAGE_KEY = 'sb-project-auth-token';
 
-type Api = typeof import('@/core/api');
+type AppBackend = import('@/core/appBackend').AppBackend;
 
-/** The backend interface as built with these build-time variables. */
-function loadApi(env: Record<string, string>): Api {
+/** The app's backend as built with these build-time variables. */
+function loadAppBackend(env: Record<string, string>): AppBackend {
   const saved = { ...process.env };
   Object.assign(process.env, env);
   try {
-    let loaded: Api | undefined;
+    let loaded: AppBackend | undefined;
     jest.isolateModules(() => {
       // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh module registry
-      loaded = require('@/core/api');
+      loaded = (require('@/core/appBackend') as typeof import('@/core/appBackend')).appBackend();
     });
     return loaded!;
   } finally {
@@ -77,10 +77,13 @@ it('reads the session from the storage it is given, and writes the sign-out back
 });
 
 it('makes no client when the configuration is not usable', async () => {
-  const api = loadApi({ ...PUBLIC_ENV, EXPO_PUBLIC_SUPABASE_URL: 'http://project.example.com' });
-  await expect(api.client()).rejects.toThrow('Service configuration missing');
-  expect(api.sessionClient()).toBeNull();
-  expect(api.backend.logBrandView(1)).toBeUndefined();
+  const { backend, sessions } = loadAppBackend({
+    ...PUBLIC_ENV,
+    EXPO_PUBLIC_SUPABASE_URL: 'http://project.example.com',
+  });
+  await expect(backend.auth()).rejects.toThrow('Service configuration missing');
+  expect(sessions).toBeNull();
+  expect(backend.logBrandView(1)).toBeUndefined();
 });
 
 describe('on the wire, the same requests as the all-in-one client library', () => {

@@ -1,6 +1,6 @@
 import { deferred, deferredSessionClient, sessionStorageKey } from '@/core/sessionClient';
 import type { Session } from '@/core/api';
-import type { SessionClient } from '@/core/store';
+import type { SessionClient } from '@/core/sessionClient';
 
 const session = { user: { id: 'u1' } } as Session;
 

@@ -1,13 +1,23 @@
 // The store's view of the authentication client, which the web build fetches only when it is
 // needed: a session is stored, or a form talks to the service. Until then nobody is signed in,
 // and the store is told so without the client.
-import type { Session } from '@/core/api';
-import type { SessionClient } from '@/core/store';
+import type { Session } from '@supabase/auth-js';
 
 /** The session storage key the service's own library derives from the project's address. */
 export function sessionStorageKey(url: string): string {
   return `sb-${new URL(url).hostname.split('.')[0]}-auth-token`;
 }
+
+/** The session operations of the backend's authentication client that the store uses. */
+export type SessionClient = {
+  getSession(): Promise<{ data: { session: Session | null }; error: unknown }>;
+  onAuthStateChange(listener: (event: string, session: Session | null) => void): {
+    data: { subscription: { unsubscribe(): void } };
+  };
+  startAutoRefresh(): Promise<void> | void;
+  stopAutoRefresh(): Promise<void> | void;
+  signOut(options: { scope: 'local' }): Promise<unknown>;
+};
 
 /** A client made once, on the first request; a failed making is tried again on the next. */
 export type Deferred<C> = {

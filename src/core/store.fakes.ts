@@ -3,13 +3,8 @@ import type { Session } from '@/core/api';
 
 import type { AnnouncementList, Season } from '@/core/records';
 import { emptyDashboard, type Dashboard, type Id, type UserProfile } from '@/rules/dashboard';
-import {
-  createStore,
-  type KeyValueStore,
-  type SessionClient,
-  type Store,
-  type StoreServices,
-} from '@/core/store';
+import type { SessionClient } from '@/core/sessionClient';
+import { createStore, type KeyValueStore, type Store, type StoreServices } from '@/core/store';
 
 export type Deferred<T> = {
   promise: Promise<T>;
@@ -184,4 +179,26 @@ export function harness(
     state: { get: () => machine.getState() },
     subscribed: { get: () => auth.subscribed },
   }) as typeof fakes & { readonly state: Store; readonly subscribed: boolean };
+}
+
+/**
+ * A store that only holds what it is given: the fields of `patch` over a signed-out, loaded and
+ * empty default whose actions do nothing. For screens drawn without a backend.
+ */
+export function idleStore(patch: Partial<Store> = {}): Store {
+  return {
+    session: null,
+    ready: true,
+    data: emptyDashboard,
+    loading: false,
+    error: '',
+    offline: false,
+    area: null,
+    areaReady: true,
+    homeFirst: {},
+    refresh: async () => {},
+    setArea: () => {},
+    setFavorite: async () => {},
+    ...patch,
+  };
 }

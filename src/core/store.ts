@@ -1,6 +1,7 @@
 // The shared state of the app (session, dashboard, area, load status) and the rules that keep
 // it consistent while backend calls and storage operations complete in any order.
 import type { Session } from '@/core/api';
+import type { SessionClient } from '@/core/sessionClient';
 
 import { emptyDashboard, type Dashboard, type Id } from '@/rules/dashboard';
 import { externalStore } from '@/core/externalStore';
@@ -27,39 +28,6 @@ export type Store = {
   refresh(): Promise<void>;
   setArea(area: Area | null): void;
   setFavorite(brandId: Id, on: boolean): Promise<void>;
-};
-
-/**
- * A store that only holds what it is given: the fields of `patch` over a signed-out, loaded and
- * empty default whose actions do nothing. For screens drawn without a backend.
- */
-export function idleStore(patch: Partial<Store> = {}): Store {
-  return {
-    session: null,
-    ready: true,
-    data: emptyDashboard,
-    loading: false,
-    error: '',
-    offline: false,
-    area: null,
-    areaReady: true,
-    homeFirst: {},
-    refresh: async () => {},
-    setArea: () => {},
-    setFavorite: async () => {},
-    ...patch,
-  };
-}
-
-/** The session operations of the backend's authentication client that the store uses. */
-export type SessionClient = {
-  getSession(): Promise<{ data: { session: Session | null }; error: unknown }>;
-  onAuthStateChange(listener: (event: string, session: Session | null) => void): {
-    data: { subscription: { unsubscribe(): void } };
-  };
-  startAutoRefresh(): Promise<void> | void;
-  stopAutoRefresh(): Promise<void> | void;
-  signOut(options: { scope: 'local' }): Promise<unknown>;
 };
 
 /** The plain key-value store of the device. */

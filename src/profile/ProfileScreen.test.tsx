@@ -17,6 +17,8 @@ jest.mock('@react-navigation/native', () => ({
   useIsFocused: () => true,
 }));
 jest.mock('@/ui', () => ({ ...jest.requireActual('@/ui'), notify: jest.fn() }));
+// the panel's own tests cover it; here it only takes its place
+jest.mock('@/reminders', () => ({ RemindersPanel: () => null }));
 
 const INVITE =
   'Davet kodunu paylaş; arkadaşın ilk kuponunu mağazada kullanınca ikinize de 1 ekstra şans.';

@@ -1,12 +1,5 @@
-export {
-  applyDaily,
-  askPermission,
-  clearCouponReminders,
-  loadReminder,
-  permissionGranted,
-  saveReminder,
-  syncCouponReminders,
-} from './device';
+export { appReminders, RemindersContext } from './device';
+export type { Reminders } from './reminders';
 export { ReminderAsk } from './ReminderAsk';
 export { RemindersPanel } from './RemindersPanel';
 export { ReminderSync } from './ReminderSync';

@@ -6,10 +6,13 @@ import { Navigation } from '@/root/Navigation';
 import { keepAppForOffline } from '@/root/offlineCopy';
 import { panelOfAddress } from '@/root/panels';
 import { hideStartPicture } from '@/root/startPicture';
-import { StoreProvider } from '@/core/StoreProvider';
+import { appServices } from '@/root/services';
+import { ServicesProvider } from '@/root/ServicesProvider';
 import { ReminderSync } from '@/reminders/ReminderSync';
 import { AlertHost, T, useFontsReady } from '@/ui';
 import { GuncellemeDenetimi } from '@/update/GuncellemeDenetimi';
+
+const services = appServices();
 
 /** Elements that live as long as the app, beside the gate, whatever it shows. */
 function AppWide() {
@@ -17,7 +20,7 @@ function AppWide() {
     <>
       <AlertHost />
       <ReminderSync />
-      <GuncellemeDenetimi />
+      <GuncellemeDenetimi denetim={services.denetim} />
     </>
   );
 }
@@ -35,7 +38,7 @@ export default function App() {
   if (!ready) return <View style={styles.plain} />;
   return (
     <SafeAreaProvider>
-      <StoreProvider>
+      <ServicesProvider services={services}>
         {Panel ? (
           <>
             <Panel />
@@ -47,7 +50,7 @@ export default function App() {
             <AppWide />
           </>
         )}
-      </StoreProvider>
+      </ServicesProvider>
     </SafeAreaProvider>
   );
 }

@@ -9,6 +9,8 @@ import { emptyDashboard } from '@/rules/dashboard';
 import { StoreContext, type Store } from '@/core/StoreProvider';
 import { PROFILE, session } from '@/core/store.fakes';
 import { fakeStore, holdTimers } from '@/ui/component.fakes';
+import { RemindersContext } from '@/reminders';
+import { fakeReminders } from '@/reminders/reminders.fakes';
 
 jest.mock('expo-haptics', () => ({ selectionAsync: jest.fn(async () => {}) }));
 jest.mock('@expo/vector-icons/Ionicons', () => ({ __esModule: true, default: () => null }));
@@ -45,7 +47,9 @@ describe('InterestsScreen behind the gate', () => {
       return (
         <BackendProvider value={backend}>
           <StoreContext.Provider value={current}>
-            <Navigation />
+            <RemindersContext.Provider value={fakeReminders().reminders}>
+              <Navigation />
+            </RemindersContext.Provider>
           </StoreContext.Provider>
         </BackendProvider>
       );

@@ -8,7 +8,6 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { emptyDashboard, type Brand } from '@/rules/dashboard';
-import { idleStore } from '@/core/store';
 import { StoreContext, type Store } from '@/core/StoreProvider';
 
 import { AlertHost, confirmAction, notify } from './alerts';
@@ -50,8 +49,23 @@ const BRANDS = [
   galleryBrand(5, 'Öz Fırın', 'https://user@logo.example/ok.svg'),
 ];
 
+/** Signed out with the brands above; its actions do nothing. */
 function galleryStore(patch: Partial<Store> = {}): Store {
-  return idleStore({ data: { ...emptyDashboard, brands: BRANDS }, ...patch });
+  return {
+    session: null,
+    ready: true,
+    data: { ...emptyDashboard, brands: BRANDS },
+    loading: false,
+    error: '',
+    offline: false,
+    area: null,
+    areaReady: true,
+    homeFirst: {},
+    refresh: async () => {},
+    setArea: () => {},
+    setFavorite: async () => {},
+    ...patch,
+  };
 }
 
 const STORE = galleryStore();

@@ -7,7 +7,7 @@ import type { Backend } from '@/core/api';
 import { BackendProvider } from '@/core/BackendProvider';
 import { fakeBackend } from '@/core/backend.fakes';
 import type { Brand } from '@/rules/dashboard';
-import { idleStore } from '@/core/store';
+import { idleStore } from '@/core/store.fakes';
 import { StoreContext, type Store } from '@/core/StoreProvider';
 
 export function fakeStore(patch: Partial<Store> = {}): Store {

@@ -4,6 +4,6 @@ import type { Denetim } from './updateCheck';
  * The web build is not an installed package: there is nothing to update, so no manifest is
  * fetched and nothing is offered.
  */
-export function GuncellemeDenetimi(_props: { denetim?: Denetim }) {
-  return null;
+export function appDenetim(): Denetim {
+  return { baslat: () => () => {}, denetle: async () => {}, sor: () => {} };
 }

@@ -1,0 +1,23 @@
+import type { ReactNode } from 'react';
+
+import type { AppServices } from '@/root/services';
+import { BackendProvider } from '@/core/BackendProvider';
+import { StoreProvider } from '@/core/StoreProvider';
+import { RemindersContext } from '@/reminders';
+
+/** Hands the app's services down to every view under it. */
+export function ServicesProvider({
+  services,
+  children,
+}: {
+  services: AppServices;
+  children: ReactNode;
+}) {
+  return (
+    <BackendProvider value={services.backend}>
+      <StoreProvider machine={services.store}>
+        <RemindersContext.Provider value={services.reminders}>{children}</RemindersContext.Provider>
+      </StoreProvider>
+    </BackendProvider>
+  );
+}
