@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import type { AppServices } from '@/root/services';
 import { BackendProvider } from '@/core/BackendProvider';
 import { StoreProvider } from '@/core/StoreProvider';
-import { RemindersContext } from '@/reminders';
+import { RemindersContext } from '@/reminders/device';
 
 /** Hands the app's services down to every view under it. */
 export function ServicesProvider({

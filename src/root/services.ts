@@ -8,7 +8,10 @@ import type { Backend } from '@/core/api';
 import { appBackend } from '@/core/appBackend';
 import { errorMessage } from '@/core/errorMessage';
 import { createStore, type StoreMachine } from '@/core/store';
-import { appReminders, type Reminders } from '@/reminders';
+// the reminders' own files: their index also brings the panel and the question, which only the
+// screens fetched later show
+import { appReminders } from '@/reminders/device';
+import type { Reminders } from '@/reminders/reminders';
 import { appDenetim } from '@/update/platform';
 import type { Denetim } from '@/update/updateCheck';
 
