@@ -1,6 +1,6 @@
 import type { AppClient } from '@/core/backendClient';
 import { isPlainRecord, type Reader } from '@/core/answerReading';
-import { ANSWER_READERS } from '@/core/answers';
+import { answerReaders } from '@/core/answerLibrary';
 import { config } from '@/core/config';
 import {
   DELETE_ACCOUNT_FUNCTION,
@@ -54,7 +54,8 @@ export type * from '@/core/records';
 
 export const CONFIGURATION_MISSING = 'Service configuration missing';
 
-const readers: { [N in ProcedureName]: Reader<Returns<N>> } = ANSWER_READERS;
+/** The reader of each procedure's answer. */
+type AnswerReaders = { [N in ProcedureName]: Reader<Returns<N>> };
 const NO_ANNOUNCEMENTS: AnnouncementList = Object.freeze({ rows: [], unread: 0 });
 
 /** The gateway's answer to a parameter the procedure does not take (an older backend). */
@@ -101,7 +102,10 @@ export function backendOperations(
     name: N,
     ...args: ProcedureArgs<N>
   ): Promise<{ value: Returns<N> } | { failure: unknown }> {
-    const backend = await required();
+    const [backend, readers]: [BackendClient, AnswerReaders] = await Promise.all([
+      required(),
+      answerReaders(),
+    ]);
     const { data, error } = await (args[0] === undefined
       ? backend.rpc(name)
       : backend.rpc(name, args[0]));

@@ -8,7 +8,7 @@ import { panelOfAddress } from '@/root/panels';
 import { hideStartPicture } from '@/root/startPicture';
 import { appServices } from '@/root/services';
 import { ServicesProvider } from '@/root/ServicesProvider';
-import { ReminderSync } from '@/reminders';
+import { ReminderSync } from '@/reminders/ReminderSync';
 import { AlertHost, T, useFontsReady } from '@/ui';
 import { GuncellemeDenetimi } from '@/update/GuncellemeDenetimi';
 

@@ -4,7 +4,7 @@ import type { AppServices } from '@/root/services';
 import { BackendProvider } from '@/core/BackendProvider';
 import { StoreProvider } from '@/core/StoreProvider';
 import { HomeFirstContext } from '@/luck/useHomeFirst';
-import { RemindersContext } from '@/reminders';
+import { RemindersContext } from '@/reminders/device';
 
 /** Hands the app's services down to every view under it. */
 export function ServicesProvider({

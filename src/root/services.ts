@@ -8,11 +8,14 @@ import { AppState } from 'react-native';
 import type { Backend } from '@/core/api';
 import { appBackend } from '@/core/appBackend';
 import { errorMessage } from '@/core/errorMessage';
-// the module itself, not the folder's index: the web's first file carries no re-exports
+// the modules themselves, not their folders' indexes: the store's index re-exports, and the
+// reminders' index also brings the panel and the question, which only the screens fetched
+// later show
 import { createStore } from '@/core/store/createStore';
 import type { StoreMachine } from '@/core/store';
 import { createHomeFirst, type HomeFirstHold } from '@/luck/homeFirst';
-import { appReminders, type Reminders } from '@/reminders';
+import { appReminders } from '@/reminders/device';
+import type { Reminders } from '@/reminders/reminders';
 import { appDenetim } from '@/update/platform';
 import type { Denetim } from '@/update/updateCheck';
 
