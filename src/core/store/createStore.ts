@@ -2,7 +2,7 @@
 // keeps its own rules for backend calls and storage operations that complete in any order.
 import { externalStore } from '@/core/externalStore';
 import type { Area } from '@/rules/area';
-import type { Id } from '@/rules/dashboard';
+import { emptyDashboard, type Id } from '@/rules/dashboard';
 
 import { areaChoice } from './area';
 import { bestEffort } from './bestEffort';
@@ -10,15 +10,21 @@ import { catalogueCopy } from './catalogueCopy';
 import { dashboardLoad } from './dashboard';
 import { favoriteToggle } from './favorites';
 import { sessionReports } from './session';
-import {
-  STARTING_STATE,
-  type Store,
-  type StoreCore,
-  type StoreMachine,
-  type StoreServices,
-} from './types';
+import type { Store, StoreCore, StoreMachine, StoreServices, StoreState } from './types';
 
 export const OBSOLETE_STATE_KEY = '@tavimar/state-v1';
+
+/** The Store before its start: nobody signed in yet, nothing loaded or restored. */
+export const STARTING_STATE: StoreState = Object.freeze({
+  session: null,
+  ready: false,
+  data: emptyDashboard,
+  loading: false,
+  error: '',
+  offline: false,
+  area: null,
+  areaReady: false,
+});
 
 export function createStore(services: StoreServices): StoreMachine {
   const core: StoreCore = {

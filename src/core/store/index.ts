@@ -1,13 +1,12 @@
 export { AREA_KEY } from './area';
 export { CATALOGUE_PREFIX } from './catalogueCopy';
-export { createStore, OBSOLETE_STATE_KEY } from './createStore';
+export { createStore, OBSOLETE_STATE_KEY, STARTING_STATE } from './createStore';
 export { CACHE_PREFIX, cacheable, clearCaches, type OfflineCopy } from './offlineCopy';
-export {
-  STARTING_STATE,
-  type AppStateEvents,
-  type KeyValueStore,
-  type Store,
-  type StoreMachine,
-  type StoreServices,
-  type StoreState,
+export type {
+  AppStateEvents,
+  KeyValueStore,
+  Store,
+  StoreMachine,
+  StoreServices,
+  StoreState,
 } from './types';

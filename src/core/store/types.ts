@@ -1,10 +1,10 @@
-// The Store's record, the services it runs over, and what its parts share.
+// The Store's record, the services it runs over, and what its parts share (types only).
 import type { Session } from '@/core/api';
 import type { WritableStore } from '@/core/externalStore';
 import type { HeldCatalogue } from '@/core/heldCatalogue';
 import type { SessionClient } from '@/core/sessionClient';
 import type { Area } from '@/rules/area';
-import { emptyDashboard, type Dashboard, type Id } from '@/rules/dashboard';
+import type { Dashboard, Id } from '@/rules/dashboard';
 
 export type Store = {
   session: Session | null;
@@ -23,18 +23,6 @@ export type Store = {
 
 /** The Store's fields without its operations. */
 export type StoreState = Omit<Store, 'refresh' | 'setArea' | 'setFavorite'>;
-
-/** The Store before its start: nobody signed in yet, nothing loaded or restored. */
-export const STARTING_STATE: StoreState = Object.freeze({
-  session: null,
-  ready: false,
-  data: emptyDashboard,
-  loading: false,
-  error: '',
-  offline: false,
-  area: null,
-  areaReady: false,
-});
 
 /** The plain key-value store of the device. */
 export type KeyValueStore = {
