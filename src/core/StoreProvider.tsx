@@ -1,6 +1,5 @@
 import { createContext, useContext, useEffect, useSyncExternalStore, type ReactNode } from 'react';
 
-import { missingProvider } from '@/core/missingProvider';
 import type { Store, StoreMachine } from '@/core/store';
 
 export type { Store } from '@/core/store';
@@ -10,7 +9,9 @@ export const StoreContext = createContext<Store | null>(null);
 
 /** The one accessor of the `Store` for screens. */
 export function useStore(): Store {
-  return useContext(StoreContext) ?? missingProvider('useStore', 'StoreProvider');
+  const store = useContext(StoreContext);
+  if (!store) throw new Error('Store missing');
+  return store;
 }
 
 /** Gives the views under it the state of `machine`, which it starts while it is shown. */

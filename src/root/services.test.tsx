@@ -19,7 +19,7 @@ function Probe() {
 
 describe("a screen outside the root's providers", () => {
   it.each<[string, ComponentType, (view: ComponentType) => ReactElement, RegExp]>([
-    ['the wallet', WalletScreen, (View) => <View />, /^useStore\(\) is used outside StoreProvider/],
+    ['the wallet', WalletScreen, (View) => <View />, /^Store missing$/],
     [
       'the e-mail sign-in',
       EmailAuth,
@@ -32,7 +32,7 @@ describe("a screen outside the root's providers", () => {
       (View) => withStore(<View />, fakeStore()),
       /^useReminders\(\) is used outside RemindersContext/,
     ],
-  ])('%s fails at once, naming the provider it lacks', (_name, View, draw, message) => {
+  ])('%s fails at once, saying which provider it lacks', (_name, View, draw, message) => {
     jest.spyOn(console, 'error').mockImplementation(() => {});
     expect(() => render(draw(View))).toThrow(message);
   });

@@ -29,7 +29,7 @@ export const STARTING_STATE: StoreState = Object.freeze({
 export function createStore(services: StoreServices): StoreMachine {
   const core: StoreCore = {
     state: externalStore<Store>({ ...STARTING_STATE, refresh, setArea, setFavorite }),
-    user: { id: null },
+    currentUserId: null,
   };
   const catalogue = catalogueCopy(services.storage);
   const dashboard = dashboardLoad(core, services, catalogue);

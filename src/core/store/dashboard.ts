@@ -14,19 +14,16 @@ function isAuthFailure(failure: unknown): boolean {
   return AUTH_PATTERN.test(failureMessage(failure));
 }
 
-export function dashboardLoad(
-  { state, user }: StoreCore,
-  services: StoreServices,
-  catalogue: CatalogueCopy,
-) {
+export function dashboardLoad(core: StoreCore, services: StoreServices, catalogue: CatalogueCopy) {
+  const { state } = core;
   const { auth, storage } = services;
   let refreshSeq = 0;
 
   async function refresh(): Promise<void> {
-    const userId = user.id;
+    const userId = core.currentUserId;
     if (userId === null) return;
     const seq = ++refreshSeq;
-    const stale = () => user.id !== userId || refreshSeq !== seq;
+    const stale = () => core.currentUserId !== userId || refreshSeq !== seq;
     state.set({ loading: true });
     try {
       if (catalogue.held() === undefined) {

@@ -4,15 +4,17 @@ import type { Id } from '@/rules/dashboard';
 
 import type { StoreCore, StoreServices } from './types';
 
-export function favoriteToggle({ state, user }: StoreCore, services: StoreServices) {
+export function favoriteToggle(core: StoreCore, services: StoreServices) {
+  const { state } = core;
   let favoriteSeq = 0;
 
   return async function setFavorite(brandId: Id, on: boolean): Promise<void> {
-    const userId = user.id;
+    const userId = core.currentUserId;
     const seq = ++favoriteSeq;
     const before = state.getState().data.favorites ?? [];
     const apply = (favorites: Id[]) => {
-      if (user.id === userId) state.set({ data: { ...state.getState().data, favorites } });
+      if (core.currentUserId === userId)
+        state.set({ data: { ...state.getState().data, favorites } });
     };
     apply([...before.filter((id) => id !== brandId), ...(on ? [brandId] : [])]);
     try {

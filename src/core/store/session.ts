@@ -11,17 +11,18 @@ import { clearCaches } from './offlineCopy';
 import type { Store, StoreCore, StoreServices } from './types';
 
 export function sessionReports(
-  { state, user }: StoreCore,
+  core: StoreCore,
   services: StoreServices,
   dashboard: DashboardLoad,
   catalogue: CatalogueCopy,
 ) {
+  const { state } = core;
   const { auth, storage } = services;
 
   /** A change of user: every refresh in flight becomes stale and the dashboard starts empty. */
   function switchUser(userId: string | null): Partial<Store> {
     if (userId === null) void clearCaches(storage);
-    user.id = userId;
+    core.currentUserId = userId;
     catalogue.forget();
     dashboard.dropRunning();
     return { data: emptyDashboard, error: '', offline: false, loading: false };
@@ -29,7 +30,7 @@ export function sessionReports(
 
   function applySession(session: Session | null) {
     const userId = session?.user?.id ?? null;
-    const changed = userId !== user.id;
+    const changed = userId !== core.currentUserId;
     const reset = changed ? switchUser(userId) : {};
     state.set({ ...reset, session, ready: true });
     if (changed && userId !== null) {
@@ -58,7 +59,7 @@ export function sessionReports(
     const foreground = services.appState.addEventListener('change', (appState) => {
       if (appState === 'active') {
         bestEffort(() => auth.startAutoRefresh());
-        if (user.id !== null) dashboard.refresh().catch(ignore);
+        if (core.currentUserId !== null) dashboard.refresh().catch(ignore);
       } else {
         bestEffort(() => auth.stopAutoRefresh());
       }

@@ -64,5 +64,6 @@ export type StoreMachine = {
 /** The state the parts of the Store write, and the user it serves now (none: signed out). */
 export type StoreCore = {
   state: WritableStore<Store>;
-  user: { id: string | null };
+  /** Updated before `session`, so that a completion can compare it with the id it started with. */
+  currentUserId: string | null;
 };
