@@ -42,6 +42,16 @@ export async function homeWithoutReminderQuestion(page: Page) {
 }
 
 /**
+ * Opens the draw from Home. Headless Chromium refuses the location, so the city picker opens:
+ * it picks Bolu, where the demo business is the one brand with live offers, so a draw there wins.
+ */
+export async function openDrawInBolu(page: Page) {
+  await page.getByRole('button', { name: 'Şansımı dene' }).click();
+  await page.getByLabel('Şehir ara').fill('Bolu');
+  await page.getByRole('button', { name: 'Bolu', exact: true }).click();
+}
+
+/**
  * Signs a new account up from the login screen with the mailed code; returns its address once
  * the login screen has gone.
  */

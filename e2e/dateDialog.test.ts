@@ -2,6 +2,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import {
   DEMO_PASSWORD,
   homeWithoutReminderQuestion,
+  openDrawInBolu,
   PASSWORD,
   signIn,
   watchErrors,
@@ -71,10 +72,7 @@ test("on the draw's form, right after a city is picked, the date dialog keeps wh
   await signIn(page, email, PASSWORD);
   await homeWithoutReminderQuestion(page);
 
-  await page.getByRole('button', { name: 'Şansımı dene' }).click();
-  // Headless Chromium refuses the location, so the city picker opens over the form.
-  await page.getByLabel('Şehir ara').fill('Bolu');
-  await page.getByRole('button', { name: 'Bolu', exact: true }).click();
+  await openDrawInBolu(page);
   await roadOfTheDialog(
     page,
     page.getByRole('button', { name: 'Doğum tarihini seç' }),

@@ -1,5 +1,12 @@
 import { expect, test } from '@playwright/test';
-import { DEMO_PASSWORD, homeWithoutReminderQuestion, signIn, signUp, watchErrors } from './account';
+import {
+  DEMO_PASSWORD,
+  homeWithoutReminderQuestion,
+  openDrawInBolu,
+  signIn,
+  signUp,
+  watchErrors,
+} from './account';
 import { newMobile, waitForCode } from './outbox';
 
 const TERMS = 'Kullanım Koşulları’nı okudum ve kabul ediyorum. KVKK Aydınlatma Metni’ni okudum.';
@@ -92,10 +99,7 @@ test('a claim whose answer is lost shows the coupon the server issued at the nex
   await page.goto('/');
   await signIn(page, 'mehmet@demo.tavimar.test', DEMO_PASSWORD);
   await homeWithoutReminderQuestion(page);
-  await page.getByRole('button', { name: 'Şansımı dene' }).click();
-  // the demo business is the one brand in Bolu, so a draw there always gives a coupon
-  await page.getByLabel('Şehir ara').fill('Bolu');
-  await page.getByRole('button', { name: 'Bolu', exact: true }).click();
+  await openDrawInBolu(page);
 
   // The claim reaches the server; its answer never reaches the phone.
   await page.route(

@@ -1,5 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
-import { homeWithoutReminderQuestion, PASSWORD, signIn, watchErrors } from './account';
+import {
+  homeWithoutReminderQuestion,
+  openDrawInBolu,
+  PASSWORD,
+  signIn,
+  watchErrors,
+} from './account';
 import { newDrawingShopper, publicKey } from './backend';
 import { newAddress } from './outbox';
 
@@ -26,10 +32,7 @@ test('a draw starts only from its button: Back, Forward, a reload and a typed ad
   await signIn(page, email, PASSWORD);
   await homeWithoutReminderQuestion(page);
 
-  await page.getByRole('button', { name: 'Şansımı dene' }).click();
-  // Headless Chromium refuses the location; the demo business has live offers in Bolu.
-  await page.getByLabel('Şehir ara').fill('Bolu');
-  await page.getByRole('button', { name: 'Bolu', exact: true }).click();
+  await openDrawInBolu(page);
   const claimSent = page.waitForRequest((r) => CLAIM.test(new URL(r.url()).pathname));
   // the draw reloads the dashboard once the claim is answered and the clover has turned
   let claimed = false;
